@@ -1,14 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-function RuvelaApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Ruvela</Text>
-    </View>
+import { PenyediaGerak, useKurangGerak } from './core/gerak';
+import { PenukarLebur } from './core/penukar_lebur';
+import { bukaPrefs } from './core/prefs';
+import { type Kecerahan, type RuvelaTema, temaUntuk } from './core/theme';
+import { TemaContext } from './core/theme_context';
+import { LoginScreen } from './features/auth/login_screen';
+import { SplashScreen } from './features/splash/splash_screen';
+import { type AppScope, buatScope, ScopeContext, useAuth, useScope } from './scope';
+import { RootStack, type ShellHandle, Shell, skrinAkar } from './shell';
+
+export const SPLASH_MS = 1600;
+
+/** The theme for this build of the root: role accent once signed in, brand before. */
+function useTemaAkar(): RuvelaTema {
+  const { tema } = useScope();
+  const mod = useStore(tema, (s) => s.mod);
+  const sistem = useColorScheme();
+  const status = useAuth((s) => s.status);
+  const guru = useAuth((s) => s.guru);
+  const pelajar = useAuth((s) => s.pelajar);
+  const kecerahan: Kecerahan = mod === 'gelap' ? 'dark' : mod === 'terang' ? 'light' : sistem === 'dark' ? 'dark' : 'light';
+  return temaUntuk(guru, kecerahan, status === 'masuk', pelajar);
+}
+
+function temaNavigasi(t: RuvelaTema): Theme {
+  const asas = t.kecerahan === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...asas,
+    colors: {
+      ...asas.colors,
+      primary: t.primer,
+      background: t.warna.latar,
+      card: t.warna.latar,
+      text: t.warna.teks,
+      border: t.warna.pemisah,
+      notification: t.warna.bahaya,
+    },
+  };
+}
+
+/** Chooses splash, sign-in or shell and cross-fades between them. */
+export function Akar() {
+  const scope = useScope();
+  const [splashAktif, setSplashAktif] = useState(true);
+  const status = useAuth((s) => s.status);
+  const shellRef = useRef<ShellHandle>(null);
+  const mula = useRef(false);
+
+  useEffect(() => {
+    scope.nav.bukaNotifikasiShell = () => {
+      if (!shellRef.current) return false;
+      shellRef.current.bukaNotifikasi();
+      return true;
+    };
+  }, [scope]);
+
+  useEffect(() => {
+    const t = setTimeout(() => setSplashAktif(false), SPLASH_MS);
+    if (!mula.current) {
+      mula.current = true;
+      queueMicrotask(async () => {
+        await scope.auth.pulih();
+        await scope.push.mula();
+      });
+    }
+    return () => clearTimeout(t);
+  }, [scope]);
+
+  let kunci: string;
+  let skrin: ReactNode;
+  if (status === 'menyemak' || splashAktif) {
+    kunci = 'splash';
+    skrin = <SplashScreen />;
+  } else if (status === 'keluar' || status === 'menungguOtp') {
+    kunci = 'login';
+    skrin = <LoginScreen />;
+  } else {
+    kunci = 'shell';
+    skrin = <Shell ref={shellRef} />;
+  }
+  return <PenukarLebur kunci={kunci}>{skrin}</PenukarLebur>;
+}
+
+/** Registers the push token on every move into the signed-in state. */
+function useDaftarTokenBilaMasuk(scope: AppScope) {
+  useEffect(
+    () =>
+      scope.auth.store.subscribe((baru, lama) => {
+        if (baru.status === 'masuk' && lama?.status !== 'masuk') void scope.push.daftarToken();
+      }),
+    [scope],
   );
 }
 
+/** Ends every route above the root when the session ends. */
+function useTutupBilaKeluar(scope: AppScope) {
+  useEffect(
+    () =>
+      scope.auth.store.subscribe((baru, lama) => {
+        if (lama?.status === 'masuk' && baru.status === 'keluar') scope.nav.tutupSemua();
+      }),
+    [scope],
+  );
+}
+
+export function RuvelaApp({ scope }: { scope: AppScope }) {
+  const navRef = useMemo(() => createNavigationContainerRef(), []);
+  useMemo(() => {
+    scope.nav.tutupSemua = () => {
+      if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
+    };
+  }, [scope, navRef]);
+  useDaftarTokenBilaMasuk(scope);
+  useTutupBilaKeluar(scope);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ScopeContext.Provider value={scope}>
+          <QueryClientProvider client={scope.queryClient}>
+            <PenyediaGerak sumber={scope.platform.gerak}>
+              <TemaApp navRef={navRef} />
+            </PenyediaGerak>
+          </QueryClientProvider>
+        </ScopeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContainerRef> }) {
+  const tema = useTemaAkar();
+  const kurang = useKurangGerak();
+  const navTema = useMemo(() => temaNavigasi(tema), [tema]);
+  return (
+    <TemaContext.Provider value={tema}>
+      <StatusBar style={tema.kecerahan === 'dark' ? 'light' : 'dark'} />
+      <NavigationContainer ref={navRef} theme={navTema} documentTitle={{ formatter: () => 'Ruvela' }}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>{skrinAkar(Akar, kurang)}</RootStack.Navigator>
+      </NavigationContainer>
+    </TemaContext.Provider>
+  );
+}
+
+/** Opens the preference store before anything renders, then runs the app. */
+function Pemuat() {
+  const [scope, setScope] = useState<AppScope | null>(null);
+  useEffect(() => {
+    let hidup = true;
+    bukaPrefs(AsyncStorage).then((prefs) => {
+      if (hidup) setScope(buatScope({ prefs }));
+    });
+    return () => {
+      hidup = false;
+    };
+  }, []);
+  return scope ? <RuvelaApp scope={scope} /> : null;
+}
+
 export function main(): void {
-  registerRootComponent(RuvelaApp);
+  registerRootComponent(Pemuat);
 }

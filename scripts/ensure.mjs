@@ -1,0 +1,4 @@
+import { ensureChromium, ensureDeps } from './lib.mjs';
+
+ensureDeps();
+if (process.argv.includes('--browser')) ensureChromium();

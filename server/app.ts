@@ -1,0 +1,351 @@
+// The demo server: the app interface, the web modules, prayer times, the test controls and
+// the web build of the app, on one origin.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ACTIONS } from './actions';
+import { Clock, isoMyt } from './clock';
+import { fail, TEKS, type Answer, type Ctx } from './envelope';
+import { FaultStore, parseFault, type Fault } from './faults';
+import { isLoopback } from './loopback';
+import { readSettings, type Settings } from './settings';
+import { timingsByCity } from './solat';
+import { DemoState } from './state';
+import { serveStatic } from './static';
+import { handlePage } from './web';
+
+export type { Settings } from './settings';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  log?: (line: string) => void;
+  settings?: Partial<Settings>;
+};
+
+export type DemoServer = { url: string; port: number; close(): Promise<void> };
+
+const BODY_LIMIT = 1024 * 1024;
+const PRAYER_PATH = '/v1/timingsByCity';
+const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
+
+class BadBody extends Error {
+  constructor(readonly status: 400 | 413) {
+    super(status === 413 ? 'body too large' : 'bad JSON body');
+  }
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<DemoServer> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const settings: Settings = { ...readSettings(), ...opts.settings };
+  const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
+  const clock = new Clock();
+  const state = new DemoState(clock, settings);
+  const faults = new FaultStore();
+  const sleepers = new Set<() => void>();
+  let origin = '';
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        sleepers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      sleepers.add(done);
+    });
+
+  /** Applies an injected fault; true when the request has been answered (or dropped). */
+  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (fault.delayMs) {
+      await sleep(fault.delayMs);
+      if (res.destroyed || req.socket.destroyed) return true;
+    }
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.body === undefined && fault.status === undefined) return false;
+    const status = fault.status ?? 500;
+    if (fault.body === 'html') {
+      const page =
+        `<!DOCTYPE html><html><head><title>${status}</title></head>` +
+        `<body><h1>Ralat ${status}</h1><p>Pelayan sedang diselenggara.</p></body></html>`;
+      sendRaw(res, status, 'text/html; charset=utf-8', page);
+    } else if (fault.body === 'empty') {
+      sendRaw(res, status, 'application/json', '');
+    } else {
+      sendEnvelope(res, fail(status, faultText(status)));
+    }
+    return true;
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const action = url.searchParams.get('action') ?? '';
+    const fault = faults.take(action);
+    if (fault && (await applyFault(fault, req, res))) return;
+    const answer = await runAction(req, url, action);
+    if (answer.status === 405) res.setHeader('Allow', ACTIONS[action].verb);
+    sendEnvelope(res, answer);
+    log(`Pelayan: ${req.method} ${Object.hasOwn(ACTIONS, action) ? action : '(tidak dikenali)'} ${answer.status}`);
+  }
+
+  async function runAction(req: IncomingMessage, url: URL, action: string): Promise<Answer> {
+    if (!Object.hasOwn(ACTIONS, action)) return fail(404, TEKS.tindakanTiada);
+    const def = ACTIONS[action];
+    if (req.method !== def.verb) return fail(405, TEKS.kaedahSalah);
+    let body: Record<string, unknown> = {};
+    if (def.verb === 'POST') {
+      try {
+        body = await readJson(req);
+      } catch (e) {
+        if (e instanceof BadBody) return fail(e.status, TEKS.permintaanRosak);
+        throw e;
+      }
+    }
+    const token = bearer(req);
+    const sesi = state.auth.cari(token);
+    const pengguna = sesi ? state.pengguna(sesi.loginId) : undefined;
+    let user = sesi && !sesi.cabaran ? (pengguna ?? null) : null;
+    switch (def.access) {
+      case 'public':
+        break;
+      case 'optional':
+        if (token && !pengguna) return fail(401, TEKS.sesiTamat);
+        if (sesi?.cabaran) return fail(403, TEKS.sahkanDahulu);
+        break;
+      case 'pending':
+        if (!pengguna) return fail(401, TEKS.sesiTamat);
+        user = pengguna;
+        break;
+      case 'user':
+        if (!pengguna) return fail(401, TEKS.sesiTamat);
+        if (sesi?.cabaran) return fail(403, TEKS.sahkanDahulu);
+        break;
+    }
+    if (def.roles && !(user && def.roles.some((r) => user.roles.includes(r)))) {
+      return fail(403, TEKS.aksesDitolak);
+    }
+    const ctx: Ctx = { state, body, query: url.searchParams, token, user, origin, log };
+    return def.run(ctx);
+  }
+
+  async function prayer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const fault = faults.take('timingsByCity');
+    if (fault && (await applyFault(fault, req, res))) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { code: 405, status: 'METHOD NOT ALLOWED', data: 'Method not allowed.' });
+      return;
+    }
+    const rest = url.pathname.slice(PRAYER_PATH.length).replace(/^\//, '');
+    const answer = timingsByCity(url.searchParams, rest === '' ? null : rest, clock.now());
+    sendJson(res, answer.status, answer.body);
+    log(`Pelayan: GET timingsByCity ${answer.status}`);
+  }
+
+  async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      sendJson(res, 403, { error: 'Kawalan ujian hanya dibenarkan dari mesin ini.' });
+      log('Pelayan: kawalan ujian ditolak (bukan loopback)');
+      return;
+    }
+    const route = `${req.method} ${url.pathname}`;
+    const body = async () => {
+      try {
+        return { ok: true as const, value: await readJson(req) };
+      } catch (e) {
+        if (e instanceof BadBody) return { ok: false as const };
+        throw e;
+      }
+    };
+    switch (route) {
+      case 'POST /_test/reset':
+        clock.real();
+        faults.clear();
+        state.reset();
+        sendJson(res, 200, { ok: true });
+        break;
+      case 'GET /_test/clock':
+        sendJson(res, 200, { now: isoMyt(clock.now()), real: clock.isReal() });
+        break;
+      case 'POST /_test/clock': {
+        const b = await body();
+        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
+        if (b.value.real === true) {
+          clock.real();
+        } else {
+          const at = typeof b.value.iso === 'string' ? new Date(b.value.iso) : null;
+          if (!at || Number.isNaN(at.getTime())) return sendJson(res, 400, { error: 'iso must be an ISO 8601 time' });
+          clock.set(at, b.value.frozen === true);
+        }
+        sendJson(res, 200, { ok: true, now: isoMyt(clock.now()) });
+        break;
+      }
+      case 'GET /_test/fault':
+        sendJson(res, 200, { faults: faults.list() });
+        break;
+      case 'POST /_test/fault': {
+        const b = await body();
+        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
+        const parsed = parseFault(b.value);
+        if (typeof parsed === 'string') return sendJson(res, 400, { error: parsed });
+        faults.set(parsed.action, parsed.fault);
+        sendJson(res, 200, { ok: true, faults: faults.list() });
+        break;
+      }
+      case 'DELETE /_test/fault':
+        faults.clear(url.searchParams.get('action') ?? undefined);
+        sendJson(res, 200, { ok: true, faults: faults.list() });
+        break;
+      case 'GET /_test/otp': {
+        const kod = state.auth.kodTerkini((url.searchParams.get('login_id') ?? '').trim().toLowerCase());
+        if (!kod) return sendJson(res, 404, { error: 'no pending code for that login' });
+        sendJson(res, 200, { code: kod.code, expires_at: isoMyt(new Date(kod.expiresAt)) });
+        break;
+      }
+      case 'GET /_test/devices':
+        sendJson(res, 200, { devices: state.devices });
+        break;
+      default:
+        sendJson(res, 404, { error: 'unknown test control' });
+        return;
+    }
+    log(`Pelayan: kawalan ujian ${route}`);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const requestOrigin = req.headers.origin;
+    if (requestOrigin && LOCAL_ORIGIN.test(requestOrigin)) {
+      // The app run by a development server on another loopback port.
+      res.setHeader('Access-Control-Allow-Origin', requestOrigin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    if (url.pathname === '/_test' || url.pathname.startsWith('/_test/')) return controls(req, res, url);
+    if (url.pathname === '/index.php') {
+      if (url.searchParams.get('page') === 'api_app') return api(req, res, url);
+      if (req.method === 'POST') await drain(req);
+      handlePage(req, res, url.searchParams, state);
+      log(`Pelayan: ${req.method} halaman ${pageName(url)} ${res.statusCode}`);
+      return;
+    }
+    if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/')) return prayer(req, res, url);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendRaw(res, 405, 'text/plain; charset=utf-8', 'Kaedah tidak dibenarkan.\n');
+      return;
+    }
+    await serveStatic(distDir, url.pathname, req, res);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`Pelayan: ralat dalaman (${e instanceof Error ? e.message : 'tidak diketahui'})`);
+      if (!res.headersSent) sendEnvelope(res, fail(500, TEKS.ralatPelayan));
+      else res.destroy();
+    });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${urlHost(host)}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const wake of [...sleepers]) wake();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The host to put in links: a wildcard address is reached through loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function pageName(url: URL): string {
+  const page = url.searchParams.get('page') ?? '';
+  return /^[A-Za-z0-9_]{1,64}$/.test(page) ? page : '(lain)';
+}
+
+function bearer(req: IncomingMessage): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : null;
+}
+
+async function readRaw(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > BODY_LIMIT) throw new BadBody(413);
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** A JSON object body; an empty body counts as {}. */
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readRaw(req)).toString('utf8').trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadBody(400);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadBody(400);
+  return value as Record<string, unknown>;
+}
+
+async function drain(req: IncomingMessage): Promise<void> {
+  try {
+    await readRaw(req);
+  } catch {
+    // An oversized form body is simply ignored.
+  }
+}
+
+function faultText(status: number): string {
+  if (status === 401) return TEKS.sesiTamat;
+  if (status === 429) return 'Terlalu banyak permintaan. Cuba sebentar lagi.';
+  if (status === 503) return 'Pelayan sibuk. Cuba sebentar lagi.';
+  return TEKS.ralatPelayan;
+}
+
+function sendRaw(res: ServerResponse, status: number, type: string, text: string): void {
+  const body = Buffer.from(text);
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendRaw(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+function sendEnvelope(res: ServerResponse, a: Answer): void {
+  sendJson(res, a.status, { success: a.success, data: a.data, error: a.error });
+}

@@ -1,0 +1,91 @@
+// Bearer tokens, the e-mailed sign-in code and the backup codes.
+
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Clock } from './clock';
+import { normaliseBackupCode, type Settings } from './settings';
+
+type Cabaran = { kod: string; tamatPada: number; salah: number };
+
+export type Sesi = {
+  loginId: string;
+  /** Waiting for the e-mailed code: only `otp_verify` and `logout` are allowed. */
+  cabaran: Cabaran | null;
+};
+
+export type OtpOutcome =
+  | { kind: 'ok' }
+  | { kind: 'wrong' }
+  | { kind: 'locked' }
+  | { kind: 'none' };
+
+/** Compares two texts in time that does not depend on where they differ. */
+export function samaSelamat(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a).digest();
+  const hb = createHash('sha256').update(b).digest();
+  return timingSafeEqual(ha, hb);
+}
+
+export class AuthStore {
+  private sesi = new Map<string, Sesi>();
+  private backupDigunakan = new Set<string>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly settings: Settings,
+  ) {}
+
+  /** Opens a session; with `denganKod` the session first waits for a new 6-digit code. */
+  buka(loginId: string, denganKod: boolean): { token: string; kod: string | null } {
+    const token = randomBytes(32).toString('base64url');
+    const kod = denganKod ? String(randomInt(0, 1_000_000)).padStart(6, '0') : null;
+    this.sesi.set(token, {
+      loginId,
+      cabaran: kod
+        ? { kod, tamatPada: this.clock.now().getTime() + this.settings.otpTtlMs, salah: 0 }
+        : null,
+    });
+    return { token, kod };
+  }
+
+  cari(token: string | null): Sesi | undefined {
+    return token ? this.sesi.get(token) : undefined;
+  }
+
+  tutup(token: string | null): boolean {
+    return token ? this.sesi.delete(token) : false;
+  }
+
+  /** Checks a code against the session's pending e-mailed code, then the backup codes. */
+  sahkan(token: string, input: string): OtpOutcome {
+    const sesi = this.sesi.get(token);
+    const cabaran = sesi?.cabaran;
+    if (!sesi || !cabaran) return { kind: 'none' };
+    if (cabaran.salah >= this.settings.otpMaxWrong) return { kind: 'locked' };
+    const kod = input.trim();
+    const masihSah = this.clock.now().getTime() < cabaran.tamatPada;
+    if (/^\d{6}$/.test(kod) && masihSah && samaSelamat(kod, cabaran.kod)) {
+      sesi.cabaran = null;
+      return { kind: 'ok' };
+    }
+    const backup = normaliseBackupCode(kod);
+    const padan = this.settings.backupCodes.find((c) => samaSelamat(c, backup));
+    const kunci = `${sesi.loginId}:${padan}`;
+    if (padan && !this.backupDigunakan.has(kunci)) {
+      this.backupDigunakan.add(kunci);
+      sesi.cabaran = null;
+      return { kind: 'ok' };
+    }
+    cabaran.salah++;
+    return { kind: 'wrong' };
+  }
+
+  /** The newest pending code of a user (for the test controls). */
+  kodTerkini(loginId: string): { code: string; expiresAt: number } | null {
+    let found: Cabaran | null = null;
+    for (const s of this.sesi.values()) {
+      if (s.loginId === loginId && s.cabaran) found = s.cabaran;
+    }
+    return found ? { code: found.kod, expiresAt: found.tamatPada } : null;
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { useKurangGerak } from './gerak';
+
+const masuk = FadeIn.duration(400).easing(Easing.out(Easing.quad));
+const keluar = FadeOut.duration(400).easing(Easing.in(Easing.quad));
+
+/**
+ * Shows one child at a time; a new `kunci` cross-fades over 400 ms (new in with ease-out,
+ * old out with ease-in, stacked). The same `kunci` keeps the child without animating.
+ */
+export function PenukarLebur({ kunci, children }: { kunci: string; children: ReactNode }) {
+  const kurang = useKurangGerak();
+  return (
+    <Animated.View
+      key={kunci}
+      testID={`akar-${kunci}`}
+      style={StyleSheet.absoluteFill}
+      entering={kurang ? undefined : masuk}
+      exiting={kurang ? undefined : keluar}
+    >
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,102 @@
+/** The named palette: twenty colours, each with a light and a dark value (#RRGGBB). */
+export interface RuvelaWarna {
+  readonly latar: string;
+  readonly permukaan: string;
+  readonly sorotanLatar: string;
+  readonly sorotanGaris: string;
+  readonly teks: string;
+  readonly teksKedua: string;
+  readonly pemisah: string;
+  readonly aksen: string;
+  readonly atasAksen: string;
+  readonly aksenKedua: string;
+  readonly barPejal: string;
+  readonly kaca: string;
+  readonly hijauLembut: string;
+  readonly hijauTua: string;
+  readonly berjaya: string;
+  readonly bahaya: string;
+  readonly amaran: string;
+  readonly ungu: string;
+  readonly latarHangat: string;
+  readonly garisHangat: string;
+}
+
+export type NamaWarna = keyof RuvelaWarna;
+
+export const warnaTerang: RuvelaWarna = Object.freeze({
+  latar: '#F2F2F7',
+  permukaan: '#FFFFFF',
+  sorotanLatar: '#FBEADF',
+  sorotanGaris: '#F2D8C4',
+  teks: '#1C2733',
+  teksKedua: '#6B6B70',
+  pemisah: '#E5E5EA',
+  aksen: '#C2410C',
+  atasAksen: '#FFFFFF',
+  aksenKedua: '#154360',
+  barPejal: '#F9F9FB',
+  kaca: '#FFFFFF',
+  hijauLembut: '#DCEBE1',
+  hijauTua: '#2F6B4F',
+  berjaya: '#34C759',
+  bahaya: '#D70015',
+  amaran: '#E08A00',
+  ungu: '#7C4DCC',
+  latarHangat: '#F5EFE7',
+  garisHangat: '#EAE0D3',
+});
+
+export const warnaGelap: RuvelaWarna = Object.freeze({
+  latar: '#000000',
+  permukaan: '#0F0F0F',
+  sorotanLatar: '#301E17',
+  sorotanGaris: '#4A2D22',
+  teks: '#F2EDE4',
+  teksKedua: '#8A8A8A',
+  pemisah: '#262626',
+  aksen: '#D97757',
+  atasAksen: '#000000',
+  aksenKedua: '#D97757',
+  barPejal: '#0F0F0F',
+  kaca: '#1C1C1C',
+  hijauLembut: '#1C2B22',
+  hijauTua: '#7FD1A6',
+  berjaya: '#34C759',
+  bahaya: '#FF6961',
+  amaran: '#FFB020',
+  ungu: '#B08CFF',
+  latarHangat: '#000000',
+  garisHangat: '#262626',
+});
+
+function hexKeRgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function rgbKeHex([r, g, b]: readonly number[]): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/** Linear blend of two opaque colours. */
+export function lerpWarna(a: string, b: string, t: number): string {
+  const x = hexKeRgb(a);
+  const y = hexKeRgb(b);
+  return rgbKeHex(x.map((c, i) => c + (y[i] - c) * t));
+}
+
+/** Blend of two palettes, field by field. */
+export function lerpPalet(a: RuvelaWarna, b: unknown, t: number): RuvelaWarna {
+  if (!b || typeof b !== 'object' || !('latar' in b)) return a;
+  const other = b as RuvelaWarna;
+  const out = {} as Record<NamaWarna, string>;
+  for (const k of Object.keys(a) as NamaWarna[]) out[k] = lerpWarna(a[k], other[k], t);
+  return Object.freeze(out);
+}
+
+/** The colour at the given opacity, as an rgba() text. */
+export function legap(hex: string, alpha: number): string {
+  const [r, g, b] = hexKeRgb(hex);
+  return `rgba(${r}, ${g}, ${b}, ${Math.max(0, Math.min(1, alpha))})`;
+}

@@ -1,0 +1,593 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import Animated, {
+  Easing,
+  FadeOut,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ArahMasuk, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
+import { useKurangGerak } from '../../core/gerak';
+import type { RuvelaTema } from '../../core/theme';
+import { TemaContext, useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { useAuth, useScope } from '../../scope';
+import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+
+// ---------------------------------------------------------------------------
+// Card
+
+interface PropsKad {
+  tahapKod: boolean;
+  ralat: string | null;
+  id: string;
+  kataLaluan: string;
+  kod: string;
+  setId?: (v: string) => void;
+  setKataLaluan?: (v: string) => void;
+  setKod?: (v: string) => void;
+  ralatMedan: RalatMedan;
+  tunjuk: boolean;
+  onTunjuk: () => void;
+  onHantar: () => void;
+  fasa: FasaButang;
+  onSiap?: () => void;
+  beku: boolean;
+}
+
+/** Entrance wrapper that does nothing in the frozen copy. */
+function Masuk({ beku, indeks, offset, children }: { beku: boolean; indeks: number; offset: number; children: ReactNode }) {
+  if (beku) return <>{children}</>;
+  return (
+    <MasukStagger indeks={indeks} ofset={offset} arah={ArahMasuk.bawah}>
+      {children}
+    </MasukStagger>
+  );
+}
+
+function Lencana({ beku }: { beku: boolean }) {
+  const tema = useTema();
+  const kurang = useKurangGerak();
+  const tanpaGerak = beku || kurang;
+  const opacity = useSharedValue(tanpaGerak ? 1 : 0);
+  const skala = useSharedValue(tanpaGerak ? 1 : 0.72);
+  useEffect(() => {
+    if (tanpaGerak) return;
+    opacity.value = withTiming(1, { duration: 520, easing: Easing.linear });
+    skala.value = withTiming(1, { duration: 520, easing: Easing.out(Easing.back(1.7)) });
+    // Plays once per appearance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const gayaA = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ scale: skala.value }] }));
+  return (
+    <Animated.View
+      style={[gaya.lencana, { backgroundColor: tema.warna.aksen, shadowColor: tema.warna.aksen }, gayaA]}
+      testID="login-lencana"
+    >
+      <Ionicons name="school" size={40} color={tema.warna.atasAksen} />
+    </Animated.View>
+  );
+}
+
+interface PropsMedan extends TextInputProps {
+  label: string;
+  ralat?: string;
+  hujung?: ReactNode;
+  beku: boolean;
+  rujukan?: RefObject<TextInput | null>;
+}
+
+function Medan({ label, ralat, hujung, beku, rujukan, style, value, ...lain }: PropsMedan) {
+  const w = useTema().warna;
+  const tema = useTema();
+  const [fokus, setFokus] = useState(false);
+  const terapung = fokus || Boolean(value);
+  const sempadan = ralat ? w.bahaya : fokus ? tema.primer : w.pemisah;
+  return (
+    <View>
+      <View
+        style={[
+          gaya.medan,
+          { backgroundColor: w.permukaan, borderColor: sempadan, borderWidth: fokus || ralat ? 1.5 : 0.5 },
+        ]}
+      >
+        <Text
+          style={[
+            gaya.labelMedan,
+            terapung ? gaya.labelTerapung : gaya.labelRehat,
+            { color: ralat ? w.bahaya : fokus ? tema.primer : w.teksKedua },
+          ]}
+          pointerEvents="none"
+        >
+          {label}
+        </Text>
+        <TextInput
+          ref={rujukan}
+          accessibilityLabel={label}
+          value={value}
+          editable={!beku}
+          onFocus={() => setFokus(true)}
+          onBlur={() => setFokus(false)}
+          placeholderTextColor={w.teksKedua}
+          style={[gaya.input, { color: w.teks }, style]}
+          {...lain}
+        />
+        {hujung}
+      </View>
+      {ralat ? <Text style={[gaya.ralatMedan, { color: w.bahaya }]}>{ralat}</Text> : null}
+    </View>
+  );
+}
+
+const masukKandungan = () => {
+  'worklet';
+  return {
+    initialValues: { opacity: 0, transform: [{ scale: 0.97 }] },
+    animations: {
+      opacity: withTiming(1, { duration: 220, easing: easeOutCubic }),
+      transform: [{ scale: withTiming(1, { duration: 220, easing: easeOutCubic }) }],
+    },
+  };
+};
+const keluarKandungan = FadeOut.duration(220).easing(easeInCubic);
+
+function ButangHantar({
+  label,
+  fasa,
+  onPress,
+  onSiap,
+  beku,
+}: {
+  label: string;
+  fasa: FasaButang;
+  onPress: () => void;
+  onSiap?: () => void;
+  beku: boolean;
+}) {
+  const tema = useTema();
+  const kurang = useKurangGerak();
+  const gerak = !kurang;
+  const warnaIsi = tema.warna.atasAksen;
+  let isi: ReactNode;
+  if (fasa === 'rehat') isi = <Text style={[gaya.labelButang, { color: warnaIsi }]}>{label}</Text>;
+  else if (fasa === 'memuat') isi = <ActivityIndicator size={22} color={warnaIsi} testID="login-memuat" />;
+  else
+    isi = (
+      <SiapTanda saiz={26} warna={warnaIsi} tebal={2.5} durasi={360} onSiap={onSiap} label="Log masuk berjaya" />
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: fasa !== 'rehat', busy: fasa === 'memuat' }}
+      disabled={fasa !== 'rehat' || beku}
+      onPress={onPress}
+      style={[gaya.butang, { backgroundColor: tema.primer }]}
+      testID="login-hantar"
+    >
+      <Animated.View
+        key={fasa}
+        entering={gerak ? masukKandungan : undefined}
+        exiting={gerak ? keluarKandungan : undefined}
+        style={gaya.isiButang}
+      >
+        {isi}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function KadLogin(p: PropsKad) {
+  const tema = useTema();
+  const w = tema.warna;
+  const kurang = useKurangGerak();
+  const kataLaluanRef = useRef<TextInput>(null);
+  const { beku } = p;
+
+  const mata = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={p.tunjuk ? 'Sembunyikan kata laluan' : 'Tunjukkan kata laluan'}
+      onPress={beku ? undefined : p.onTunjuk}
+      hitSlop={8}
+      style={gaya.mata}
+      testID="login-mata"
+    >
+      <Ionicons name={p.tunjuk ? 'eye-off-outline' : 'eye-outline'} size={20} color={w.teksKedua} />
+    </Pressable>
+  );
+
+  const medan = p.tahapKod ? (
+    <Medan
+      label="Kod OTP / backup"
+      value={p.kod}
+      onChangeText={p.setKod}
+      ralat={p.ralatMedan.kod}
+      beku={beku}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="done"
+      onSubmitEditing={beku ? undefined : p.onHantar}
+      style={gaya.inputKod}
+      testID="login-kod"
+    />
+  ) : (
+    <View style={{ gap: 12 }}>
+      <Medan
+        label="E-mel / Nama pengguna / No. IC"
+        value={p.id}
+        onChangeText={p.setId}
+        ralat={p.ralatMedan.id}
+        beku={beku}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={beku ? 'off' : 'username'}
+        textContentType={beku ? 'none' : 'username'}
+        returnKeyType="next"
+        onSubmitEditing={beku ? undefined : () => kataLaluanRef.current?.focus()}
+        submitBehavior="submit"
+        testID="login-id"
+      />
+      <Medan
+        label="Kata laluan"
+        value={p.kataLaluan}
+        onChangeText={p.setKataLaluan}
+        ralat={p.ralatMedan.kataLaluan}
+        beku={beku}
+        rujukan={kataLaluanRef}
+        secureTextEntry={!p.tunjuk}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={beku ? 'off' : 'password'}
+        textContentType={beku ? 'none' : 'password'}
+        returnKeyType="go"
+        onSubmitEditing={beku ? undefined : p.onHantar}
+        hujung={mata}
+        testID="login-kata-laluan"
+      />
+    </View>
+  );
+
+  return (
+    <Animated.View
+      layout={beku || kurang ? undefined : LinearTransition.duration(250).easing(easeOutCubic)}
+      style={[gaya.kad, { backgroundColor: w.permukaan }]}
+      testID="login-kad"
+    >
+      <View style={{ alignItems: 'center' }}>
+        <Lencana beku={beku} />
+      </View>
+      <View style={{ height: 20 }} />
+      <Masuk beku={beku} indeks={1} offset={0.24}>
+        <Text style={[tema.teks.tajukBesar, gaya.tengah]}>{p.tahapKod ? 'Kod Pengesahan' : 'Ruvela'}</Text>
+      </Masuk>
+      <View style={{ height: 6 }} />
+      <Masuk beku={beku} indeks={2} offset={0.5}>
+        <Text style={[gaya.subtajuk, { color: w.teksKedua }]}>
+          {p.tahapKod
+            ? 'Masukkan kod 6-digit yang dihantar ke e-mel anda, atau kod backup.'
+            : 'Sistem Maklumat Pelajar'}
+        </Text>
+      </Masuk>
+      <View style={{ height: 32 }} />
+      {p.ralat ? (
+        <SlotRalat beku={beku}>
+          <View style={[gaya.ralat, { backgroundColor: legap(w.bahaya, 0.08) }]} testID="login-ralat">
+            <Text style={{ color: w.bahaya, fontSize: 14 }} accessibilityRole="alert">
+              {p.ralat}
+            </Text>
+          </View>
+          <View style={{ height: 16 }} />
+        </SlotRalat>
+      ) : null}
+      <View key={p.tahapKod ? 'kod' : 'id'}>
+        <Masuk beku={beku} indeks={p.tahapKod ? 0 : 3} offset={p.tahapKod ? 0.14 : 0.08}>
+          {medan}
+        </Masuk>
+      </View>
+      <View style={{ height: 24 }} />
+      <Masuk beku={beku} indeks={4} offset={0.2}>
+        <ButangHantar
+          label={p.tahapKod ? 'Sahkan' : 'Log Masuk'}
+          fasa={p.fasa}
+          onPress={p.onHantar}
+          onSiap={p.onSiap}
+          beku={beku}
+        />
+      </Masuk>
+      {p.tahapKod ? null : (
+        <>
+          <View style={{ height: 12 }} />
+          <Masuk beku={beku} indeks={5} offset={0.3}>
+            <Text style={[gaya.nota, { color: w.teksKedua }]}>
+              Staf sekolah dengan OTP aktif akan menerima kod melalui e-mel selepas langkah ini.
+            </Text>
+          </Masuk>
+        </>
+      )}
+    </Animated.View>
+  );
+}
+
+function SlotRalat({ beku, children }: { beku: boolean; children: ReactNode }) {
+  if (beku) return <View>{children}</View>;
+  return <SkalaMasuk>{children}</SkalaMasuk>;
+}
+
+/** Shakes its child once each time `gegar` increases. */
+function GegarKad({ gegar, children }: { gegar: number; children: ReactNode }) {
+  const kurang = useKurangGerak();
+  const v = useSharedValue(1);
+  const pertama = useRef(true);
+  useEffect(() => {
+    if (pertama.current) {
+      pertama.current = false;
+      return;
+    }
+    if (kurang) return;
+    v.value = 0;
+    v.value = withTiming(1, { duration: 300, easing: Easing.linear });
+  }, [gegar, kurang, v]);
+  const gayaA = useAnimatedStyle(() => ({ transform: [{ translateX: anjakGegar(v.value) }] }));
+  return (
+    <Animated.View style={gayaA} testID="login-gegar">
+      {children}
+    </Animated.View>
+  );
+}
+
+function RangkaLogin({
+  children,
+  skrolAwal,
+  onSkrol,
+}: {
+  children: ReactNode;
+  skrolAwal?: number;
+  onSkrol?: (y: number) => void;
+}) {
+  const w = useTema().warna;
+  return (
+    <View style={{ flex: 1, backgroundColor: w.latar }}>
+      <SafeAreaView style={{ flex: 1 }}>
+        <ScrollView
+          contentContainerStyle={gaya.skrol}
+          keyboardShouldPersistTaps="handled"
+          contentOffset={skrolAwal ? { x: 0, y: skrolAwal } : undefined}
+          onScroll={onSkrol ? (e) => onSkrol(e.nativeEvent.contentOffset.y) : undefined}
+          scrollEventThrottle={32}
+        >
+          <View style={gaya.lajur}>{children}</View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Hand-over: a frozen copy of the card laid over the app while the shell comes up beneath.
+
+interface SalinanBerjaya {
+  tema: RuvelaTema;
+  tahapKod: boolean;
+  id: string;
+  kataLaluan: string;
+  kod: string;
+  tunjuk: boolean;
+  skrol: number;
+}
+
+const salinan = new Map<string, SalinanBerjaya>();
+let idSalinan = 0;
+
+/** The sign-in screen: ID and password, then the verification code when the server asks for one. */
+export function LoginScreen() {
+  const scope = useScope();
+  const navigation = useNavigation();
+  const tema = useTema();
+  const status = useAuth((s) => s.status);
+  const ralat = useAuth((s) => s.ralat);
+  const sibuk = useAuth((s) => s.sibuk);
+  const tahapKod = status === 'menungguOtp';
+
+  const [id, setIdState] = useState('');
+  const [kataLaluan, setKataLaluan] = useState('');
+  const [kod, setKod] = useState('');
+  const [tunjuk, setTunjuk] = useState(false);
+  const [gegar, setGegar] = useState(0);
+  const [ralatMedan, setRalatMedan] = useState<RalatMedan>({});
+  const diserahkan = useRef(false);
+  const idRef = useRef('');
+  const skrol = useRef(0);
+  const hidup = useRef(true);
+  const menghantar = useRef<null | boolean>(null);
+  const terkini = useRef({ tema, id, kataLaluan, kod, tunjuk });
+  terkini.current = { tema, id, kataLaluan, kod, tunjuk };
+
+  const setId = (v: string) => {
+    idRef.current = v;
+    setIdState(v);
+  };
+
+  useEffect(() => {
+    hidup.current = true;
+    scope.authStore.lastId().then((akhir) => {
+      if (hidup.current && akhir && idRef.current === '') setId(akhir);
+    });
+    return () => {
+      hidup.current = false;
+    };
+  }, [scope]);
+
+  // The hand-over must happen before the root replaces this screen, so it runs on the state change itself.
+  useEffect(
+    () =>
+      scope.auth.store.subscribe((baru, lama) => {
+        if (baru.status !== 'masuk' || lama.status === 'masuk' || menghantar.current === null) return;
+        if (diserahkan.current) return;
+        diserahkan.current = true;
+        const t = terkini.current;
+        const kunci = `salinan-${++idSalinan}`;
+        salinan.set(kunci, { ...t, tahapKod: menghantar.current, skrol: skrol.current });
+        navigation.dispatch(StackActions.push('LapisanBerjaya', { id: kunci }));
+      }),
+    [scope, navigation],
+  );
+
+  const hantar = async () => {
+    if (diserahkan.current || scope.auth.state.sibuk) return;
+    const r = sahkanBorang(tahapKod, id, kataLaluan, kod);
+    setRalatMedan(r);
+    if (adaRalat(r)) return;
+    Keyboard.dismiss();
+    menghantar.current = tahapKod;
+    try {
+      if (tahapKod) await scope.auth.sahkanOtp(kod.trim());
+      else await scope.auth.logMasuk(id.trim(), kataLaluan);
+    } finally {
+      menghantar.current = null;
+    }
+    if (!hidup.current) return;
+    const s = scope.auth.state;
+    if (s.status !== 'masuk' && s.ralat) {
+      scope.platform.haptik.sederhana();
+      setGegar((g) => g + 1);
+    }
+  };
+
+  return (
+    <RangkaLogin onSkrol={(y) => (skrol.current = y)}>
+      <GegarKad gegar={gegar}>
+        <KadLogin
+          tahapKod={tahapKod}
+          ralat={ralat}
+          id={id}
+          kataLaluan={kataLaluan}
+          kod={kod}
+          setId={setId}
+          setKataLaluan={setKataLaluan}
+          setKod={setKod}
+          ralatMedan={ralatMedan}
+          tunjuk={tunjuk}
+          onTunjuk={() => setTunjuk((t) => !t)}
+          onHantar={hantar}
+          fasa={sibuk ? 'memuat' : 'rehat'}
+          beku={false}
+        />
+      </GegarKad>
+    </RangkaLogin>
+  );
+}
+
+export const TUTUP_SELEPAS_TANDA_MS = 150;
+export const TUTUP_PALING_LEWAT_MS = 2000;
+
+/** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
+export function LapisanBerjaya({ route }: { route: { params: { id: string } } }) {
+  const navigation = useNavigation();
+  const kunci = route.params.id;
+  const [data] = useState(() => salinan.get(kunci));
+  const [fasa, setFasa] = useState<FasaButang>('memuat');
+  const pemasa = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ditutup = useRef(false);
+
+  const tutup = () => {
+    if (ditutup.current) return;
+    ditutup.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  useEffect(() => {
+    const bingkai = requestAnimationFrame(() => setFasa('siap'));
+    const akhir = setTimeout(tutup, TUTUP_PALING_LEWAT_MS);
+    const belakang = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => {
+      cancelAnimationFrame(bingkai);
+      clearTimeout(akhir);
+      if (pemasa.current) clearTimeout(pemasa.current);
+      belakang.remove();
+      salinan.delete(kunci);
+    };
+    // Runs once for the copy's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const bilaSiap = () => {
+    if (pemasa.current) clearTimeout(pemasa.current);
+    pemasa.current = setTimeout(tutup, TUTUP_SELEPAS_TANDA_MS);
+  };
+
+  if (!data) return null;
+  return (
+    <TemaContext.Provider value={data.tema}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-only" testID="login-salinan">
+        <RangkaLogin skrolAwal={data.skrol}>
+          <KadLogin
+            tahapKod={data.tahapKod}
+            ralat={null}
+            id={data.id}
+            kataLaluan={data.kataLaluan}
+            kod={data.kod}
+            ralatMedan={{}}
+            tunjuk={data.tunjuk}
+            onTunjuk={() => {}}
+            onHantar={() => {}}
+            fasa={fasa}
+            onSiap={bilaSiap}
+            beku
+          />
+        </RangkaLogin>
+      </View>
+    </TemaContext.Provider>
+  );
+}
+
+const gaya = StyleSheet.create({
+  skrol: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  lajur: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  kad: { borderRadius: 24, padding: 24, paddingTop: 28 },
+  lencana: {
+    width: 76,
+    height: 76,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.28,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 20,
+    elevation: 6,
+  },
+  tengah: { textAlign: 'center' },
+  subtajuk: { fontSize: 15, textAlign: 'center' },
+  ralat: { borderRadius: 10, padding: 12 },
+  medan: { borderRadius: 10, minHeight: 56, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 14 },
+  labelMedan: { position: 'absolute', left: 14 },
+  labelRehat: { top: 18, fontSize: 16 },
+  labelTerapung: { top: 7, fontSize: 12 },
+  input: { flex: 1, fontSize: 16, paddingTop: 24, paddingBottom: 8, outlineStyle: 'none' } as object,
+  inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  mata: { alignSelf: 'center', padding: 6 },
+  ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
+  butang: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  isiButang: { alignItems: 'center', justifyContent: 'center', minHeight: 26 },
+  labelButang: { fontSize: 17, fontWeight: '600' },
+  nota: { fontSize: 12.5, textAlign: 'center' },
+});

@@ -1,0 +1,169 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { ButangKembali } from '../../aksi_bar';
+import { ArahMasuk, MasukStagger, TekanSpring } from '../../core/animations';
+import { SkrolTajukBesar } from '../../core/chrome';
+import type { ModTema } from '../../core/tema_store';
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { useAuth, useScope } from '../../scope';
+
+const PILIHAN_TEMA: readonly { mod: ModTema; label: string }[] = [
+  { mod: 'sistem', label: 'Sistem' },
+  { mod: 'terang', label: 'Terang' },
+  { mod: 'gelap', label: 'Gelap' },
+];
+
+function Kad({ indeks, children }: { indeks: number; children: ReactNode }) {
+  const w = useTema().warna;
+  return (
+    <MasukStagger indeks={indeks} ofset={0.04} arah={ArahMasuk.bawah}>
+      <View style={[gaya.kad, { backgroundColor: w.permukaan }]}>{children}</View>
+    </MasukStagger>
+  );
+}
+
+function Pemisah({ inden = 0 }: { inden?: number }) {
+  const w = useTema().warna;
+  return <View style={{ height: 0.5, backgroundColor: w.pemisah, marginLeft: inden }} />;
+}
+
+function PilihTema() {
+  const { tema } = useScope();
+  const mod = useStore(tema, (s) => s.mod);
+  const t = useTema();
+  return (
+    <View style={[gaya.segmen, { borderColor: t.warna.pemisah }]} accessibilityRole="radiogroup">
+      {PILIHAN_TEMA.map(({ mod: m, label }) => {
+        const dipilih = m === mod;
+        return (
+          <Pressable
+            key={m}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: dipilih }}
+            onPress={() => void tema.getState().pilih(m)}
+            style={[gaya.segmenItem, dipilih && { backgroundColor: legap(t.primer, 0.14) }]}
+            testID={`tema-${m}`}
+          >
+            <Text style={{ fontSize: 13, color: dipilih ? t.primer : t.warna.teks, fontWeight: dipilih ? '600' : '400' }}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) => void }) {
+  const w = useTema().warna;
+  const t = useTema();
+  return (
+    <Modal transparent visible={buka} animationType="fade" onRequestClose={() => jawab(false)}>
+      <Pressable style={gaya.penghalang} onPress={() => jawab(false)} testID="dialog-penghalang">
+        <Pressable style={[gaya.dialog, { backgroundColor: w.permukaan }]} onPress={() => {}} testID="dialog-log-keluar">
+          <Text style={[t.teks.tajukSederhana, { fontSize: 20 }]}>Log keluar?</Text>
+          <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: 12 }]}>
+            Anda perlu log masuk semula untuk menerima notifikasi.
+          </Text>
+          <View style={gaya.dialogButang}>
+            <Pressable onPress={() => jawab(false)} style={gaya.butangTeks} testID="dialog-batal">
+              <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Batal</Text>
+            </Pressable>
+            <Pressable onPress={() => jawab(true)} style={gaya.butangTeks} testID="dialog-log-keluar-ya">
+              <Text style={{ color: w.bahaya, fontSize: 15, fontWeight: '600' }}>Log keluar</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** Settings: profile, theme, sound and sign-out. */
+export function TetapanScreen() {
+  const scope = useScope();
+  const t = useTema();
+  const w = t.warna;
+  const insets = useSafeAreaInsets();
+  const nama = useAuth((s) => s.nama);
+  const roles = useAuth((s) => s.roles);
+  const bunyi = useStore(scope.bunyi, (s) => s.hidup);
+  const [dialog, setDialog] = useState(false);
+
+  const jawab = (ya: boolean) => {
+    setDialog(false);
+    if (ya) void scope.auth.logKeluar();
+  };
+
+  return (
+    <View style={{ flex: 1 }}>
+      <SkrolTajukBesar tajuk="Tetapan" leading={<ButangKembali />} testID="tetapan">
+        <Kad indeks={0}>
+          <View style={gaya.baris}>
+            <View style={[gaya.avatar, { backgroundColor: legap(t.primer, 0.12) }]}>
+              <Ionicons name="person-outline" size={22} color={t.primer} />
+            </View>
+            <View style={{ flex: 1 }}>
+              <Text style={{ color: w.teks, fontSize: 15, fontWeight: '600' }} testID="profil-nama">
+                {nama}
+              </Text>
+              <Text style={{ color: w.teksKedua, fontSize: 13 }} testID="profil-peranan">
+                {roles.join(' · ')}
+              </Text>
+            </View>
+          </View>
+        </Kad>
+        <Kad indeks={1}>
+          <View style={gaya.baris}>
+            <Ionicons name="sunny-outline" size={20} color={w.teksKedua} />
+            <Text style={[gaya.labelBaris, { color: w.teks }]}>Tema</Text>
+            <PilihTema />
+          </View>
+          <Pemisah />
+          <View style={gaya.baris}>
+            <Ionicons name="volume-high-outline" size={20} color={w.teksKedua} />
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <Text style={{ color: w.teks, fontSize: 15 }}>Kesan bunyi</Text>
+              <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>Ketikan dan leretan</Text>
+            </View>
+            <Switch
+              value={bunyi}
+              onValueChange={(v) => void scope.bunyi.getState().tetapkan(v)}
+              trackColor={{ true: t.primer }}
+              accessibilityLabel="Kesan bunyi"
+              testID="suis-bunyi"
+            />
+          </View>
+        </Kad>
+        <Kad indeks={2}>
+          <TekanSpring onTekan={() => setDialog(true)} skala={0.97}>
+            <View style={gaya.baris} accessibilityRole="button" testID="butang-log-keluar">
+              <Ionicons name="log-out-outline" size={20} color={w.bahaya} />
+              <Text style={[gaya.labelBaris, { color: w.bahaya, fontWeight: '500' }]}>Log keluar</Text>
+            </View>
+          </TekanSpring>
+        </Kad>
+        <View style={{ height: insets.bottom + 80 }} />
+      </SkrolTajukBesar>
+      <DialogLogKeluar buka={dialog} jawab={jawab} />
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  baris: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  labelBaris: { fontSize: 15, marginLeft: 12, flex: 1 },
+  segmen: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  segmenItem: { paddingHorizontal: 10, paddingVertical: 6 },
+  penghalang: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  dialog: { borderRadius: 20, padding: 24, width: '100%', maxWidth: 340 },
+  dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  butangTeks: { paddingHorizontal: 12, paddingVertical: 10 },
+});
