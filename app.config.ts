@@ -41,7 +41,9 @@ export function bacaHosGateway(raw: string | undefined): { hos: string; nama: st
 }
 
 const env = process.env;
-const release = env.NODE_ENV === 'production' && env.RUVELA_DEV !== '1';
+const sameOrigin = env.RUVELA_WEB_SAME_ORIGIN === '1';
+// A web build served by the demo server talks to its own origin and needs no server URL.
+const release = env.NODE_ENV === 'production' && env.RUVELA_DEV !== '1' && !sameOrigin;
 
 const config: ExpoConfig = {
   name: 'Ruvela',
@@ -62,7 +64,7 @@ const config: ExpoConfig = {
     gatewayHosts: bacaHosGateway(env.RUVELA_GATEWAY_HOSTS),
     appGroup: env.RUVELA_APP_GROUP || 'group.my.ruvela.app',
     // Web build served by the demo server: talk to the page's own origin.
-    sameOrigin: env.RUVELA_WEB_SAME_ORIGIN === '1',
+    sameOrigin,
   },
 };
 

@@ -91,7 +91,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     const answer = await runAction(req, url, action);
     if (answer.status === 405) res.setHeader('Allow', ACTIONS[action].verb);
     sendEnvelope(res, answer);
-    log(`Pelayan: ${req.method} ${Object.hasOwn(ACTIONS, action) ? action : '(tidak dikenali)'} ${answer.status}`);
+    log(
+      `Pelayan: ${req.method} ${Object.hasOwn(ACTIONS, action) ? action : '(tidak dikenali)'} ${answer.status}`,
+    );
   }
 
   async function runAction(req: IncomingMessage, url: URL, action: string): Promise<Answer> {
@@ -179,7 +181,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
           clock.real();
         } else {
           const at = typeof b.value.iso === 'string' ? new Date(b.value.iso) : null;
-          if (!at || Number.isNaN(at.getTime())) return sendJson(res, 400, { error: 'iso must be an ISO 8601 time' });
+          if (!at || Number.isNaN(at.getTime()))
+            return sendJson(res, 400, { error: 'iso must be an ISO 8601 time' });
           clock.set(at, b.value.frozen === true);
         }
         sendJson(res, 200, { ok: true, now: isoMyt(clock.now()) });
@@ -240,12 +243,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       log(`Pelayan: ${req.method} halaman ${pageName(url)} ${res.statusCode}`);
       return;
     }
-    if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/')) return prayer(req, res, url);
+    if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/'))
+      return prayer(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendRaw(res, 405, 'text/plain; charset=utf-8', 'Kaedah tidak dibenarkan.\n');
       return;
     }
-    await serveStatic(distDir, url.pathname, req, res);
+    // The raw path, not the parsed one: the URL parser folds away ".." segments, and a request
+    // that tries them must be refused rather than quietly answered with another file.
+    const rawPath = (req.url ?? '/').split(/[?#]/)[0];
+    await serveStatic(distDir, rawPath.startsWith('/') ? rawPath : url.pathname, req, res);
   }
 
   const server = createServer((req, res) => {

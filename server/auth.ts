@@ -13,11 +13,7 @@ export type Sesi = {
   cabaran: Cabaran | null;
 };
 
-export type OtpOutcome =
-  | { kind: 'ok' }
-  | { kind: 'wrong' }
-  | { kind: 'locked' }
-  | { kind: 'none' };
+export type OtpOutcome = { kind: 'ok' } | { kind: 'wrong' } | { kind: 'locked' } | { kind: 'none' };
 
 /** Compares two texts in time that does not depend on where they differ. */
 export function samaSelamat(a: string, b: string): boolean {
@@ -41,9 +37,7 @@ export class AuthStore {
     const kod = denganKod ? String(randomInt(0, 1_000_000)).padStart(6, '0') : null;
     this.sesi.set(token, {
       loginId,
-      cabaran: kod
-        ? { kod, tamatPada: this.clock.now().getTime() + this.settings.otpTtlMs, salah: 0 }
-        : null,
+      cabaran: kod ? { kod, tamatPada: this.clock.now().getTime() + this.settings.otpTtlMs, salah: 0 } : null,
     });
     return { token, kod };
   }

@@ -40,4 +40,3 @@ export type Ctx = {
   origin: string;
   log: (line: string) => void;
 };
-

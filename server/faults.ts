@@ -41,7 +41,8 @@ export class FaultStore {
 /** Reads a fault from a test-control body; an error text when it is not one. */
 export function parseFault(body: Record<string, unknown>): { action: string; fault: Fault } | string {
   const { action, delayMs, status, body: kind, drop, times } = body;
-  if (typeof action !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(action)) return 'action must be an action name';
+  if (typeof action !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(action))
+    return 'action must be an action name';
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000)
@@ -54,7 +55,8 @@ export function parseFault(body: Record<string, unknown>): { action: string; fau
     fault.status = status as number;
   }
   if (kind !== undefined) {
-    if (kind !== 'html' && kind !== 'empty' && kind !== 'json') return 'body must be "html", "empty" or "json"';
+    if (kind !== 'html' && kind !== 'empty' && kind !== 'json')
+      return 'body must be "html", "empty" or "json"';
     fault.body = kind;
   }
   if (drop !== undefined) {

@@ -8,7 +8,8 @@ import { BACKUP_CODES_ENV, fromEnv, PASSWORD_SETTINGS, readSettings } from './se
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const distDir = path.resolve(process.env.RUVELA_DIST || path.join(__dirname, '..', 'dist'));
   const settings = readSettings();
   const server = await startServer({ port, host: process.env.HOST || undefined, distDir, settings });
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
     const password = fromEnv(s.env) ? `(dari ${s.env})` : settings.passwords[s.loginId];
     return [s.loginId, password, (user?.roles ?? []).join(', ') + (user?.otp ? ' · kod e-mel' : '')];
   });
-  const widths = [0, 1, 2].map((i) => Math.max(...[['ID', 'Kata laluan', 'Peranan'], ...rows].map((r) => r[i].length)));
+  const widths = [0, 1, 2].map((i) =>
+    Math.max(...[['ID', 'Kata laluan', 'Peranan'], ...rows].map((r) => r[i].length)),
+  );
   const line = (r: string[]) => ('  ' + r.map((c, i) => c.padEnd(widths[i])).join('  ')).trimEnd();
   const backup = fromEnv(BACKUP_CODES_ENV) ? `(dari ${BACKUP_CODES_ENV})` : settings.backupCodes.join(', ');
 

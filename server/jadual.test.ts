@@ -1,5 +1,12 @@
 import { minit, myt } from './clock';
-import { denganKelasSemasa, jadualGuru, jadualKelas, NAMA_KELAS_TAMBAHAN, slotHariIni, type Slot } from './jadual';
+import {
+  denganKelasSemasa,
+  jadualGuru,
+  jadualKelas,
+  NAMA_KELAS_TAMBAHAN,
+  slotHariIni,
+  type Slot,
+} from './jadual';
 import { buildSeed } from './seed';
 
 const seed = buildSeed();
@@ -14,7 +21,9 @@ const dalamSemasa = (slots: Slot[], at: Date) => {
 describe('weekly timetables', () => {
   test('a class has slots Monday to Friday with Malay day names and no overlaps', () => {
     const slots = jadualKelas(kelas, sekolah);
-    expect(new Set(slots.map((s) => s.hari))).toEqual(new Set(['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat']));
+    expect(new Set(slots.map((s) => s.hari))).toEqual(
+      new Set(['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat']),
+    );
     for (const hari of ['Isnin', 'Jumaat']) {
       const hariIni = slots.filter((s) => s.hari === hari);
       for (let i = 1; i < hariIni.length; i++) {
@@ -55,7 +64,11 @@ describe('denganKelasSemasa', () => {
   test('the added slot ends by the start of the next period', () => {
     const at = new Date('2026-12-21T07:10:00+08:00');
     const today = slotHariIni(denganKelasSemasa(weekly, at, kelas), at);
-    expect(today[0]).toMatchObject({ nama_subjek: NAMA_KELAS_TAMBAHAN, masa_mula: '07:00', masa_tamat: '07:30' });
+    expect(today[0]).toMatchObject({
+      nama_subjek: NAMA_KELAS_TAMBAHAN,
+      masa_mula: '07:00',
+      masa_tamat: '07:30',
+    });
     expect(today[1].masa_mula).toBe('07:30');
   });
 

@@ -117,7 +117,10 @@ export function denganKelasSemasa(slots: Slot[], now: Date, kelas: { nama: strin
   const hariIniSlot = slots.filter((s) => s.hari === hari);
   if (hariIniSlot.some((s) => minit(s.masa_mula) <= kini && kini < minit(s.masa_tamat))) return slots;
   const tamatSebelum = Math.max(0, ...hariIniSlot.map((s) => minit(s.masa_tamat)).filter((t) => t <= kini));
-  const mulaSelepas = Math.min(24 * 60 - 1, ...hariIniSlot.map((s) => minit(s.masa_mula)).filter((t) => t > kini));
+  const mulaSelepas = Math.min(
+    24 * 60 - 1,
+    ...hariIniSlot.map((s) => minit(s.masa_mula)).filter((t) => t > kini),
+  );
   const mula = Math.max(Math.floor(kini / 30) * 30, tamatSebelum);
   const tamat = Math.min(mula + 60, mulaSelepas);
   if (tamat <= kini) return slots;

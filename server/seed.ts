@@ -229,28 +229,142 @@ export function buildSeed(): Seed {
   ];
 
   let n = 0;
-  const notif = (loginId: string, jenis: string, tajuk: string, isi: string, umurMinit: number, dibaca = false) =>
-    ({ id: ++n, loginId, jenis, tajuk, isi, umurMinit, dibaca }) satisfies Notifikasi;
+  const notif = (
+    loginId: string,
+    jenis: string,
+    tajuk: string,
+    isi: string,
+    umurMinit: number,
+    dibaca = false,
+  ) => ({ id: ++n, loginId, jenis, tajuk, isi, umurMinit, dibaca }) satisfies Notifikasi;
 
   const notifikasi: Notifikasi[] = [
-    notif('encik.rahman', 'kehadiran', 'Nur Aisyah tidak hadir', 'Nur Aisyah binti Abdul Rahman direkodkan tidak hadir pada sesi pagi.', 35),
-    notif('encik.rahman', 'keputusan', 'Keputusan Ujian Bulanan', 'Keputusan Ujian Bulanan Danial Hakim telah dikeluarkan. Purata: 78.4%.', 180),
-    notif('encik.rahman', 'disiplin', 'Merit baharu', 'Danial Hakim menerima 3 mata merit kerana membantu guru bertugas.', 60 * 26),
-    notif('encik.rahman', 'mesej', 'Mesyuarat PIBG', 'Mesyuarat Agung PIBG akan diadakan pada hari Sabtu, jam 8:30 pagi di dewan sekolah.', 60 * 50, true),
-    notif('encik.rahman', 'yuran', 'Peringatan yuran', 'Yuran Persatuan Ibu Bapa bagi Muhammad Irfan masih tertunggak.', 60 * 24 * 4, true),
-    notif('cikgu.aminah', 'mesej', 'Mesyuarat panitia', 'Mesyuarat Panitia Matematik pada hari Khamis selepas waktu persekolahan.', 20),
-    notif('cikgu.aminah', 'kehadiran', 'Kehadiran belum ditanda', 'Kehadiran kelas 4 Cemerlang belum ditanda hari ini.', 95),
-    notif('cikgu.aminah', 'keputusan', 'Markah perlu dimasukkan', 'Tarikh akhir kemasukan markah Ujian Bulanan ialah hari Jumaat.', 60 * 30, true),
-    notif('cikgu.aminah', 'disiplin', 'Laporan disiplin', 'Satu laporan disiplin 5 Amanah menunggu semakan anda.', 60 * 24 * 3, true),
-    notif('danial.hakim', 'keputusan', 'Keputusan Ujian Bulanan', 'Keputusan Ujian Bulanan anda telah dikeluarkan.', 180),
-    notif('danial.hakim', 'mesej', 'Latihan pidato', 'Latihan pidato diadakan di bilik tayang selepas waktu rehat.', 60 * 5),
+    notif(
+      'encik.rahman',
+      'kehadiran',
+      'Nur Aisyah tidak hadir',
+      'Nur Aisyah binti Abdul Rahman direkodkan tidak hadir pada sesi pagi.',
+      35,
+    ),
+    notif(
+      'encik.rahman',
+      'keputusan',
+      'Keputusan Ujian Bulanan',
+      'Keputusan Ujian Bulanan Danial Hakim telah dikeluarkan. Purata: 78.4%.',
+      180,
+    ),
+    notif(
+      'encik.rahman',
+      'disiplin',
+      'Merit baharu',
+      'Danial Hakim menerima 3 mata merit kerana membantu guru bertugas.',
+      60 * 26,
+    ),
+    notif(
+      'encik.rahman',
+      'mesej',
+      'Mesyuarat PIBG',
+      'Mesyuarat Agung PIBG akan diadakan pada hari Sabtu, jam 8:30 pagi di dewan sekolah.',
+      60 * 50,
+      true,
+    ),
+    notif(
+      'encik.rahman',
+      'yuran',
+      'Peringatan yuran',
+      'Yuran Persatuan Ibu Bapa bagi Muhammad Irfan masih tertunggak.',
+      60 * 24 * 4,
+      true,
+    ),
+    notif(
+      'cikgu.aminah',
+      'mesej',
+      'Mesyuarat panitia',
+      'Mesyuarat Panitia Matematik pada hari Khamis selepas waktu persekolahan.',
+      20,
+    ),
+    notif(
+      'cikgu.aminah',
+      'kehadiran',
+      'Kehadiran belum ditanda',
+      'Kehadiran kelas 4 Cemerlang belum ditanda hari ini.',
+      95,
+    ),
+    notif(
+      'cikgu.aminah',
+      'keputusan',
+      'Markah perlu dimasukkan',
+      'Tarikh akhir kemasukan markah Ujian Bulanan ialah hari Jumaat.',
+      60 * 30,
+      true,
+    ),
+    notif(
+      'cikgu.aminah',
+      'disiplin',
+      'Laporan disiplin',
+      'Satu laporan disiplin 5 Amanah menunggu semakan anda.',
+      60 * 24 * 3,
+      true,
+    ),
+    notif(
+      'danial.hakim',
+      'keputusan',
+      'Keputusan Ujian Bulanan',
+      'Keputusan Ujian Bulanan anda telah dikeluarkan.',
+      180,
+    ),
+    notif(
+      'danial.hakim',
+      'mesej',
+      'Latihan pidato',
+      'Latihan pidato diadakan di bilik tayang selepas waktu rehat.',
+      60 * 5,
+    ),
     notif('danial.hakim', 'disiplin', 'Merit baharu', 'Anda menerima 3 mata merit. Syabas!', 60 * 26, true),
-    notif('cikgu.faridah', 'kehadiran', 'Kehadiran Tahun 3 Melati', 'Kehadiran kelas Tahun 3 Melati telah ditanda.', 40, true),
-    notif('cikgu.faridah', 'mesej', 'Program Nilam', 'Sila hantar rekod Program Nilam kelas anda sebelum hujung bulan.', 150),
-    notif('cikgu.faridah', 'keputusan', 'Keputusan Nurul Izzah', 'Keputusan Ujian Bulanan Nurul Izzah telah dikeluarkan.', 60 * 20),
-    notif('cikgu.hafiz', 'mesej', 'Makmal Sains', 'Makmal Sains 2 ditutup untuk penyelenggaraan pada hari Rabu.', 30),
-    notif('cikgu.hafiz', 'kehadiran', 'Kehadiran belum ditanda', 'Kehadiran kelas 5 Bestari belum ditanda hari ini.', 90),
-    notif('cikgu.hafiz', 'keputusan', 'Markah amali', 'Markah amali Sains Tingkatan 5 perlu dimasukkan minggu ini.', 60 * 48, true),
+    notif(
+      'cikgu.faridah',
+      'kehadiran',
+      'Kehadiran Tahun 3 Melati',
+      'Kehadiran kelas Tahun 3 Melati telah ditanda.',
+      40,
+      true,
+    ),
+    notif(
+      'cikgu.faridah',
+      'mesej',
+      'Program Nilam',
+      'Sila hantar rekod Program Nilam kelas anda sebelum hujung bulan.',
+      150,
+    ),
+    notif(
+      'cikgu.faridah',
+      'keputusan',
+      'Keputusan Nurul Izzah',
+      'Keputusan Ujian Bulanan Nurul Izzah telah dikeluarkan.',
+      60 * 20,
+    ),
+    notif(
+      'cikgu.hafiz',
+      'mesej',
+      'Makmal Sains',
+      'Makmal Sains 2 ditutup untuk penyelenggaraan pada hari Rabu.',
+      30,
+    ),
+    notif(
+      'cikgu.hafiz',
+      'kehadiran',
+      'Kehadiran belum ditanda',
+      'Kehadiran kelas 5 Bestari belum ditanda hari ini.',
+      90,
+    ),
+    notif(
+      'cikgu.hafiz',
+      'keputusan',
+      'Markah amali',
+      'Markah amali Sains Tingkatan 5 perlu dimasukkan minggu ini.',
+      60 * 48,
+      true,
+    ),
   ];
 
   const pos: Pos[] = [
@@ -331,9 +445,21 @@ export function buildSeed(): Seed {
   ];
 
   const nota: Nota[] = [
-    { id: 1, loginId: 'cikgu.aminah', tenantId: 1, teks: 'Kelas tambahan Matematik petang Khamis', umurMinit: 50 },
+    {
+      id: 1,
+      loginId: 'cikgu.aminah',
+      tenantId: 1,
+      teks: 'Kelas tambahan Matematik petang Khamis',
+      umurMinit: 50,
+    },
     { id: 2, loginId: 'cikgu.hafiz', tenantId: 1, teks: 'Bawa kot makmal esok ya!', umurMinit: 120 },
-    { id: 3, loginId: 'danial.hakim', tenantId: 1, teks: 'Terima kasih semua atas sokongan pidato 🙏', umurMinit: 30 },
+    {
+      id: 3,
+      loginId: 'danial.hakim',
+      tenantId: 1,
+      teks: 'Terima kasih semua atas sokongan pidato 🙏',
+      umurMinit: 30,
+    },
     { id: 4, loginId: 'cikgu.faridah', tenantId: 2, teks: 'Jangan lupa buku Nilam esok', umurMinit: 200 },
   ];
 

@@ -144,7 +144,11 @@ const BULAN_HIJRI = [
 ];
 
 /** The tabular Islamic calendar date of a Gregorian date. */
-export function hijri(year: number, month: number, day: number): { year: number; month: number; day: number } {
+export function hijri(
+  year: number,
+  month: number,
+  day: number,
+): { year: number; month: number; day: number } {
   const jdn = Math.floor(julian(year, month, day) + 0.5);
   let l = jdn - 1948440 + 10632;
   const n = Math.floor((l - 1) / 10631);
@@ -152,7 +156,11 @@ export function hijri(year: number, month: number, day: number): { year: number;
   const j =
     Math.floor((10985 - l) / 5316) * Math.floor((50 * l) / 17719) +
     Math.floor(l / 5670) * Math.floor((43 * l) / 15238);
-  l = l - Math.floor((30 - j) / 15) * Math.floor((17719 * j) / 50) - Math.floor(j / 16) * Math.floor((15238 * j) / 43) + 29;
+  l =
+    l -
+    Math.floor((30 - j) / 15) * Math.floor((17719 * j) / 50) -
+    Math.floor(j / 16) * Math.floor((15238 * j) / 43) +
+    29;
   const m = Math.floor((24 * l) / 709);
   return { year: 30 * n + j - 30, month: m, day: l - Math.floor((709 * m) / 24) };
 }
@@ -167,7 +175,10 @@ export function timingsByCity(query: URLSearchParams, tarikh: string | null, now
   const city = (query.get('city') ?? '').trim();
   const kota = KOTA[city.toLowerCase().replace(/\s+/g, ' ')];
   if (!city || !kota) {
-    return { status: 400, body: { code: 400, status: 'BAD_REQUEST', data: 'Unable to find city and country pair.' } };
+    return {
+      status: 400,
+      body: { code: 400, status: 'BAD_REQUEST', data: 'Unable to find city and country pair.' },
+    };
   }
   const method = Number(query.get('method') ?? 3);
   const kaedah = KAEDAH[method] ? method : 3;
@@ -214,7 +225,11 @@ export function timingsByCity(query: URLSearchParams, tarikh: string | null, now
           latitude: kota.lat,
           longitude: kota.lng,
           timezone: 'Asia/Kuala_Lumpur',
-          method: { id: kaedah, name: KAEDAH[kaedah].nama, params: { Fajr: KAEDAH[kaedah].fajr, Isha: KAEDAH[kaedah].isha } },
+          method: {
+            id: kaedah,
+            name: KAEDAH[kaedah].nama,
+            params: { Fajr: KAEDAH[kaedah].fajr, Isha: KAEDAH[kaedah].isha },
+          },
           school: 'STANDARD',
         },
       },

@@ -59,7 +59,12 @@ function cookieOf(req: IncomingMessage): string | null {
   return null;
 }
 
-function redirect(res: ServerResponse, status: number, location: string, headers: Record<string, string> = {}) {
+function redirect(
+  res: ServerResponse,
+  status: number,
+  location: string,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, { Location: location, 'Cache-Control': 'no-store', ...headers });
   res.end();
 }
@@ -114,7 +119,11 @@ export function handlePage(
 
   const isi = kandungan(page, action, query, req.method === 'POST', state, user);
   if (action === 'cetak') {
-    return html(res, 200, rangka(tajuk, `${isi.html}<p class="kecil">Dicetak pada ${esc(isoMyt(state.clock.now()))}</p>`));
+    return html(
+      res,
+      200,
+      rangka(tajuk, `${isi.html}<p class="kecil">Dicetak pada ${esc(isoMyt(state.clock.now()))}</p>`),
+    );
   }
   html(res, isi.status, halamanModul(page, isi.tajuk ?? tajuk, user, isi.html));
 }
@@ -215,18 +224,29 @@ function kandungan(
       const anak = user.anak
         .map((id) => state.pelajar(id))
         .filter((p) => p !== undefined)
-        .map((p) => `<li><a href="/index.php?page=penjaga&amp;action=anak&amp;id=${p.id}">${esc(p.nama)}</a></li>`)
+        .map(
+          (p) =>
+            `<li><a href="/index.php?page=penjaga&amp;action=anak&amp;id=${p.id}">${esc(p.nama)}</a></li>`,
+        )
         .join('');
-      return { status: 200, html: anak ? `<ul class="senarai">${anak}</ul>` : '<p>Tiada anak berdaftar.</p>' };
+      return {
+        status: 200,
+        html: anak ? `<ul class="senarai">${anak}</ul>` : '<p>Tiada anak berdaftar.</p>',
+      };
     }
     case 'jadual': {
       const slots = slotHariIni(jadualPengguna(state, user, now), now);
       const baris = slots
-        .map((s) => `<tr><td>${esc(s.masa_mula)}–${esc(s.masa_tamat)}</td><td>${esc(s.nama_subjek)}</td><td>${esc(s.nama_kelas)}</td></tr>`)
+        .map(
+          (s) =>
+            `<tr><td>${esc(s.masa_mula)}–${esc(s.masa_tamat)}</td><td>${esc(s.nama_subjek)}</td><td>${esc(s.nama_kelas)}</td></tr>`,
+        )
         .join('');
       return {
         status: 200,
-        html: `<p>${esc(hariIni(now))}</p>` + (baris ? `<table>${baris}</table>` : '<p>Tiada kelas hari ini.</p>'),
+        html:
+          `<p>${esc(hariIni(now))}</p>` +
+          (baris ? `<table>${baris}</table>` : '<p>Tiada kelas hari ini.</p>'),
       };
     }
     case 'profil':
@@ -249,7 +269,10 @@ function kandungan(
       return { status: 200, html: baris ? `<table>${baris}</table>` : '<p>Tiada kelas.</p>' };
     }
     default:
-      return { status: 200, html: `<p>Modul ${esc(MODUL[page])} — paparan demo Sistem Maklumat Pelajar.</p>` };
+      return {
+        status: 200,
+        html: `<p>Modul ${esc(MODUL[page])} — paparan demo Sistem Maklumat Pelajar.</p>`,
+      };
   }
 }
 

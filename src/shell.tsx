@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { memo, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -16,14 +16,18 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aksiBar, HalamanNotifikasi, LamanTolak } from './aksi_bar';
+import { HalamanNotifikasi, LamanTolak } from './aksi_bar';
 import { halamanSelepasSeret, keadaanBar, lantunTepi } from './core/bar_tab';
-import { SkrolTajukBesar } from './core/chrome';
 import { useKurangGerak } from './core/gerak';
 import { useTema, useWarna } from './core/theme_context';
 import { legap } from './core/warna';
 import { LapisanBerjaya } from './features/auth/login_screen';
-import { easeOutCubic, salamMasa } from './core/animations';
+import { GuruDashboard } from './features/home_guru/guru_dashboard';
+import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
+import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
+import { SekilasPage } from './features/sekilas/sekilas_page';
+import { HalamanTajuk } from './halaman_tajuk';
+import { easeOutCubic } from './core/animations';
 import { useAuth, useScope } from './scope';
 
 const easeOutCubicR = Easing.bezier(0.215, 0.61, 0.355, 1);
@@ -101,35 +105,19 @@ export interface ShellHandle {
   bukaNotifikasi(): void;
 }
 
-/** A page not built yet: its title on the page's own background. */
-function HalamanTajuk({ tajuk, kicker }: { tajuk: string; kicker?: string }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
-  return (
-    <SkrolTajukBesar tajuk={tajuk} kicker={kicker} actions={aksi}>
-      <View style={{ height: 600 }} />
-    </SkrolTajukBesar>
-  );
-}
-
-function HalamanSekilas() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[gaya.sekilas, { paddingTop: insets.top + 24 }]} testID="halaman-sekilas">
-      <Text style={gaya.sekilasTajuk}>Sekilas</Text>
-    </View>
-  );
-}
-
+/** The role dashboard: teacher first, then pupil, else guardian. */
 function HalamanDashboard() {
-  const nama = useAuth((s) => s.nama);
-  return <HalamanTajuk tajuk={nama || 'Papan Pemuka'} kicker={salamMasa()} />;
+  const guru = useAuth((a) => a.guru);
+  const pelajar = useAuth((a) => a.pelajar);
+  if (guru) return <GuruDashboard />;
+  if (pelajar) return <PelajarDashboard />;
+  return <PenjagaDashboard />;
 }
 
 const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
   switch (indeks) {
     case 0:
-      return <HalamanSekilas />;
+      return <SekilasPage />;
     case 1:
       return <HalamanDashboard />;
     case 2:
@@ -354,8 +342,6 @@ function SelTab({
 const gaya = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   baris: { flex: 1, flexDirection: 'row' },
-  sekilas: { flex: 1, backgroundColor: '#C2410C', paddingHorizontal: 20 },
-  sekilasTajuk: { color: '#FFFFFF', fontSize: 34, fontWeight: '700' },
   bar: {
     position: 'absolute',
     left: 22,

@@ -414,9 +414,16 @@ export function SiapTanda({
 // ---------------------------------------------------------------------------
 // Menaip
 
-function TitikMenaip({ jam, i, warna }: { jam: SharedValue<number>; i: number; warna: string }) {
+interface TitikMenaipProps {
+  jam: SharedValue<number>;
+  i: number;
+  warna: string;
+  testID?: string;
+}
+
+function TitikMenaip({ jam, i, warna, testID }: TitikMenaipProps) {
   const gaya = useAnimatedStyle(() => ({ opacity: opasitiTitik(jam.value, i) }));
-  return <Animated.View style={[gayaMenaip.titik, { backgroundColor: warna }, gaya]} />;
+  return <Animated.View testID={testID} style={[gayaMenaip.titik, { backgroundColor: warna }, gaya]} />;
 }
 
 export interface MenaipProps {
@@ -450,7 +457,7 @@ export function Menaip({ status, onBatal, testID }: MenaipProps) {
       >
         <View style={gayaMenaip.titikBaris}>
           {[0, 1, 2].map((i) => (
-            <TitikMenaip key={i} jam={jam} i={i} warna={w.teksKedua} />
+            <TitikMenaip key={i} jam={jam} i={i} warna={w.teksKedua} testID={testID ? `${testID}-titik-${i}` : undefined} />
           ))}
         </View>
         {adaStatus ? <Text style={[gayaMenaip.status, { color: w.teksKedua }]}>{status}</Text> : null}

@@ -14,8 +14,7 @@ let penunggu: (() => void)[] = [];
 
 function balas(status: number, body: string | Uint8Array, type = 'application/json'): Pengendali {
   return (res) => {
-    // No keep-alive: a socket closed between tests must not be reused.
-    res.writeHead(status, { 'Content-Type': type, Connection: 'close' });
+    res.writeHead(status, { 'Content-Type': type });
     res.end(body);
   };
 }
@@ -35,7 +34,12 @@ async function portTertutup(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-beforeAll(async () => {
+// A fresh server (and so a fresh origin) per test: the client's pool never reuses a socket
+// that an earlier test's server closed.
+beforeEach(async () => {
+  diterima = [];
+  penunggu = [];
+  jawab = balas(200, JSON.stringify({ success: true, data: {}, error: null }));
   server = http.createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
@@ -50,18 +54,8 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-beforeEach(() => {
-  diterima = [];
-  penunggu = [];
-  jawab = balas(200, JSON.stringify({ success: true, data: {}, error: null }));
-});
-
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  server.closeAllConnections();
-});
-
-afterAll(async () => {
   server.closeAllConnections();
   await new Promise<void>((r) => server.close(() => r()));
 });
@@ -216,7 +210,7 @@ describe('transport failures', () => {
   test('a body not complete within 20 s after the headers is receiveTimeout', async () => {
     jest.useFakeTimers({ doNotFake: [...FAKE.doNotFake] });
     jawab = (res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"success":');
     };
     let kepalaTiba: () => void = () => {};

@@ -4,8 +4,9 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useKurangGerak } from './gerak';
 
-const masuk = FadeIn.duration(400).easing(Easing.out(Easing.quad));
-const keluar = FadeOut.duration(400).easing(Easing.in(Easing.quad));
+// Bezier curves: the only custom easings layout animations accept on web too.
+const masuk = FadeIn.duration(400).easing(Easing.bezier(0, 0, 0.58, 1));
+const keluar = FadeOut.duration(400).easing(Easing.bezier(0.42, 0, 1, 1));
 
 /**
  * Shows one child at a time; a new `kunci` cross-fades over 400 ms (new in with ease-out,

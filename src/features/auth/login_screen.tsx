@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   BackHandler,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 import Animated, {
   Easing,
+  FadeIn,
   FadeOut,
   LinearTransition,
   useAnimatedStyle,
@@ -139,7 +141,7 @@ function Medan({ label, ralat, hujung, beku, rujukan, style, value, ...lain }: P
   );
 }
 
-const masukKandungan = () => {
+const masukKandunganNatif = () => {
   'worklet';
   return {
     initialValues: { opacity: 0, transform: [{ scale: 0.97 }] },
@@ -149,6 +151,9 @@ const masukKandungan = () => {
     },
   };
 };
+// Web layout animations take only the predefined ones: there the content fades without the scale.
+const masukKandungan =
+  Platform.OS === 'web' ? FadeIn.duration(220).easing(easeOutCubic) : masukKandunganNatif;
 const keluarKandungan = FadeOut.duration(220).easing(easeInCubic);
 
 function ButangHantar({
