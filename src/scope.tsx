@@ -14,6 +14,7 @@ import { buatTemaStore } from './core/tema_store';
 import { haptikPlatform, type Haptik } from './platform/haptik';
 import { pushPlatform, type PerkhidmatanPush } from './platform/push';
 import { secureStorePlatform, type SecureStore } from './platform/secure_store';
+import { saluranCetakPlatform, type SaluranCetak } from './platform/cetak';
 import { sumberGerakPlatform, type SumberGerak } from './platform/gerak';
 
 /** Device services the app reaches through the scope. */
@@ -22,6 +23,7 @@ export interface Platform {
   readonly haptik: Haptik;
   readonly push: PerkhidmatanPush;
   readonly gerak: SumberGerak;
+  readonly cetak: SaluranCetak;
 }
 
 /** Navigation actions that code outside the screen tree needs (set by the root). */
@@ -69,6 +71,7 @@ export function buatScope(p: PilihanScope): AppScope {
     haptik: p.platform?.haptik ?? haptikPlatform(),
     push: p.platform?.push ?? pushPlatform(),
     gerak: p.platform?.gerak ?? sumberGerakPlatform(),
+    cetak: p.platform?.cetak ?? saluranCetakPlatform(),
   };
   const api = p.api ?? new ApiClient();
   const authStore = new AuthStore(platform.secureStore);

@@ -173,14 +173,14 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
   const kaca = useKacaDibenarkan();
   const atas = useSisipanAtas();
   const { fontScale } = useWindowDimensions();
-  const { E, tinggiMaks } = ukuranTajuk(atas, kicker != null, fontScale);
+  const { E, tinggiMin } = ukuranTajuk(atas, kicker != null, fontScale);
 
   const latarAsal = latar ?? w.latar;
   const dari = useMemo(() => huraiWarna(latarAsal), [latarAsal]);
   const ke = useMemo(() => latarLipat(w, kaca), [w, kaca]);
 
   const gayaBekas = useAnimatedStyle(() => ({
-    height: tinggiMaks - Math.min(E, Math.max(0, scrollY.value)),
+    height: tinggiMin + E - Math.min(E, Math.max(0, scrollY.value)),
   }));
   const gayaLatar = useAnimatedStyle(() => ({
     backgroundColor: campurRgba(dari, ke, kemajuanLipat(scrollY.value, E)),
@@ -234,9 +234,8 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
           {tajuk}
         </Animated.Text>
       </View>
-      <Animated.View style={[gaya.jalurPadat, { top: atas }, gayaTajukPadat]}>
+      <Animated.View testID={id('tajuk-padat')} style={[gaya.jalurPadat, { top: atas }, gayaTajukPadat]}>
         <Text
-          testID={id('tajuk-padat')}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[tema.teks.tajukSederhana, { color: w.teks, textAlign: 'center' }]}
@@ -244,7 +243,11 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
           {tajuk}
         </Text>
       </Animated.View>
-      {leading != null ? <View style={[gaya.leading, { top: atas }]}>{leading}</View> : null}
+      {leading != null ? (
+        <View testID={id('leading')} style={[gaya.leading, { top: atas }]}>
+          {leading}
+        </View>
+      ) : null}
       {actions && actions.length > 0 ? (
         <View testID={id('actions')} style={[gaya.actions, { top: atas }]}>
           {actions.map((a, i) => (

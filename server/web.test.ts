@@ -1,0 +1,180 @@
+import { startServer, type DemoServer } from './app';
+
+const PASSWORDS = {
+  'cikgu.aminah': 'uji-aminah',
+  'encik.rahman': 'uji-rahman',
+  'danial.hakim': 'uji-danial',
+};
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, log: () => {}, settings: { passwords: PASSWORDS } });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
+  await setClock('2026-12-21T09:15:00+08:00');
+});
+
+const setClock = (iso: string) =>
+  fetch(`${server.url}/_test/clock`, { method: 'POST', body: JSON.stringify({ iso }) });
+
+async function api(action: string, token?: string, body?: unknown) {
+  const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+async function login(id: keyof typeof PASSWORDS) {
+  return (await api('login', undefined, { login_id: id, password: PASSWORDS[id] })).json.data.token as string;
+}
+
+/** A request that does not follow redirects, with an optional web session cookie. */
+async function page(pathAndQuery: string, cookie?: string, method = 'GET') {
+  const res = await fetch(server.url + pathAndQuery, {
+    method,
+    redirect: 'manual',
+    headers: cookie ? { Cookie: cookie } : {},
+  });
+  return {
+    status: res.status,
+    location: res.headers.get('location'),
+    setCookie: res.headers.get('set-cookie'),
+    type: res.headers.get('content-type') ?? '',
+    text: await res.text(),
+  };
+}
+
+/** Signs a web session in for `next` and gives its cookie. */
+async function webSignIn(id: keyof typeof PASSWORDS, next: string) {
+  const { json } = await api('web_session', await login(id), { next });
+  const link = new URL(json.data.url);
+  const r = await page(link.pathname + link.search);
+  return { cookie: (r.setCookie ?? '').split(';')[0], redirect: r };
+}
+
+describe('web_session links', () => {
+  test('a link on this server signs a cookie in once and redirects to the module', async () => {
+    const { json } = await api('web_session', await login('cikgu.aminah'), { next: 'page=kehadiran' });
+    expect(json.success).toBe(true);
+    const link = new URL(json.data.url);
+    expect(link.origin).toBe(server.url);
+    expect(link.searchParams.get('page')).toBe('login');
+    expect(link.searchParams.get('action')).toBe('app_sso');
+
+    const first = await page(link.pathname + link.search);
+    expect(first.status).toBe(302);
+    expect(first.location).toBe('/index.php?page=kehadiran');
+    expect(first.setCookie).toMatch(/^ruvela_web=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+
+    const again = await page(link.pathname + link.search);
+    expect(again.location).toBe('/index.php?page=login');
+    expect(again.setCookie).toBeNull();
+  });
+
+  test('a link lapses after 60 seconds of the server clock', async () => {
+    const { json } = await api('web_session', await login('cikgu.aminah'), { next: 'page=jadual' });
+    await setClock('2026-12-21T09:16:01+08:00');
+    const link = new URL(json.data.url);
+    expect((await page(link.pathname + link.search)).location).toBe('/index.php?page=login');
+  });
+
+  test('keeps the query of `next` in the redirect', async () => {
+    const { redirect } = await webSignIn('encik.rahman', 'page=penjaga&action=anak&id=5001');
+    expect(redirect.location).toBe('/index.php?page=penjaga&action=anak&id=5001');
+  });
+
+  test.each([
+    [''],
+    ['kehadiran'],
+    ['page='],
+    ['page=api_app&action=me'],
+    ['page=kehadiran\r\nSet-Cookie: x=y'],
+    ['page=kehadiran#atas'],
+    ['page=kehadiran&x=<script>'],
+    ['//luar.example/index.php?page=kehadiran'],
+  ])('refuses the path %j', async (next) => {
+    const r = await api('web_session', await login('cikgu.aminah'), { next });
+    expect(r.status).toBe(422);
+    expect(r.json.success).toBe(false);
+  });
+});
+
+describe('module pages', () => {
+  test('without a web session a module page redirects to the login page', async () => {
+    const r = await page('/index.php?page=kehadiran');
+    expect(r.status).toBe(302);
+    expect(r.location).toBe('/index.php?page=login');
+    expect((await page('/index.php?page=kehadiran', 'ruvela_web=palsu')).location).toBe(
+      '/index.php?page=login',
+    );
+    expect((await page('/index.php?page=login')).status).toBe(200);
+  });
+
+  test('a page has a print button posting a print address of this origin, and a PDF link', async () => {
+    const { cookie } = await webSignIn('cikgu.aminah', 'page=kehadiran');
+    const r = await page('/index.php?page=kehadiran', cookie);
+    expect(r.status).toBe(200);
+    expect(r.type).toContain('text/html');
+    expect(r.text).toContain('Cetak.postMessage(u)');
+    expect(r.text).toContain('location.origin+"/index.php?page=kehadiran&action=cetak"');
+    const pdfHref = /href="([^"]*action=[^"]*pdf[^"]*)"/i.exec(r.text)?.[1].replace(/&amp;/g, '&');
+    expect(pdfHref).toBeDefined();
+
+    const pdf = await fetch(server.url + pdfHref, { headers: { Cookie: cookie } });
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+
+    const cetak = await page('/index.php?page=kehadiran&action=cetak', cookie);
+    expect(cetak.status).toBe(200);
+    expect(cetak.text).not.toContain('Cetak.postMessage');
+  });
+
+  test('the lapse control ends the web session', async () => {
+    const { cookie } = await webSignIn('cikgu.aminah', 'page=jadual');
+    expect((await page('/index.php?page=jadual', cookie)).status).toBe(200);
+    const lapse = await page('/index.php?page=jadual&action=tamat_sesi', cookie, 'POST');
+    expect(lapse.status).toBe(303);
+    expect(lapse.location).toBe('/index.php?page=jadual');
+    expect((await page('/index.php?page=jadual', cookie)).location).toBe('/index.php?page=login');
+  });
+
+  test('marking attendance shows on the dashboard for that day only', async () => {
+    const token = await login('cikgu.aminah');
+    const { cookie } = await webSignIn('cikgu.aminah', 'page=kehadiran&action=mark&kelas_id=101');
+    const form = await page('/index.php?page=kehadiran&action=mark&kelas_id=101', cookie);
+    expect(form.text).toContain('Simpan kehadiran');
+    const saved = await page('/index.php?page=kehadiran&action=mark&kelas_id=101', cookie, 'POST');
+    expect(saved.text).toContain('telah disimpan ✓');
+
+    const kelas = async () => (await api('dashboard_guru', token)).json.data.kelas_saya;
+    expect((await kelas()).map((k: any) => [k.kelas_id, k.kehadiran_ditanda])).toEqual([
+      [101, true],
+      [102, false],
+      [104, true],
+    ]);
+    await setClock('2026-12-22T09:15:00+08:00');
+    expect((await kelas())[0].kehadiran_ditanda).toBe(false);
+  });
+
+  test.each([
+    ['cikgu.aminah', '/index.php?page=kehadiran&action=mark&kelas_id=103', 404],
+    ['encik.rahman', '/index.php?page=kehadiran', 403],
+    ['encik.rahman', '/index.php?page=penjaga&action=anak&id=5001', 200],
+    ['encik.rahman', '/index.php?page=penjaga&action=anak&id=5004', 404],
+    ['danial.hakim', '/index.php?page=tiada_modul', 404],
+  ] as const)('%s at %s → %i', async (user, p, status) => {
+    const { cookie } = await webSignIn(user, 'page=profil');
+    const r = await page(p, cookie);
+    expect(r.status).toBe(status);
+    if (p.includes('id=5004')) expect(r.text).not.toContain('Nurul Izzah');
+  });
+});

@@ -1,0 +1,17 @@
+import type { SaluranCetak } from './cetak';
+
+/** Records every call; answers as told. */
+export function saluranCetakRakam(jawapan: { cetak?: boolean; notifikasi?: boolean } = {}) {
+  const panggilan: { kaedah: 'cetak' | 'mintaNotifikasi'; url?: string }[] = [];
+  const saluran: SaluranCetak = {
+    async cetak(url) {
+      panggilan.push({ kaedah: 'cetak', url });
+      return jawapan.cetak ?? false;
+    },
+    async mintaNotifikasi() {
+      panggilan.push({ kaedah: 'mintaNotifikasi' });
+      return jawapan.notifikasi ?? false;
+    },
+  };
+  return { saluran, panggilan };
+}

@@ -1,0 +1,38 @@
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
+
+/** The app's native channel "ruvela/cetak": printing a page and the notification permission. */
+export interface SaluranCetak {
+  /** Prints the document at `url` through the platform's print service; false when it cannot. */
+  cetak(url: string): Promise<boolean>;
+  /** Asks for permission to show notifications; true when granted. */
+  mintaNotifikasi(): Promise<boolean>;
+}
+
+interface ModulCetakNatif {
+  cetak(url: string): Promise<boolean>;
+}
+
+/** Uses the native module where the build has one; otherwise printing reports false. */
+export function saluranCetakPlatform(): SaluranCetak {
+  const natif = (NativeModules as Record<string, unknown>).RuvelaCetak as ModulCetakNatif | undefined;
+  return {
+    async cetak(url) {
+      if (!natif?.cetak) return false;
+      try {
+        return Boolean(await natif.cetak(url));
+      } catch {
+        return false;
+      }
+    },
+    async mintaNotifikasi() {
+      if (Platform.OS !== 'android') return false;
+      if (typeof Platform.Version === 'number' && Platform.Version < 33) return true;
+      try {
+        const r = await PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS');
+        return r === PermissionsAndroid.RESULTS.GRANTED;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import type { ApiResult } from '../core/api_client';
+
+/** A failed load: the server's error text (or the feature's fallback) and the HTTP status. */
+export class RalatSumber extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'RalatSumber';
+  }
+}
+
+export type DataApi = Readonly<Record<string, unknown>>;
+
+/** Turns a call's result into the query value: the `data` object, or a `RalatSumber`. */
+export async function ambilData(panggilan: Promise<ApiResult>, sandaran: string): Promise<DataApi> {
+  const r = await panggilan;
+  if (r.ok) return r.data ?? {};
+  throw new RalatSumber(r.error ?? sandaran, r.status);
+}
