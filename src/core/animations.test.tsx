@@ -147,6 +147,23 @@ describe('MasukStagger', () => {
     await maju(1000);
     expect(gayaDari('m').opacity).toBe(1);
   });
+
+  test('reduced motion turned on mid-entrance shows the child at rest at once', async () => {
+    const el = (kurang: boolean) => (
+      <KurangGerakContext.Provider value={kurang}>
+        <MasukStagger indeks={0} testID="m">
+          <Text>isi</Text>
+        </MasukStagger>
+      </KurangGerakContext.Provider>
+    );
+    const r = await render(el(false));
+    await fireEvent(screen.getByTestId('m'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    await maju(50);
+    expect(gayaDari('m').opacity).toBeLessThan(1);
+    await r.rerender(el(true));
+    await maju(16);
+    expect(gayaDari('m')).toEqual(expect.objectContaining({ opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] }));
+  });
 });
 
 describe('TekanSpring', () => {

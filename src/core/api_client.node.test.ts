@@ -64,17 +64,59 @@ describe('envelope', () => {
   const tidakSah = { ok: false, data: null, error: 'Respons tidak sah.' };
 
   test.each<[string, number, string, string, { ok: boolean; data: unknown; error: string | null }]>([
-    ['ok envelope', 200, 'application/json', '{"success":true,"data":{"a":1},"error":null}', { ok: true, data: { a: 1 }, error: null }],
+    [
+      'ok envelope',
+      200,
+      'application/json',
+      '{"success":true,"data":{"a":1},"error":null}',
+      { ok: true, data: { a: 1 }, error: null },
+    ],
     ['HTML page on 500', 500, 'text/html', '<html><body>Fatal error</body></html>', tidakSah],
     ['empty body on 200', 200, 'application/json', '', tidakSah],
     ['JSON list holding an envelope', 200, 'application/json', '[{"success":true,"data":{}}]', tidakSah],
     ['JSON scalar', 200, 'application/json', '"ok"', tidakSah],
-    ['success as 1', 200, 'application/json', '{"success":1,"data":{"a":1}}', { ok: false, data: { a: 1 }, error: null }],
-    ['success as "true"', 200, 'application/json', '{"success":"true","data":{}}', { ok: false, data: {}, error: null }],
-    ['data as a list', 200, 'application/json', '{"success":true,"data":[1,2],"error":null}', { ok: true, data: null, error: null }],
-    ['401 envelope', 401, 'application/json', '{"success":false,"data":null,"error":"Sesi tamat."}', { ok: false, data: null, error: 'Sesi tamat.' }],
-    ['error null', 422, 'application/json', '{"success":false,"error":null}', { ok: false, data: null, error: null }],
-    ['error neither text nor null', 400, 'application/json', '{"success":false,"error":{"m":"x"}}', { ok: false, data: null, error: null }],
+    [
+      'success as 1',
+      200,
+      'application/json',
+      '{"success":1,"data":{"a":1}}',
+      { ok: false, data: { a: 1 }, error: null },
+    ],
+    [
+      'success as "true"',
+      200,
+      'application/json',
+      '{"success":"true","data":{}}',
+      { ok: false, data: {}, error: null },
+    ],
+    [
+      'data as a list',
+      200,
+      'application/json',
+      '{"success":true,"data":[1,2],"error":null}',
+      { ok: true, data: null, error: null },
+    ],
+    [
+      '401 envelope',
+      401,
+      'application/json',
+      '{"success":false,"data":null,"error":"Sesi tamat."}',
+      { ok: false, data: null, error: 'Sesi tamat.' },
+    ],
+    [
+      'error null',
+      422,
+      'application/json',
+      '{"success":false,"error":null}',
+      { ok: false, data: null, error: null },
+    ],
+    [
+      'error neither text nor null',
+      400,
+      'application/json',
+      '{"success":false,"error":{"m":"x"}}',
+      { ok: false, data: null, error: null },
+    ],
   ])('%s', async (_n, status, type, body, jangka) => {
     jawab = balas(status, body, type);
     const r = await new ApiClient({ baseUrl })._get('me');
@@ -94,11 +136,23 @@ describe('requests', () => {
   const P = '/index.php?page=api_app&action=';
 
   test.each<[string, (a: ApiClient) => Promise<unknown>, 'GET' | 'POST', string, unknown]>([
-    ['login', (a) => a.login('g01', 'rahsia'), 'POST', 'login', { login_id: 'g01', password: 'rahsia', device: 'Aplikasi Mudah Alih' }],
+    [
+      'login',
+      (a) => a.login('g01', 'rahsia'),
+      'POST',
+      'login',
+      { login_id: 'g01', password: 'rahsia', device: 'Aplikasi Mudah Alih' },
+    ],
     ['otpVerify', (a) => a.otpVerify('123456'), 'POST', 'otp_verify', { code: '123456' }],
     ['me', (a) => a.me(), 'GET', 'me', null],
     ['logout', (a) => a.logout(), 'POST', 'logout', {}],
-    ['daftarPeranti', (a) => a.daftarPeranti('fcm-1'), 'POST', 'device', { fcm_token: 'fcm-1', platform: 'android' }],
+    [
+      'daftarPeranti',
+      (a) => a.daftarPeranti('fcm-1'),
+      'POST',
+      'device',
+      { fcm_token: 'fcm-1', platform: 'android' },
+    ],
     ['webSession', (a) => a.webSession('page=kehadiran'), 'POST', 'web_session', { next: 'page=kehadiran' }],
     ['menu', (a) => a.menu(), 'GET', 'menu', null],
     ['dashboardGuru', (a) => a.dashboardGuru(), 'GET', 'dashboard_guru', null],
@@ -111,9 +165,27 @@ describe('requests', () => {
     ['notaPadam', (a) => a.notaPadam(9), 'POST', 'nota_padam', { id: 9 }],
     ['notifikasi', (a) => a.notifikasi(), 'GET', 'notifikasi&muka=1', null],
     ['notifikasiBaca one', (a) => a.notifikasiBaca({ id: 4 }), 'POST', 'notifikasi_baca', { id: 4 }],
-    ['notifikasiBaca all', (a) => a.notifikasiBaca({ id: 4, semua: true }), 'POST', 'notifikasi_baca', { semua: true }],
-    ['chatMula', (a) => a.chatMula('Hai?', [{ r: 'u', t: 'x' }]), 'POST', 'chat_send', { message: 'Hai?', history: [{ r: 'u', t: 'x' }], async: true }],
-    ['chat_poll via _get', (a) => a._get('chat_poll', { queue_id: 3, session_key: 'a b&c' }), 'GET', 'chat_poll&queue_id=3&session_key=a%20b%26c', null],
+    [
+      'notifikasiBaca all',
+      (a) => a.notifikasiBaca({ id: 4, semua: true }),
+      'POST',
+      'notifikasi_baca',
+      { semua: true },
+    ],
+    [
+      'chatMula',
+      (a) => a.chatMula('Hai?', [{ r: 'u', t: 'x' }]),
+      'POST',
+      'chat_send',
+      { message: 'Hai?', history: [{ r: 'u', t: 'x' }], async: true },
+    ],
+    [
+      'chat_poll via _get',
+      (a) => a._get('chat_poll', { queue_id: 3, session_key: 'a b&c' }),
+      'GET',
+      'chat_poll&queue_id=3&session_key=a%20b%26c',
+      null,
+    ],
     ['chatEksport', (a) => a.chatEksport('j1', 2, 'xlsx'), 'GET', 'chat_export&id=j1&j=2&format=xlsx', null],
     ['yuranRingkasan', (a) => a.yuranRingkasan(), 'GET', 'yuran_ringkasan', null],
     [
@@ -123,8 +195,20 @@ describe('requests', () => {
       'yuran_bil',
       { tenant_id: 2, item_ids: [5, 6], emel: 'ibu@contoh.my', simpan_emel: true },
     ],
-    ['yuranBilStatus without check', (a) => a.yuranBilStatus(7, false), 'GET', 'yuran_bil_status&bil_id=7', null],
-    ['yuranBilStatus with check', (a) => a.yuranBilStatus(7, true), 'GET', 'yuran_bil_status&bil_id=7&semak=1', null],
+    [
+      'yuranBilStatus without check',
+      (a) => a.yuranBilStatus(7, false),
+      'GET',
+      'yuran_bil_status&bil_id=7',
+      null,
+    ],
+    [
+      'yuranBilStatus with check',
+      (a) => a.yuranBilStatus(7, true),
+      'GET',
+      'yuran_bil_status&bil_id=7&semak=1',
+      null,
+    ],
     ['resitButiran', (a) => a.resitButiran(11), 'GET', 'resit_butiran&id=11', null],
     ['resitPdf', (a) => a.resitPdf(11), 'GET', 'resit_pdf&id=11', null],
     ['resitEmel', (a) => a.resitEmel(11), 'POST', 'resit_emel', { id: 11 }],
@@ -149,7 +233,8 @@ describe('requests', () => {
 describe('headers', () => {
   const kami = (d: Diterima) => {
     const pasangan: [string, string][] = [];
-    for (let i = 0; i < d.rawHeaders.length; i += 2) pasangan.push([d.rawHeaders[i].toLowerCase(), d.rawHeaders[i + 1]]);
+    for (let i = 0; i < d.rawHeaders.length; i += 2)
+      pasangan.push([d.rawHeaders[i].toLowerCase(), d.rawHeaders[i + 1]]);
     return pasangan.filter(([k]) => k === 'authorization' || k === 'content-type');
   };
 
@@ -180,7 +265,10 @@ describe('headers', () => {
     api.token = null;
     await p;
     await api.me();
-    expect(diterima.map((d) => kami(d).map(([k]) => k))).toEqual([['authorization', 'content-type'], ['content-type']]);
+    expect(diterima.map((d) => kami(d).map(([k]) => k))).toEqual([
+      ['authorization', 'content-type'],
+      ['content-type'],
+    ]);
   });
 });
 

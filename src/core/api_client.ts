@@ -169,7 +169,10 @@ export class ApiClient {
     } catch (e) {
       if (jenis != null) return { jenis };
       // By name too: the fetch in use may come from another realm or a polyfill.
-      if (e instanceof TypeError || (typeof e === 'object' && e !== null && (e as Error).name === 'TypeError')) {
+      if (
+        e instanceof TypeError ||
+        (typeof e === 'object' && e !== null && (e as Error).name === 'TypeError')
+      ) {
         return { jenis: 'connectionError' };
       }
       return { jenis: 'unknown' };

@@ -38,7 +38,11 @@ class ApiPalsu implements ApiSesi {
   }
 }
 
-function pasang(simpanan: Record<string, string>, skrip: Skrip, mula?: { state: AuthState; token: string | null }) {
+function pasang(
+  simpanan: Record<string, string>,
+  skrip: Skrip,
+  mula?: { state: AuthState; token: string | null },
+) {
   const secure = secureStoreMemori(simpanan);
   const api = new ApiPalsu(skrip);
   // Records what the session looked like when the wipe ran.
@@ -54,7 +58,13 @@ function pasang(simpanan: Record<string, string>, skrip: Skrip, mula?: { state: 
   return { secure, api, ctl, padamData, sewaktuPadam };
 }
 
-const ringkas = (s: AuthState) => ({ status: s.status, nama: s.nama, roles: s.roles, ralat: s.ralat, sibuk: s.sibuk });
+const ringkas = (s: AuthState) => ({
+  status: s.status,
+  nama: s.nama,
+  roles: s.roles,
+  ralat: s.ralat,
+  sibuk: s.sibuk,
+});
 const isi = (secure: { data: Map<string, string> }) => Object.fromEntries(secure.data);
 
 const SESI = {
@@ -146,7 +156,9 @@ describe('pulih', () => {
     expect(api.token).toBe(tokenKlien);
     expect(padamData).toHaveBeenCalledTimes(dipadam ? 1 : 0);
     const dipanggil = api.panggilan.filter((p) => p.op === 'me');
-    expect(dipanggil).toEqual(simpanan.ruvela_token ? [{ op: 'me', token: simpanan.ruvela_token, args: [] }] : []);
+    expect(dipanggil).toEqual(
+      simpanan.ruvela_token ? [{ op: 'me', token: simpanan.ruvela_token, args: [] }] : [],
+    );
   });
 });
 
@@ -171,7 +183,12 @@ describe('logMasuk', () => {
       login: env(200, true, { token: 'tok-baru', user: { nama: 'Aina', roles: ['guru', 'pelajar'] } }),
       jangka: { status: 'masuk', nama: 'Aina', roles: ['guru', 'pelajar'], ralat: null },
       tulisan: TULIS_SESI,
-      selepas: { ruvela_token: 'tok-baru', ruvela_nama: 'Aina', ruvela_roles: 'guru,pelajar', ruvela_last_id: 'g01' },
+      selepas: {
+        ruvela_token: 'tok-baru',
+        ruvela_nama: 'Aina',
+        ruvela_roles: 'guru,pelajar',
+        ruvela_last_id: 'g01',
+      },
       tokenKlien: 'tok-baru',
     },
     {
@@ -231,7 +248,11 @@ describe('logMasuk', () => {
       tokenKlien: null,
     },
   ])('$kes', async ({ login, jangka, tulisan, selepas, tokenKlien }) => {
-    const { secure, api, ctl } = pasang({}, { login }, { state: new AuthState('keluar', '', [], 'Ralat lama'), token: null });
+    const { secure, api, ctl } = pasang(
+      {},
+      { login },
+      { state: new AuthState('keluar', '', [], 'Ralat lama'), token: null },
+    );
     await ctl.logMasuk('g01', 'kata-laluan');
     expect(ringkas(ctl.state)).toEqual({ ...jangka, sibuk: false });
     expect(secure.tulisan).toEqual(tulisan);
@@ -243,7 +264,11 @@ describe('logMasuk', () => {
   test('is busy with the old error cleared while the request runs', async () => {
     let jawab: (r: ApiResult) => void = () => {};
     const login = new Promise<ApiResult>((r) => (jawab = r));
-    const { ctl } = pasang({}, { login }, { state: new AuthState('keluar', '', [], 'Ralat lama'), token: null });
+    const { ctl } = pasang(
+      {},
+      { login },
+      { state: new AuthState('keluar', '', [], 'Ralat lama'), token: null },
+    );
     const p = ctl.logMasuk('g01', 'x');
     expect(ringkas(ctl.state)).toEqual({ status: 'keluar', nama: '', roles: [], ralat: null, sibuk: true });
     jawab(env(401, false, null, 'Salah.'));
@@ -263,13 +288,24 @@ describe('sahkanOtp', () => {
   }>([
     {
       kes: 'code and me ok',
-      skrip: { otpVerify: env(200, true, {}), me: env(200, true, { user: { nama: 'Aina', roles: ['penjaga'] } }) },
+      skrip: {
+        otpVerify: env(200, true, {}),
+        me: env(200, true, { user: { nama: 'Aina', roles: ['penjaga'] } }),
+      },
       jangka: { status: 'masuk', nama: 'Aina', roles: ['penjaga'], ralat: null },
-      selepas: { ruvela_token: 'tok-otp', ruvela_nama: 'Aina', ruvela_roles: 'penjaga', ruvela_last_id: 'lama' },
+      selepas: {
+        ruvela_token: 'tok-otp',
+        ruvela_nama: 'Aina',
+        ruvela_roles: 'penjaga',
+        ruvela_last_id: 'lama',
+      },
     },
     {
       kes: 'code ok, me failing',
-      skrip: { otpVerify: env(200, true, null), me: env(500, false, { user: { nama: 'X', roles: ['guru'] } }) },
+      skrip: {
+        otpVerify: env(200, true, null),
+        me: env(500, false, { user: { nama: 'X', roles: ['guru'] } }),
+      },
       jangka: { status: 'masuk', nama: '', roles: [], ralat: null },
       selepas: { ruvela_token: 'tok-otp', ruvela_nama: '', ruvela_roles: '', ruvela_last_id: 'lama' },
     },
@@ -296,7 +332,13 @@ describe('sahkanOtp', () => {
   test('is busy while the code is checked', async () => {
     const { ctl } = pasang({}, { otpVerify: new Promise<ApiResult>(() => {}) }, menunggu);
     void ctl.sahkanOtp('1');
-    expect(ringkas(ctl.state)).toEqual({ status: 'menungguOtp', nama: '', roles: [], ralat: null, sibuk: true });
+    expect(ringkas(ctl.state)).toEqual({
+      status: 'menungguOtp',
+      nama: '',
+      roles: [],
+      ralat: null,
+      sibuk: true,
+    });
   });
 });
 
@@ -327,12 +369,24 @@ describe('logKeluar and sesiTamat', () => {
 
 describe('AuthState', () => {
   test('starts checking with nothing known', () => {
-    expect(ringkas(new AuthState())).toEqual({ status: 'menyemak', nama: '', roles: [], ralat: null, sibuk: false });
+    expect(ringkas(new AuthState())).toEqual({
+      status: 'menyemak',
+      nama: '',
+      roles: [],
+      ralat: null,
+      sibuk: false,
+    });
   });
 
   test('copyWith keeps nama and roles but never carries ralat or sibuk', () => {
     const s = new AuthState('keluar', 'Aina', ['guru'], 'Log masuk gagal.', true);
-    expect(ringkas(s.copyWith('masuk'))).toEqual({ status: 'masuk', nama: 'Aina', roles: ['guru'], ralat: null, sibuk: false });
+    expect(ringkas(s.copyWith('masuk'))).toEqual({
+      status: 'masuk',
+      nama: 'Aina',
+      roles: ['guru'],
+      ralat: null,
+      sibuk: false,
+    });
     expect(ringkas(s.copyWith('keluar', { nama: '', roles: [], ralat: 'X', sibuk: true }))).toEqual({
       status: 'keluar',
       nama: '',

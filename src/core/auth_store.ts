@@ -49,7 +49,13 @@ export class AuthState {
     status: AuthStatus,
     p: { nama?: string; roles?: readonly string[]; ralat?: string | null; sibuk?: boolean } = {},
   ): AuthState {
-    return new AuthState(status, p.nama ?? this.nama, p.roles ?? this.roles, p.ralat ?? null, p.sibuk ?? false);
+    return new AuthState(
+      status,
+      p.nama ?? this.nama,
+      p.roles ?? this.roles,
+      p.ralat ?? null,
+      p.sibuk ?? false,
+    );
   }
 }
 
@@ -62,7 +68,15 @@ const K_LAST_ID = 'ruvela_last_id';
 export class AuthStore {
   constructor(private readonly secure: SecureStore) {}
 
-  async simpan({ token, nama, roles }: { token: string; nama: string; roles: readonly string[] }): Promise<void> {
+  async simpan({
+    token,
+    nama,
+    roles,
+  }: {
+    token: string;
+    nama: string;
+    roles: readonly string[];
+  }): Promise<void> {
     await this.secure.setItem(K_TOKEN, token);
     await this.secure.setItem(K_NAMA, nama);
     await this.secure.setItem(K_ROLES, roles.join(','));

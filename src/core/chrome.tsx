@@ -180,7 +180,7 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
   const ke = useMemo(() => latarLipat(w, kaca), [w, kaca]);
 
   const gayaBekas = useAnimatedStyle(() => ({
-    height: tinggiMin + E - Math.min(E, Math.max(0, scrollY.value)),
+    height: tinggiMin + (E - Math.min(E, Math.max(0, scrollY.value))),
   }));
   const gayaLatar = useAnimatedStyle(() => ({
     backgroundColor: campurRgba(dari, ke, kemajuanLipat(scrollY.value, E)),

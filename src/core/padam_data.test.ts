@@ -24,7 +24,11 @@ test('removes the chat history and board layout, keeps the other preferences', a
   const backing = backingMemori(AWAL);
   const prefs = await bukaPrefs(backing);
   await new PadamDataPeranti(prefs).padam();
-  expect(Object.fromEntries(backing.data)).toEqual({ tema_pilihan: 'gelap', kesan_bunyi: 'false', zon_solat: 'WLY01' });
+  expect(Object.fromEntries(backing.data)).toEqual({
+    tema_pilihan: 'gelap',
+    kesan_bunyi: 'false',
+    zon_solat: 'WLY01',
+  });
   expect(prefs.getString('bimora_ai_sejarah_v1')).toBeNull();
   expect(prefs.getString('papan_sekilas')).toBeNull();
   expect(log).toEqual([]);
