@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
@@ -207,6 +207,26 @@ describe('TekanSpring', () => {
     await fireEvent(el, 'touchEnd', { nativeEvent: { pageX: 0, pageY: 0 } });
     await maju(250);
     expect(ubah(gayaDari('t'), 'scale')).toBeCloseTo(1, 5);
+  });
+
+  test.each([
+    ['pointerMove', { pageX: 12, pageY: 0 }, true],
+    ['pointerMove', { pageX: 13, pageY: 0 }, false],
+    ['pointerUp', { pageX: 0, pageY: 0 }, false],
+    ['pointerLeave', { pageX: 0, pageY: 0 }, false],
+  ])('on web, pointer down then %p %p keeps it pressed: %p', async (peristiwa, titik, ditekan) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await paparkan(
+      <TekanSpring testID="t">
+        <Text>kad</Text>
+      </TekanSpring>,
+    );
+    const el = screen.getByTestId('t');
+    await fireEvent(el, 'pointerDown', { nativeEvent: { pageX: 0, pageY: 0 } });
+    await fireEvent(el, peristiwa, { nativeEvent: titik });
+    await maju(250);
+    expect(ubah(gayaDari('t'), 'scale')).toBeCloseTo(ditekan ? 0.97 : 1, 5);
+    jest.restoreAllMocks();
   });
 
   test('a tap runs the action, with or without reduced motion', async () => {
