@@ -19,7 +19,9 @@ import { useStore } from 'zustand';
 import { PenyediaGerak, useKurangGerak } from './core/gerak';
 import { PenukarLebur } from './core/penukar_lebur';
 import { bukaPrefs } from './core/prefs';
-import { type Kecerahan, type RuvelaTema, temaUntuk } from './core/theme';
+import { useTemaBeranimasi } from './core/tema_animasi';
+import { kecerahanUntuk } from './core/tema_store';
+import { type RuvelaTema, temaUntuk } from './core/theme';
 import { TemaContext } from './core/theme_context';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
@@ -36,8 +38,7 @@ function useTemaAkar(): RuvelaTema {
   const status = useAuth((s) => s.status);
   const guru = useAuth((s) => s.guru);
   const pelajar = useAuth((s) => s.pelajar);
-  const kecerahan: Kecerahan = mod === 'gelap' ? 'dark' : mod === 'terang' ? 'light' : sistem === 'dark' ? 'dark' : 'light';
-  return temaUntuk(guru, kecerahan, status === 'masuk', pelajar);
+  return temaUntuk(guru, kecerahanUntuk(mod, sistem === 'dark' ? 'dark' : 'light'), status === 'masuk', pelajar);
 }
 
 function temaNavigasi(t: RuvelaTema): Theme {
@@ -146,8 +147,8 @@ export function RuvelaApp({ scope }: { scope: AppScope }) {
 }
 
 function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContainerRef> }) {
-  const tema = useTemaAkar();
   const kurang = useKurangGerak();
+  const tema = useTemaBeranimasi(useTemaAkar(), kurang);
   const navTema = useMemo(() => temaNavigasi(tema), [tema]);
   return (
     <TemaContext.Provider value={tema}>

@@ -52,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('stagger delay', () => {
@@ -80,7 +81,9 @@ describe('MasukStagger', () => {
         <Text>isi</Text>
       </MasukStagger>,
     );
-    await fireEvent(screen.getByTestId('m'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    await fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+    });
 
     if (lengah > 0) {
       await maju(lengah - 1);
@@ -108,7 +111,9 @@ describe('MasukStagger', () => {
         <Text>isi</Text>
       </MasukStagger>,
     );
-    await fireEvent(screen.getByTestId('m'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } } });
+    await fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } },
+    });
     await maju(16);
     const g = gayaDari('m');
     expect(g.opacity).toBe(0);
@@ -141,9 +146,13 @@ describe('MasukStagger', () => {
       </MasukStagger>,
       true,
     );
-    await fireEvent(screen.getByTestId('m'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    await fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+    });
     await maju(16);
-    expect(gayaDari('m')).toEqual(expect.objectContaining({ opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] }));
+    expect(gayaDari('m')).toEqual(
+      expect.objectContaining({ opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] }),
+    );
     await maju(1000);
     expect(gayaDari('m').opacity).toBe(1);
   });
@@ -157,12 +166,16 @@ describe('MasukStagger', () => {
       </KurangGerakContext.Provider>
     );
     const r = await render(el(false));
-    await fireEvent(screen.getByTestId('m'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    await fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+    });
     await maju(50);
     expect(gayaDari('m').opacity).toBeLessThan(1);
     await r.rerender(el(true));
     await maju(16);
-    expect(gayaDari('m')).toEqual(expect.objectContaining({ opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] }));
+    expect(gayaDari('m')).toEqual(
+      expect.objectContaining({ opacity: 1, transform: [{ translateX: 0 }, { translateY: 0 }] }),
+    );
   });
 });
 
@@ -226,7 +239,6 @@ describe('TekanSpring', () => {
     await fireEvent(el, peristiwa, { nativeEvent: titik });
     await maju(250);
     expect(ubah(gayaDari('t'), 'scale')).toBeCloseTo(ditekan ? 0.97 : 1, 5);
-    jest.restoreAllMocks();
   });
 
   test('a tap runs the action, with or without reduced motion', async () => {
@@ -333,7 +345,10 @@ describe('SiapTanda', () => {
     await paparkan(<SiapTanda warna="#34C759" onSiap={onSiap} testID="t" />, true);
     const laluan = screen.getByTestId('t-laluan');
     // One dash as long as the whole polyline, not shifted (the renderer drops a zero offset).
-    expect(laluan.props.strokeDasharray).toEqual([geometriTanda(26, 26).panjang, geometriTanda(26, 26).panjang]);
+    expect(laluan.props.strokeDasharray).toEqual([
+      geometriTanda(26, 26).panjang,
+      geometriTanda(26, 26).panjang,
+    ]);
     expect(laluan.props.strokeDashoffset ?? 0).toBe(0);
     expect(laluan.props.strokeOpacity).toBe(1);
     expect(onSiap).not.toHaveBeenCalled();
@@ -343,13 +358,16 @@ describe('SiapTanda', () => {
     expect(onSiap).toHaveBeenCalledTimes(1);
   });
 
-  test.each([true, false])('removed before completing (reduced motion %p) it never completes', async (kurang) => {
-    const onSiap = jest.fn();
-    const r = await paparkan(<SiapTanda warna="#34C759" onSiap={onSiap} />, kurang);
-    await r.unmount();
-    await maju(1000);
-    expect(onSiap).not.toHaveBeenCalled();
-  });
+  test.each([true, false])(
+    'removed before completing (reduced motion %p) it never completes',
+    async (kurang) => {
+      const onSiap = jest.fn();
+      const r = await paparkan(<SiapTanda warna="#34C759" onSiap={onSiap} />, kurang);
+      await r.unmount();
+      await maju(1000);
+      expect(onSiap).not.toHaveBeenCalled();
+    },
+  );
 
   test('draws nothing at first and completes once its 360 ms have run', async () => {
     const onSiap = jest.fn();

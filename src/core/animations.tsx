@@ -157,7 +157,14 @@ export interface MasukStaggerProps {
 }
 
 /** Staggered entrance: fades in and slides from `ofset` × its own size to rest over 350 ms. */
-export function MasukStagger({ children, indeks, ofset = 0.04, arah = ArahMasuk.bawah, style, testID }: MasukStaggerProps) {
+export function MasukStagger({
+  children,
+  indeks,
+  ofset = 0.04,
+  arah = ArahMasuk.bawah,
+  style,
+  testID,
+}: MasukStaggerProps) {
   const kurang = useKurangGerak();
   const jam = useJamMasuk(lengahStagger(indeks), DURASI_STAGGER, kurang);
   const lebar = useSharedValue(0);
@@ -169,7 +176,10 @@ export function MasukStagger({ children, indeks, ofset = 0.04, arah = ArahMasuk.
     const baki = (1 - jam.value) * ofset;
     return {
       opacity: jam.value,
-      transform: [{ translateX: menegak ? 0 : baki * lebar.value }, { translateY: menegak ? baki * tinggi.value : 0 }],
+      transform: [
+        { translateX: menegak ? 0 : baki * lebar.value },
+        { translateY: menegak ? baki * tinggi.value : 0 },
+      ],
     };
   }, [kurang, menegak, ofset]);
 
@@ -322,7 +332,11 @@ export function Pulsa({ lebar, tinggi, jejari = 8, style, testID }: PulsaProps) 
   return (
     <Animated.View
       testID={testID}
-      style={[{ width: lebar, height: tinggi, borderRadius: jejari, backgroundColor: warna.pemisah }, style, gaya]}
+      style={[
+        { width: lebar, height: tinggi, borderRadius: jejari, backgroundColor: warna.pemisah },
+        style,
+        gaya,
+      ]}
     />
   );
 }
@@ -457,7 +471,13 @@ export function Menaip({ status, onBatal, testID }: MenaipProps) {
       >
         <View style={gayaMenaip.titikBaris}>
           {[0, 1, 2].map((i) => (
-            <TitikMenaip key={i} jam={jam} i={i} warna={w.teksKedua} testID={testID ? `${testID}-titik-${i}` : undefined} />
+            <TitikMenaip
+              key={i}
+              jam={jam}
+              i={i}
+              warna={w.teksKedua}
+              testID={testID ? `${testID}-titik-${i}` : undefined}
+            />
           ))}
         </View>
         {adaStatus ? <Text style={[gayaMenaip.status, { color: w.teksKedua }]}>{status}</Text> : null}
@@ -471,7 +491,14 @@ export function Menaip({ status, onBatal, testID }: MenaipProps) {
 
 const gayaMenaip = StyleSheet.create({
   baris: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
   gelembung: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -488,7 +515,13 @@ const gayaMenaip = StyleSheet.create({
   titikBaris: { flexDirection: 'row', gap: 4 },
   titik: { width: 7, height: 7, borderRadius: 3.5 },
   status: { flex: 1, marginLeft: 10, fontSize: 13 },
-  batal: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  batal: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 // ---------------------------------------------------------------------------

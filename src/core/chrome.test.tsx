@@ -168,7 +168,10 @@ function HeaderUji(props: TajukBesarProps & { skrol: number }) {
   return <TajukBesarSliver {...lain} scrollY={scrollY} />;
 }
 
-function paparkan(el: ReactElement, { kurang = false, nisbah = 3 }: { kurang?: boolean; nisbah?: number } = {}) {
+function paparkan(
+  el: ReactElement,
+  { kurang = false, nisbah = 3 }: { kurang?: boolean; nisbah?: number } = {},
+) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(nisbah);
   return render(
     <SafeAreaInsetsContext.Provider value={{ top: ATAS, bottom: 0, left: 0, right: 0 }}>
@@ -203,7 +206,9 @@ describe('TajukBesarSliver', () => {
     expect(gaya('h').height).toBeCloseTo(ATAS + 44 + E / 2, 10);
     expect(gaya('h-kicker').opacity).toBe(0);
     expect(gaya('h-tajuk-besar').opacity).toBe(0);
-    expect(gaya('h-tajuk-padat')).toEqual(expect.objectContaining({ opacity: 1, transform: [{ translateY: 0 }] }));
+    expect(gaya('h-tajuk-padat')).toEqual(
+      expect.objectContaining({ opacity: 1, transform: [{ translateY: 0 }] }),
+    );
     expect(gaya('h-garis').opacity).toBe(1);
   });
 
@@ -215,7 +220,9 @@ describe('TajukBesarSliver', () => {
     await paparkan(<HeaderUji tajuk="Notifikasi" skrol={500} testID="h" />, { nisbah, kurang });
     expect(gaya('h').height).toBe(ATAS + 44);
     expect(gaya('h-latar').backgroundColor).toBe(warna);
-    expect(gaya('h-tajuk-padat')).toEqual(expect.objectContaining({ opacity: 1, transform: [{ translateY: 0 }] }));
+    expect(gaya('h-tajuk-padat')).toEqual(
+      expect.objectContaining({ opacity: 1, transform: [{ translateY: 0 }] }),
+    );
   });
 
   test('a custom background is the expanded colour', async () => {

@@ -128,7 +128,10 @@ export function kaburAktif(c: number, kaca: boolean): boolean {
 }
 
 // Gaussian sigma 18; CSS blur() takes the standard deviation.
-const GAYA_KABUR = { backdropFilter: 'blur(18px)', WebkitBackdropFilter: 'blur(18px)' } as unknown as ViewStyle;
+const GAYA_KABUR = {
+  backdropFilter: 'blur(18px)',
+  WebkitBackdropFilter: 'blur(18px)',
+} as unknown as ViewStyle;
 
 // ---------------------------------------------------------------------------
 // Header
@@ -213,7 +216,10 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
 
   return (
     <Animated.View testID={testID} style={[gaya.bekas, gayaBekas]}>
-      <Animated.View testID={id('latar')} style={[gaya.penuh, gayaLatar, webKaca && kabur ? GAYA_KABUR : null]} />
+      <Animated.View
+        testID={id('latar')}
+        style={[gaya.penuh, gayaLatar, webKaca && kabur ? GAYA_KABUR : null]}
+      />
       <View style={gaya.blokBesar}>
         {kicker != null ? (
           <Animated.Text
@@ -366,7 +372,15 @@ export function KadKaca({ ikon, tajuk, nota, children, style, testID }: KadKacaP
 
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
-  bekas: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 10, pointerEvents: 'box-none' },
+  bekas: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 10,
+    pointerEvents: 'box-none',
+  },
   penuh: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   blokBesar: { position: 'absolute', left: 20, right: 20, bottom: 8, pointerEvents: 'none' },
   jalurPadat: {
@@ -377,7 +391,13 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  leading: { position: 'absolute', left: 16, height: TINGGI_BAR, justifyContent: 'center', pointerEvents: 'box-none' },
+  leading: {
+    position: 'absolute',
+    left: 16,
+    height: TINGGI_BAR,
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   actions: {
     position: 'absolute',
     right: 16,

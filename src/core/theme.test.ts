@@ -32,10 +32,13 @@ describe('temaUntuk', () => {
     [false, false],
     [false, true],
     [true, true],
-  ] as const)('signed out gives the brand theme whatever the roles (guru %p, pelajar %p)', (guru, pelajar) => {
-    expect(temaUntuk(guru, 'light', false, pelajar).primer).toBe('#C2410C');
-    expect(temaUntuk(guru, 'dark', false, pelajar).primer).toBe('#D97757');
-  });
+  ] as const)(
+    'signed out gives the brand theme whatever the roles (guru %p, pelajar %p)',
+    (guru, pelajar) => {
+      expect(temaUntuk(guru, 'light', false, pelajar).primer).toBe('#C2410C');
+      expect(temaUntuk(guru, 'dark', false, pelajar).primer).toBe('#D97757');
+    },
+  );
 
   test.each([
     [false, true, '#1D4ED8'],
@@ -50,7 +53,11 @@ describe('temaUntuk', () => {
     const gelap = temaUntuk(false, 'dark', true, false);
     expect(terang.warna).toBe(warnaTerang);
     expect(gelap.warna).toBe(warnaGelap);
-    expect(terang.teks.tajukBesar).toMatchObject({ color: warnaTerang.teks, fontSize: 34, fontWeight: '700' });
+    expect(terang.teks.tajukBesar).toMatchObject({
+      color: warnaTerang.teks,
+      fontSize: 34,
+      fontWeight: '700',
+    });
     expect(gelap.teks.labelKecil).toMatchObject({ color: warnaGelap.teksKedua, fontSize: 12 });
   });
 });
