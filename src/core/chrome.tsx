@@ -22,6 +22,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { easeOutCubic } from './animations';
 import { useKurangGerak } from './gerak';
+import { saizMuat, ukurTeks } from './muat_teks';
 import { useKacaDibenarkan } from './kaca';
 import { useTema } from './theme_context';
 import type { RuvelaWarna } from './warna';
@@ -214,13 +215,21 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
 
   const id = (bahagian: string) => (testID ? `${testID}-${bahagian}` : undefined);
 
+  // Where the platform does not shrink text to fit (web), the large title is sized from a measurement.
+  const [lebarBlok, setLebarBlok] = useState(0);
+  const saizTajuk = useMemo(() => {
+    const asas = tema.teks.tajukBesar;
+    const lebar = ukurTeks(tajuk, asas);
+    return lebar == null ? null : saizMuat(asas.fontSize ?? 34, lebar, lebarBlok);
+  }, [tajuk, tema.teks.tajukBesar, lebarBlok]);
+
   return (
     <Animated.View testID={testID} style={[gaya.bekas, gayaBekas]}>
       <Animated.View
         testID={id('latar')}
         style={[gaya.penuh, gayaLatar, webKaca && kabur ? GAYA_KABUR : null]}
       />
-      <View style={gaya.blokBesar}>
+      <View style={gaya.blokBesar} onLayout={(e) => setLebarBlok(e.nativeEvent.layout.width)}>
         {kicker != null ? (
           <Animated.Text
             testID={id('kicker')}
@@ -235,7 +244,12 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
           testID={id('tajuk-besar')}
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={[tema.teks.tajukBesar, { color: w.teks, textAlign: 'left' }, gayaTajukBesar]}
+          style={[
+            tema.teks.tajukBesar,
+            { color: w.teks, textAlign: 'left' },
+            saizTajuk != null ? { fontSize: saizTajuk } : null,
+            gayaTajukBesar,
+          ]}
         >
           {tajuk}
         </Animated.Text>

@@ -49,7 +49,13 @@ function PilihTema() {
             style={[gaya.segmenItem, dipilih && { backgroundColor: legap(t.primer, 0.14) }]}
             testID={`tema-${m}`}
           >
-            <Text style={{ fontSize: 13, color: dipilih ? t.primer : t.warna.teks, fontWeight: dipilih ? '600' : '400' }}>
+            <Text
+              style={{
+                fontSize: 13,
+                color: dipilih ? t.primer : t.warna.teks,
+                fontWeight: dipilih ? '600' : '400',
+              }}
+            >
               {label}
             </Text>
           </Pressable>
@@ -65,7 +71,11 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
   return (
     <Modal transparent visible={buka} animationType="fade" onRequestClose={() => jawab(false)}>
       <Pressable style={gaya.penghalang} onPress={() => jawab(false)} testID="dialog-penghalang">
-        <Pressable style={[gaya.dialog, { backgroundColor: w.permukaan }]} onPress={() => {}} testID="dialog-log-keluar">
+        <Pressable
+          style={[gaya.dialog, { backgroundColor: w.permukaan }]}
+          onPress={() => {}}
+          testID="dialog-log-keluar"
+        >
           <Text style={[t.teks.tajukSederhana, { fontSize: 20 }]}>Log keluar?</Text>
           <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: 12 }]}>
             Anda perlu log masuk semula untuk menerima notifikasi.
@@ -134,7 +144,9 @@ export function TetapanScreen() {
             <Switch
               value={bunyi}
               onValueChange={(v) => void scope.bunyi.getState().tetapkan(v)}
-              trackColor={{ true: t.primer }}
+              trackColor={{ true: t.primer, false: w.pemisah }}
+              thumbColor="#FFFFFF"
+              {...({ activeThumbColor: '#FFFFFF' } as object)}
               accessibilityLabel="Kesan bunyi"
               testID="suis-bunyi"
             />
@@ -157,12 +169,31 @@ export function TetapanScreen() {
 
 const gaya = StyleSheet.create({
   kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
-  baris: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 56,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   labelBaris: { fontSize: 15, marginLeft: 12, flex: 1 },
   segmen: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   segmenItem: { paddingHorizontal: 10, paddingVertical: 6 },
-  penghalang: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  penghalang: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   dialog: { borderRadius: 20, padding: 24, width: '100%', maxWidth: 340 },
   dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   butangTeks: { paddingHorizontal: 12, paddingVertical: 10 },
