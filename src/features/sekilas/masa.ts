@@ -1,0 +1,52 @@
+/** Weekday names by `Date.getDay()` (Sunday is 0). */
+export const NAMA_HARI_MINGGU = ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu'] as const;
+
+/** Month names by month number 1–12 (index 0 is empty). */
+export const NAMA_BULAN = [
+  '',
+  'Januari',
+  'Februari',
+  'Mac',
+  'April',
+  'Mei',
+  'Jun',
+  'Julai',
+  'Ogos',
+  'September',
+  'Oktober',
+  'November',
+  'Disember',
+] as const;
+
+/** `n` as decimal text, left-padded with "0" to at least two characters. */
+export function _dua(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export interface TeksJam {
+  /** Hour (12-hour, no padding) and minute: "12:05". */
+  readonly jamMinit: string;
+  /** ":" and the second: ":07". */
+  readonly saat: string;
+  readonly tempoh: 'PG' | 'PTG' | 'MLM';
+}
+
+export function teksJam(kini: Date): TeksJam {
+  const h = kini.getHours();
+  const jam12 = h % 12 === 0 ? 12 : h % 12;
+  return {
+    jamMinit: `${jam12}:${_dua(kini.getMinutes())}`,
+    saat: `:${_dua(kini.getSeconds())}`,
+    tempoh: h < 12 ? 'PG' : h < 19 ? 'PTG' : 'MLM',
+  };
+}
+
+/** "Isnin, 7 Disember 2026". */
+export function teksTarikh(kini: Date): string {
+  return `${NAMA_HARI_MINGGU[kini.getDay()]}, ${kini.getDate()} ${NAMA_BULAN[kini.getMonth() + 1]} ${kini.getFullYear()}`;
+}
+
+/** Hour × 60 + minute of the local time. */
+export function minitSekarang(kini: Date): number {
+  return kini.getHours() * 60 + kini.getMinutes();
+}
