@@ -6,3 +6,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-gesture-handler/jestSetup');
 // The real provider draws nothing until native metrics arrive.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// react-native-webview ships no Jest mock: a plain view that keeps the props (tests call its handlers).
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    return React.createElement(View, { ...props, ref });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

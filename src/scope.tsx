@@ -16,6 +16,13 @@ import { pushPlatform, type PerkhidmatanPush } from './platform/push';
 import { secureStorePlatform, type SecureStore } from './platform/secure_store';
 import { saluranCetakPlatform, type SaluranCetak } from './platform/cetak';
 import { sumberGerakPlatform, type SumberGerak } from './platform/gerak';
+import { jambatanAktivitiPlatform, type JambatanAktiviti } from './platform/aktiviti';
+import { kitarHayatPlatform, type KitarHayat } from './platform/kitar_hayat';
+import { buatKlienSolat, type KlienSolat } from './features/sekilas/klien_solat';
+import { buatPapanStore, type PapanState } from './features/sekilas/papan_store';
+import { buatZonSolatStore, type ZonSolatState } from './features/sekilas/zon_store';
+import { PenyelarasAktiviti } from './features/live/penyelaras_aktiviti';
+import { bacaAppGroup, PerkhidmatanAktiviti } from './features/live/perkhidmatan_aktiviti';
 
 /** Device services the app reaches through the scope. */
 export interface Platform {
@@ -24,6 +31,8 @@ export interface Platform {
   readonly push: PerkhidmatanPush;
   readonly gerak: SumberGerak;
   readonly cetak: SaluranCetak;
+  readonly aktiviti: JambatanAktiviti;
+  readonly kitarHayat: KitarHayat;
 }
 
 /** Navigation actions that code outside the screen tree needs (set by the root). */
@@ -47,6 +56,11 @@ export interface AppScope {
   readonly queryClient: QueryClient;
   readonly push: PushService;
   readonly nav: PemegangNav;
+  readonly papan: StoreApi<PapanState>;
+  readonly zonSolat: StoreApi<ZonSolatState>;
+  readonly klienSolat: KlienSolat;
+  readonly perkhidmatanAktiviti: PerkhidmatanAktiviti;
+  readonly selarasAktiviti: PenyelarasAktiviti;
 }
 
 export interface PilihanScope {
@@ -54,6 +68,7 @@ export interface PilihanScope {
   platform?: Partial<Platform>;
   api?: ApiClient;
   queryClient?: QueryClient;
+  klienSolat?: KlienSolat;
 }
 
 export function buatQueryClient(): QueryClient {
@@ -72,6 +87,8 @@ export function buatScope(p: PilihanScope): AppScope {
     push: p.platform?.push ?? pushPlatform(),
     gerak: p.platform?.gerak ?? sumberGerakPlatform(),
     cetak: p.platform?.cetak ?? saluranCetakPlatform(),
+    aktiviti: p.platform?.aktiviti ?? jambatanAktivitiPlatform(),
+    kitarHayat: p.platform?.kitarHayat ?? kitarHayatPlatform(),
   };
   const api = p.api ?? new ApiClient();
   const authStore = new AuthStore(platform.secureStore);
@@ -81,6 +98,12 @@ export function buatScope(p: PilihanScope): AppScope {
   const push = new PushService(api, platform.push, () => {
     nav.tutupSemua();
     nav.bukaNotifikasiShell();
+  });
+  const queryClient = p.queryClient ?? buatQueryClient();
+  const perkhidmatanAktiviti = new PerkhidmatanAktiviti({
+    jambatan: platform.aktiviti,
+    saluran: platform.cetak,
+    appGroup: bacaAppGroup,
   });
   return {
     prefs: p.prefs,
@@ -92,9 +115,14 @@ export function buatScope(p: PilihanScope): AppScope {
     tema: buatTemaStore(p.prefs),
     bunyi: buatBunyiStore(p.prefs),
     tab: buatTabStore(),
-    queryClient: p.queryClient ?? buatQueryClient(),
+    queryClient,
     push,
     nav,
+    papan: buatPapanStore(p.prefs),
+    zonSolat: buatZonSolatStore(p.prefs),
+    klienSolat: p.klienSolat ?? buatKlienSolat(),
+    perkhidmatanAktiviti,
+    selarasAktiviti: new PenyelarasAktiviti({ auth: auth.store, queryClient, api, perkhidmatan: perkhidmatanAktiviti }),
   };
 }
 

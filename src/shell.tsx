@@ -184,6 +184,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   );
 
   const seret = Gesture.Pan()
+    .withTestId('shell-pager')
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
     .onStart(() => {

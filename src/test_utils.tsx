@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient, ApiResult, type JsonObject, type Query } from './core/api_client';
@@ -9,6 +9,8 @@ import { haptikRakam } from './platform/haptik';
 import { pushPalsu } from './platform/push.fake';
 import { secureStoreMemori } from './platform/secure_store.fake';
 import { type AppScope, buatScope } from './scope';
+
+type Elemen = ReturnType<typeof screen.getByTestId>;
 
 /** One scripted answer: a result, optionally after `lengahMs` of (fake) time. */
 export type Jawapan = ApiResult | { readonly hasil: ApiResult; readonly lengahMs: number };
@@ -21,28 +23,34 @@ export interface Panggilan {
 }
 
 export const berjaya = (data: JsonObject = {}, status = 200) => new ApiResult(true, data, null, status);
-export const gagal = (error: string | null, status: number) => new ApiResult(false, null, error, status);
+export const gagal = (error: string | null, status: number, data: JsonObject | null = null) =>
+  new ApiResult(false, data, error, status);
 export const luarTalian = () => gagal('Tidak dapat menghubungi pelayan. Semak sambungan anda. (connectionError)', 0);
 export const selepas = (lengahMs: number, hasil: ApiResult): Jawapan => ({ hasil, lengahMs });
 
-/** `me` / `login` answer for a user. */
-export const pengguna = (nama: string, roles: string[], tambahan: JsonObject = {}) =>
+/** A `me` or `login` answer carrying a user. */
+export const jawapanPengguna = (nama: string, roles: string[], tambahan: JsonObject = {}) =>
   berjaya({ ...tambahan, user: { nama, roles } });
 
 /**
- * Client whose every action answers from a per-action script. Answers are used in order;
- * the last one repeats. An action without a script fails as if offline.
+ * Client whose actions answer from a per-action script, in order; the last answer repeats.
+ * An action without a script fails as if offline. Every call is recorded.
  */
 export class ApiPalsu extends ApiClient {
   readonly panggilan: Panggilan[] = [];
   private readonly skrip = new Map<string, Jawapan[]>();
+  private readonly terpakai = new Set<string>();
 
   constructor() {
     super({ baseUrl: 'http://127.0.0.1:9' });
   }
 
+  /** Adds answers; a lone answer that has already been used is replaced. */
   jawab(action: string, ...jawapan: Jawapan[]): this {
-    this.skrip.set(action, [...(this.skrip.get(action) ?? []), ...jawapan]);
+    const lama = this.skrip.get(action) ?? [];
+    const sedia = lama.length === 1 && this.terpakai.has(action) ? [] : lama;
+    this.terpakai.delete(action);
+    this.skrip.set(action, [...sedia, ...jawapan]);
     return this;
   }
 
@@ -62,7 +70,8 @@ export class ApiPalsu extends ApiClient {
 
   private ambil(action: string): Promise<ApiResult> {
     const senarai = this.skrip.get(action);
-    const j = senarai && senarai.length > 1 ? senarai.shift()! : senarai?.[0];
+    const j = senarai && senarai.length > 1 ? senarai.shift() : senarai?.[0];
+    if (senarai?.length === 1) this.terpakai.add(action);
     if (!j) return Promise.resolve(luarTalian());
     if (j instanceof ApiResult) return Promise.resolve(j);
     return new Promise((r) => setTimeout(() => r(j.hasil), j.lengahMs));
@@ -72,6 +81,8 @@ export class ApiPalsu extends ApiClient {
 export interface PilihanUjian {
   /** Secure store content at start ("ruvela_token", "ruvela_nama", …). */
   secure?: Record<string, string>;
+  /** Secure store reads of these keys answer only after the given ms. */
+  lambatBaca?: Record<string, number>;
   prefs?: Record<string, string>;
   kurangGerak?: boolean;
   api?: ApiPalsu;
@@ -79,11 +90,20 @@ export interface PilihanUjian {
 
 export type ScopeUjian = Awaited<ReturnType<typeof buatScopeUjian>>;
 
-/** An app scope of fakes, plus handles on them. */
+const dibina: AppScope[] = [];
+
+/** An app scope built of fakes, with handles on them. */
 export async function buatScopeUjian(p: PilihanUjian = {}) {
   const prefsBacking = backingMemori(p.prefs);
   const prefs = await bukaPrefs(prefsBacking);
   const secure = secureStoreMemori(p.secure);
+  const lambat = p.lambatBaca ?? {};
+  const bacaAsal = secure.getItem.bind(secure);
+  secure.getItem = (key) => {
+    const ms = lambat[key];
+    if (ms === undefined) return bacaAsal(key);
+    return new Promise((r) => setTimeout(() => r(bacaAsal(key)), ms));
+  };
   const haptik = haptikRakam();
   const push = pushPalsu();
   const api = p.api ?? new ApiPalsu();
@@ -100,11 +120,17 @@ export async function buatScopeUjian(p: PilihanUjian = {}) {
   return { scope, api, secure, prefsBacking, haptik, push };
 }
 
-const dibina: AppScope[] = [];
-
-/** Clears the query clients of the scopes built by the current test. */
-export function bersihkanScope(): void {
-  for (const s of dibina.splice(0)) s.queryClient.clear();
+/** Fake timers for each test; afterwards the tree is unmounted and the query clients cleared. */
+export function pasangUjianApp(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await cleanup();
+    for (const s of dibina.splice(0)) s.queryClient.clear();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
 }
 
 /** Renders the whole app on a scope. */
@@ -112,15 +138,31 @@ export async function paparkanApp(scope: AppScope) {
   return render(<RuvelaApp scope={scope} />);
 }
 
-/** Advances fake time inside `act`, letting promises settle on the way. */
+/**
+ * Advances fake time frame by frame, each step inside its own `act`, so that React renders
+ * between steps as it would between frames (one long `act` would hold every update to its end).
+ */
 export async function maju(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  let baki = ms;
+  do {
+    const langkah = Math.min(baki, 16);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(langkah);
+    });
+    baki -= langkah;
+  } while (baki > 0);
 }
 
 /** Lets pending promises settle without moving time. */
 export const selesai = () => maju(0);
+
+/**
+ * A finger press (down, 130 ms, up). Unlike `fireEvent.press` it does not wait for a
+ * promise the press handler returns, so a request held by fake time can stay pending.
+ */
+export async function tekan(el: Elemen): Promise<void> {
+  await userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) }).press(el);
+}
 
 /** Stored session of a signed-in user. */
 export const sesiTersimpan = (nama = 'Cikgu Aminah', roles = 'guru', lastId = 'aminah') => ({
@@ -130,4 +172,12 @@ export const sesiTersimpan = (nama = 'Cikgu Aminah', roles = 'guru', lastId = 'a
   ruvela_last_id: lastId,
 });
 
-export const adaSplash = () => screen.queryByTestId('splash') !== null;
+/** Gives the shell's pager and tab bar a size (the test renderer does no layout). */
+export async function bentangShell(lebar = 400): Promise<void> {
+  const shell = screen.getByTestId('shell');
+  const pager = shell.queryAll((n) => typeof n.props.onLayout === 'function' && n.props.testID !== 'bar-tab')[0];
+  await fireEvent.layout(pager, { width: lebar, height: 800 });
+  await fireEvent.layout(screen.getByTestId('bar-tab'), { width: lebar - 44, height: 60 });
+  // One frame for what follows the new size on the UI side.
+  await maju(16);
+}

@@ -1,57 +1,208 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
-import { ApiPalsu, bersihkanScope, buatScopeUjian, maju, paparkanApp, pengguna, sesiTersimpan, adaSplash, berjaya } from '../test_utils';
+import {
+  ApiPalsu,
+  bentangShell,
+  berjaya,
+  buatScopeUjian,
+  gagal,
+  jawapanPengguna,
+  luarTalian,
+  maju,
+  paparkanApp,
+  pasangUjianApp,
+  selepas,
+  sesiTersimpan,
+  tekan,
+} from '../test_utils';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  bersihkanScope();
-  jest.useRealTimers();
+// The pages' own content is not under test here; stand-ins show who the shell was built for.
+jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
+jest.mock('../features/home_guru/guru_dashboard', () => {
+  const { Text } = require('react-native');
+  const { useAuth } = require('../scope');
+  return { GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text> };
+});
+jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
+  const { View } = require('react-native');
+  return { PelajarDashboard: () => <View testID="dashboard-pelajar" /> };
+});
+jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
+  const { View } = require('react-native');
+  return { PenjagaDashboard: () => <View testID="dashboard-penjaga" /> };
 });
 
-test('smoke', async () => {
-  const api = new ApiPalsu().jawab('me', pengguna('Cikgu Aminah', ['guru']));
-  const { scope } = await buatScopeUjian({ secure: sesiTersimpan(), api });
-  await paparkanApp(scope);
-  await maju(SPLASH_MS + 500);
-  const shell = screen.getByTestId('shell');
-  const el = shell.queryAll((n) => typeof n.props.onLayout === 'function');
-  console.log(el.map((e) => [e.type, e.props.testID]));
-  await fireEvent(el[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  await fireEvent(screen.getByTestId('bar-tab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
-  const baris = screen.getByTestId('halaman-0').parent!;
-  console.log(JSON.stringify(getAnimatedStyle(baris as never)));
-  console.log(screen.getByTestId('tab-0').props.accessibilityState);
-  await fireEvent.press(screen.getByTestId('tab-1'));
-  await maju(100);
-  console.log(JSON.stringify(getAnimatedStyle(baris as never)));
-  await maju(400);
-  console.log(JSON.stringify(getAnimatedStyle(baris as never)), scope.tab.getState().tab);
-  console.log(screen.getByTestId('tab-1').props.accessibilityState);
+pasangUjianApp();
+
+const ada = (testID: string) => screen.queryByTestId(testID) !== null;
+
+async function isiDanHantar(id: string, kataLaluan: string) {
+  await fireEvent.changeText(screen.getByTestId('login-id'), id);
+  await fireEvent.changeText(screen.getByTestId('login-kata-laluan'), kataLaluan);
+  await tekan(screen.getByTestId('login-hantar'));
+}
+
+describe('splash hold', () => {
+  test.each([
+    // restore time, splash leaves at
+    [300, SPLASH_MS],
+    [5000, 5000],
+  ])('a restore taking %p ms keeps the splash until %p ms', async (pulihMs, hilangMs) => {
+    const api = new ApiPalsu().jawab('me', selepas(pulihMs, jawapanPengguna('Cikgu Aminah', ['guru'])));
+    const { scope } = await buatScopeUjian({ secure: sesiTersimpan(), api });
+    await paparkanApp(scope);
+
+    await maju(hilangMs - 1);
+    expect(ada('splash')).toBe(true);
+    expect(ada('shell')).toBe(false);
+    await maju(1);
+    expect(ada('splash')).toBe(false);
+    // Still there beneath the sheet (hidden from accessibility while the sheet is up).
+    expect(screen.queryByTestId('shell', { includeHiddenElements: true })).not.toBeNull();
+  });
+
+  test('without a stored token the sign-in screen comes after the hold', async () => {
+    const { scope, api } = await buatScopeUjian();
+    await paparkanApp(scope);
+    await maju(SPLASH_MS - 1);
+    expect(ada('splash')).toBe(true);
+    await maju(1);
+    expect(ada('splash')).toBe(false);
+    expect(screen.getByText('Log Masuk')).toBeTruthy();
+    expect(api.dipanggil('me')).toHaveLength(0);
+  });
+
+  test('a 401 from me at start ends the session: sign-in with the last ID filled in', async () => {
+    const api = new ApiPalsu().jawab('me', gagal('Sesi tamat.', 401));
+    const { scope, secure } = await buatScopeUjian({ secure: sesiTersimpan('Cikgu Aminah', 'guru', 'aminah@sekolah'), api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+
+    expect(ada('shell')).toBe(false);
+    expect(screen.getByTestId('login-id').props.value).toBe('aminah@sekolah');
+    expect([...secure.data.keys()]).toEqual(['ruvela_last_id']);
+  });
+
+  test('offline at start opens the shell with the stored name and roles', async () => {
+    const api = new ApiPalsu().jawab('me', luarTalian());
+    const { scope } = await buatScopeUjian({ secure: sesiTersimpan('Cikgu Aminah', 'guru'), api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+    await bentangShell();
+
+    expect(screen.getByTestId('dashboard-guru')).toHaveTextContent('Cikgu Aminah');
+  });
 });
 
-test('login', async () => {
-  const api = new ApiPalsu().jawab('login', { hasil: berjaya({ token: 't1', user: { nama: 'A', roles: ['penjaga'] } }), lengahMs: 500 });
-  const { scope } = await buatScopeUjian({ secure: { ruvela_last_id: 'ali' }, api });
-  await paparkanApp(scope);
-  await maju(SPLASH_MS + 500);
-  console.log(screen.getByTestId('login-id').props.value);
-  console.log('a');
-  await fireEvent.changeText(screen.getByTestId('login-kata-laluan'), 'rahsia');
-  console.log('b');
-  await fireEvent.press(screen.getByTestId('login-hantar'));
-  console.log('c');
-  await maju(100);
-  console.log(scope.auth.state.sibuk, !!screen.queryByTestId('login-memuat'));
-  await maju(400);
-  console.log(scope.auth.state.status, !!screen.queryByTestId('login-salinan'), !!screen.queryByTestId('shell'));
-  await maju(16);
-  console.log(!!screen.queryByLabelText('Log masuk berjaya'));
-  await maju(400);
-  console.log(!!screen.queryByTestId('login-salinan'));
-  await maju(200);
-  console.log(!!screen.queryByTestId('login-salinan'));
-  await maju(400);
-  console.log(!!screen.queryByTestId('login-salinan'));
+describe('sign-in screen across the code stage', () => {
+  test('moving to the code stage keeps the same screen: no fade, badge not replayed', async () => {
+    const api = new ApiPalsu().jawab('login', gagal(null, 202, { otp_required: true, token: 'tok-otp' }));
+    const { scope } = await buatScopeUjian({ api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS + 1000);
+    const akar = screen.getByTestId('akar-login');
+    expect(getAnimatedStyle(screen.getByTestId('login-lencana') as never)).toMatchObject({ opacity: 1 });
+
+    await isiDanHantar('aminah', 'rahsia');
+    expect(scope.auth.state.status).toBe('menungguOtp');
+    expect(screen.getByText('Kod Pengesahan')).toBeTruthy();
+    expect(screen.getByTestId('akar-login')).toBe(akar);
+    // A rebuilt screen would start its badge from transparent again.
+    expect(getAnimatedStyle(screen.getByTestId('login-lencana') as never)).toMatchObject({ opacity: 1 });
+  });
+});
+
+describe('push registration', () => {
+  async function dengan(p: Parameters<typeof buatScopeUjian>[0]) {
+    const ujian = await buatScopeUjian(p);
+    const mula = jest.spyOn(ujian.scope.push, 'mula').mockResolvedValue();
+    const daftar = jest.spyOn(ujian.scope.push, 'daftarToken').mockResolvedValue();
+    await paparkanApp(ujian.scope);
+    return { ...ujian, mula, daftar };
+  }
+
+  test('a restored session registers once', async () => {
+    const api = new ApiPalsu().jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']));
+    const { daftar } = await dengan({ secure: sesiTersimpan(), api });
+    await maju(SPLASH_MS);
+    expect(daftar).toHaveBeenCalledTimes(1);
+  });
+
+  test('each sign-in registers, with a password and after the code; staying signed in does not', async () => {
+    const api = new ApiPalsu()
+      .jawab('login', berjaya({ token: 't1', user: { nama: 'Ali', roles: ['penjaga'] } }))
+      .jawab('logout', berjaya())
+      .jawab('otp_verify', berjaya())
+      .jawab('me', jawapanPengguna('Ali', ['penjaga']));
+    const { scope, daftar } = await dengan({ api });
+    await maju(SPLASH_MS);
+    expect(daftar).not.toHaveBeenCalled();
+
+    await isiDanHantar('ali', 'rahsia');
+    expect(scope.auth.state.status).toBe('masuk');
+    expect(daftar).toHaveBeenCalledTimes(1);
+
+    // A change that stays signed in.
+    await act(() => scope.auth.store.setState(scope.auth.state.copyWith('masuk', { nama: 'Ali bin Abu' }), true));
+    expect(daftar).toHaveBeenCalledTimes(1);
+
+    await maju(3000);
+    await act(() => scope.auth.logKeluar());
+    api.jawab('login', gagal(null, 202, { otp_required: true, token: 't2' }));
+    await maju(1000);
+    await act(() => scope.auth.logMasuk('ali', 'rahsia'));
+    expect(scope.auth.state.status).toBe('menungguOtp');
+    expect(daftar).toHaveBeenCalledTimes(1);
+    await act(() => scope.auth.sahkanOtp('123456'));
+    expect(scope.auth.state.status).toBe('masuk');
+    expect(daftar).toHaveBeenCalledTimes(2);
+  });
+
+  test('push starts only once the restore has finished', async () => {
+    const api = new ApiPalsu().jawab('me', selepas(5000, jawapanPengguna('Cikgu Aminah', ['guru'])));
+    const ujian = await buatScopeUjian({ secure: sesiTersimpan(), api });
+    const statusSemasaMula: string[] = [];
+    jest.spyOn(ujian.push.svc, 'mula').mockImplementation(async () => {
+      statusSemasaMula.push(ujian.scope.auth.state.status);
+    });
+    await paparkanApp(ujian.scope);
+
+    await maju(4999);
+    expect(statusSemasaMula).toEqual([]);
+    await maju(1);
+    expect(statusSemasaMula).toEqual(['masuk']);
+  });
+});
+
+describe('push tap', () => {
+  test('closes what is open over the shell and opens the notifications sheet', async () => {
+    const api = new ApiPalsu().jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']));
+    const { scope, push } = await buatScopeUjian({ secure: sesiTersimpan(), api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+    await bentangShell();
+    await fireEvent.press(screen.getAllByTestId('butang-tetapan')[0]);
+    await maju(500);
+    expect(ada('laman-tetapan')).toBe(true);
+
+    await act(() => push.ketuk({ jenis: 'notifikasi' }));
+    await maju(1000);
+    expect(ada('laman-tetapan')).toBe(false);
+    expect(ada('lembar-notifikasi')).toBe(true);
+    // Still there beneath the sheet (hidden from accessibility while the sheet is up).
+    expect(screen.queryByTestId('shell', { includeHiddenElements: true })).not.toBeNull();
+  });
+
+  test('on the sign-in screen it opens nothing', async () => {
+    const { scope, push } = await buatScopeUjian();
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+
+    await act(() => push.ketuk());
+    await maju(1000);
+    expect(ada('lembar-notifikasi')).toBe(false);
+    expect(ada('login-kad')).toBe(true);
+  });
 });

@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { bacaJadualHariIni } from '../features/sekilas/kelas_hari_ini';
+import { bacaKelasSaya } from '../features/sekilas/rekod';
 import { useScope } from '../scope';
 import { ambilData } from './sumber';
 
@@ -10,7 +12,28 @@ export function useDashboardGuruQuery(enabled = true) {
   const { api } = useScope();
   return useQuery({
     queryKey: RQKEY_DASHBOARD_GURU,
-    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan dashboard.'),
+    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
+    enabled,
+  });
+}
+
+/** The teacher's classes (`kelas_saya`), read from the same answer. */
+export function useKelasSayaQuery() {
+  const { api } = useScope();
+  return useQuery({
+    queryKey: RQKEY_DASHBOARD_GURU,
+    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
+    select: bacaKelasSaya,
+  });
+}
+
+/** Today's classes of the teacher (`jadual_hari_ini`); null when the answer holds no list. */
+export function useJadualHariIniQuery(enabled: boolean) {
+  const { api } = useScope();
+  return useQuery({
+    queryKey: RQKEY_DASHBOARD_GURU,
+    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
+    select: bacaJadualHariIni,
     enabled,
   });
 }

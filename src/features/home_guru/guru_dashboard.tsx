@@ -1,8 +1,353 @@
-import { salamMasa } from '../../core/animations';
-import { HalamanTajuk } from '../../halaman_tajuk';
-import { useAuth } from '../../scope';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type QueryClient } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function GuruDashboard() {
-  const nama = useAuth((s) => s.nama);
-  return <HalamanTajuk tajuk={nama} kicker={salamMasa()} testID="dashboard" />;
+import { aksiBar } from '../../aksi_bar';
+import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, salamMasa, TekanSpring } from '../../core/animations';
+import { SkrolTajukBesar } from '../../core/chrome';
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { RQKEY_DASHBOARD_GURU, useDashboardGuruQuery } from '../../queries/dashboard_guru';
+import { useMenuQuery } from '../../queries/menu';
+import { type DataApi, RalatSumber } from '../../queries/sumber';
+import { useAuth, useScope } from '../../scope';
+import { laluanLebur } from '../../shell';
+import { WebScreen } from '../web/web_screen';
+import {
+  _keNombor,
+  ikonModul,
+  kelasPerluTanda,
+  labelModul,
+  laluanTandaKelas,
+  menuLalai,
+  type ModulMenu,
+  type Rekod,
+  senaraiRekod,
+  type StatusKehadiran,
+  statusKelas,
+  susunBaris,
+  tajukTandaKelas,
+  TEKS_STATUS,
+  teksAtau,
+  teksMentah,
+} from './guru_logic';
+
+type Nav = NavigationProp<ParamListBase>;
+
+const teksRalatSumber = (e: Error) => (e instanceof RalatSumber ? e.message : 'Gagal memuatkan data.');
+
+/** Runs `bilaTutup` once its screen leaves. */
+function BilaDitutup({ bilaTutup, children }: { bilaTutup: () => void; children: ReactNode }) {
+  useEffect(() => bilaTutup, [bilaTutup]);
+  return <>{children}</>;
 }
+
+function bukaModul(navigation: Nav, laluan: string, tajuk: string, bilaTutup?: () => void): void {
+  navigation.dispatch(
+    laluanLebur(() =>
+      bilaTutup ? (
+        <BilaDitutup bilaTutup={bilaTutup}>
+          <WebScreen laluan={laluan} tajuk={tajuk} />
+        </BilaDitutup>
+      ) : (
+        <WebScreen laluan={laluan} tajuk={tajuk} />
+      ),
+    ),
+  );
+}
+
+const muatSemulaDashboard = (queryClient: QueryClient) => () =>
+  void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU });
+
+/** Opens the attendance module; the teacher dashboard reloads when it is closed. */
+export function bukaKehadiranGuru(navigation: Nav, queryClient: QueryClient, tajuk: string): void {
+  bukaModul(navigation, 'page=kehadiran', tajuk, muatSemulaDashboard(queryClient));
+}
+
+/** The teacher's dashboard tab. */
+export function GuruDashboard() {
+  const navigation = useNavigation<Nav>();
+  const { queryClient } = useScope();
+  const t = useTema();
+  const insets = useSafeAreaInsets();
+  const nama = useAuth((s) => s.nama);
+  const menu = useMenuQuery();
+  const dashboard = useDashboardGuruQuery();
+  const [segar, setSegar] = useState(false);
+  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
+
+  const modul = menu.data && menu.data.length > 0 ? menu.data : menuLalai;
+
+  const tarikSegar = async () => {
+    setSegar(true);
+    void menu.refetch();
+    await dashboard.refetch();
+    setSegar(false);
+  };
+
+  let bahagian: ReactNode;
+  if (dashboard.status === 'pending') {
+    bahagian = <DashboardMemuat />;
+  } else if (dashboard.status === 'error') {
+    bahagian = (
+      <View style={gaya.ralat} testID="guru-ralat">
+        <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>{teksRalatSumber(dashboard.error)}</Text>
+        <Pressable accessibilityRole="button" onPress={() => void dashboard.refetch()} style={gaya.butangTeks}>
+          <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba semula</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    bahagian = <Kandungan data={dashboard.data} navigation={navigation} queryClient={queryClient} />;
+  }
+
+  return (
+    <SkrolTajukBesar
+      tajuk={nama}
+      kicker={salamMasa()}
+      actions={aksi}
+      testID="dashboard"
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={segar}
+          onRefresh={() => void tarikSegar()}
+          progressViewOffset={insets.top + 44}
+          colors={[t.warna.aksen]}
+          tintColor={t.warna.aksen}
+        />
+      }
+    >
+      <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
+        <KadMenu modul={modul} navigation={navigation} queryClient={queryClient} />
+      </MasukStagger>
+      {bahagian}
+      <View style={{ height: insets.bottom + 80 }} />
+    </SkrolTajukBesar>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+function Kad({ children, style, testID }: { children: ReactNode; style?: object; testID?: string }) {
+  const w = useTema().warna;
+  return (
+    <View style={[gaya.kad, { backgroundColor: w.permukaan }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function TajukSeksyen({ teks }: { teks: string }) {
+  const w = useTema().warna;
+  return <Text style={[gaya.tajukSeksyen, { color: w.teksKedua }]}>{teks}</Text>;
+}
+
+function KadMenu({ modul, navigation, queryClient }: { modul: readonly ModulMenu[]; navigation: Nav; queryClient: QueryClient }) {
+  return (
+    <Kad style={gaya.kadMenu} testID="guru-menu">
+      {susunBaris(modul).map((baris, i) => (
+        <View key={i} style={gaya.barisMenu}>
+          {baris.map((m) => _jubin(m, navigation, queryClient))}
+        </View>
+      ))}
+    </Kad>
+  );
+}
+
+/** One menu tile. */
+function _jubin(m: ModulMenu, navigation: Nav, queryClient: QueryClient): ReactNode {
+  return <Jubin key={m.page} modul={m} navigation={navigation} queryClient={queryClient} />;
+}
+
+function Jubin({ modul, navigation, queryClient }: { modul: ModulMenu; navigation: Nav; queryClient: QueryClient }) {
+  const w = useTema().warna;
+  const label = labelModul(modul);
+  const buka = () => {
+    if (modul.page === 'kehadiran') bukaKehadiranGuru(navigation, queryClient, label);
+    else bukaModul(navigation, 'page=' + modul.page, label);
+  };
+  return (
+    <TekanSpring onTekan={buka} skala={0.97} style={gaya.jubin} testID={`jubin-${modul.page}`}>
+      <View style={gaya.jubinIsi} accessibilityLabel={label}>
+        <MaterialIcons name={ikonModul(modul.page)} size={28} color={w.aksen} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[gaya.labelJubin, { color: w.teks }]}>
+          {label}
+        </Text>
+      </View>
+    </TekanSpring>
+  );
+}
+
+function DashboardMemuat() {
+  return (
+    <View testID="guru-memuat">
+      <TajukSeksyen teks="JADUAL HARI INI" />
+      <Kad style={gaya.kadPad}>
+        <Pulsa lebar="100%" tinggi={20} />
+        <View style={{ height: 12 }} />
+        <Pulsa lebar="100%" tinggi={20} />
+      </Kad>
+      <TajukSeksyen teks="KELAS SAYA" />
+      <Kad style={gaya.kadPad}>
+        <Pulsa lebar="100%" tinggi={40} />
+      </Kad>
+    </View>
+  );
+}
+
+function Kandungan({ data, navigation, queryClient }: { data: DataApi; navigation: Nav; queryClient: QueryClient }) {
+  const w = useTema().warna;
+  const perlu = kelasPerluTanda(data);
+  const jadual = senaraiRekod(data.jadual_hari_ini);
+  const kelas = senaraiRekod(data.kelas_saya);
+  return (
+    <View testID="guru-kandungan">
+      {perlu.length > 0 ? (
+        <MasukStagger indeks={1} ofset={0.04} arah={ArahMasuk.bawah}>
+          <Peringatan kelas={perlu[0]} navigation={navigation} queryClient={queryClient} />
+        </MasukStagger>
+      ) : null}
+      <TajukSeksyen teks="JADUAL HARI INI" />
+      {jadual.length === 0 ? (
+        <Kad style={gaya.kadPad}>
+          <Text style={{ color: w.teksKedua, fontSize: 15 }}>Tiada kelas hari ini</Text>
+        </Kad>
+      ) : (
+        <MasukStagger indeks={2} ofset={0.04} arah={ArahMasuk.bawah}>
+          <Kad testID="guru-jadual">
+            {jadual.map((s, i) => (
+              <View key={i}>
+                {i > 0 ? <View style={[gaya.pemisah, { backgroundColor: w.pemisah }]} /> : null}
+                <BarisSlot slot={s} />
+              </View>
+            ))}
+          </Kad>
+        </MasukStagger>
+      )}
+      <TajukSeksyen teks="KELAS SAYA" />
+      {kelas.length === 0 ? (
+        <Kad style={gaya.kadPad}>
+          <Text style={{ color: w.teksKedua, fontSize: 15 }}>Anda bukan guru kelas</Text>
+        </Kad>
+      ) : (
+        kelas.map((k, i) => (
+          <MasukStagger key={i} indeks={i + 3} ofset={0.04} arah={ArahMasuk.bawah}>
+            <TekanSpring
+              skala={0.97}
+              onTekan={() => {
+                const laluan = laluanTandaKelas(k);
+                if (laluan) bukaModul(navigation, laluan, tajukTandaKelas(k));
+              }}
+            >
+              <KadKelas kelas={k} status={statusKelas(k, data.hari_sekolah)} />
+            </TekanSpring>
+          </MasukStagger>
+        ))
+      )}
+    </View>
+  );
+}
+
+function Peringatan({ kelas, navigation, queryClient }: { kelas: Rekod; navigation: Nav; queryClient: QueryClient }) {
+  const { platform } = useScope();
+  const w = useTema().warna;
+  const ketuk = () => {
+    platform.haptik.sederhana();
+    const laluan = laluanTandaKelas(kelas);
+    if (laluan) bukaModul(navigation, laluan, tajukTandaKelas(kelas), muatSemulaDashboard(queryClient));
+  };
+  return (
+    <TekanSpring onTekan={ketuk} skala={0.97} testID="guru-peringatan">
+      <View style={[gaya.kad, gaya.peringatan, { backgroundColor: w.aksen }]}>
+        <MaterialIcons name="fact-check" size={28} color={w.atasAksen} />
+        <View style={gaya.peringatanTeks}>
+          <Text style={{ color: w.atasAksen, fontSize: 16, fontWeight: '600' }}>
+            {'Tandakan kehadiran ' + teksAtau(kelas.nama_kelas, '')}
+          </Text>
+          <Text style={{ color: legap(w.atasAksen, 0.7), fontSize: 13, marginTop: 2 }}>
+            Belum ditanda hari ini — ketik untuk mula
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-forward" size={22} color={w.atasAksen} />
+      </View>
+    </TekanSpring>
+  );
+}
+
+function BarisSlot({ slot }: { slot: Rekod }) {
+  const w = useTema().warna;
+  return (
+    <View style={gaya.barisSlot}>
+      <Text style={[gaya.masaSlot, { color: w.aksen }]}>{teksAtau(slot.masa_mula, '')}</Text>
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: w.teks, fontSize: 15 }}>{teksAtau(slot.nama_subjek, '—')}</Text>
+        <Text style={{ color: w.teksKedua, fontSize: 13 }}>{teksAtau(slot.nama_kelas, '')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const WARNA_STATUS = { ditanda: 'berjaya', belum: 'bahaya', tiadaSekolah: 'teksKedua' } as const;
+
+/** One class card with its attendance status. */
+function KadKelas({ kelas, status }: { kelas: Rekod; status: StatusKehadiran }) {
+  const w = useTema().warna;
+  const warna = w[WARNA_STATUS[status]];
+  const teksStatus = TEKS_STATUS[status];
+  const bil = _keNombor(kelas.bil_pelajar);
+  const gayaSub = { fontSize: 13, color: warna };
+  let sub: ReactNode;
+  if (bil !== null) {
+    sub = (
+      <Text numberOfLines={1} ellipsizeMode="tail" style={gayaSub}>
+        <NomborNaik nilai={bil} durasi={600} gaya={gayaSub} akhiran=" pelajar · " />
+        {teksStatus}
+      </Text>
+    );
+  } else if (kelas.bil_pelajar !== undefined && kelas.bil_pelajar !== null) {
+    sub = (
+      <Text numberOfLines={1} ellipsizeMode="tail" style={gayaSub}>
+        {teksMentah(kelas.bil_pelajar) + ' pelajar · ' + teksStatus}
+      </Text>
+    );
+  } else {
+    sub = (
+      <Text numberOfLines={1} style={gayaSub}>
+        {teksStatus}
+      </Text>
+    );
+  }
+  return (
+    <Kad style={gaya.kadKelas} testID="kad-kelas">
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>{teksAtau(kelas.nama_kelas, '—')}</Text>
+        <View testID="kad-kelas-sub">{sub}</View>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+    </Kad>
+  );
+}
+
+const gaya = StyleSheet.create({
+  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  kadPad: { padding: 16 },
+  kadMenu: { paddingVertical: 12 },
+  barisMenu: { flexDirection: 'row', height: 82 },
+  jubin: { flex: 1 },
+  jubinIsi: { flex: 1, height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  labelJubin: { fontSize: 12.5, textAlign: 'center', marginTop: 6 },
+  tajukSeksyen: { fontSize: 13, fontWeight: '500', letterSpacing: 0.4, marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
+  ralat: { padding: 24, alignItems: 'center' },
+  teksRalat: { textAlign: 'center', fontSize: 15 },
+  butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+  peringatan: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
+  peringatanTeks: { flex: 1, marginHorizontal: 12 },
+  pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  barisSlot: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  masaSlot: { fontSize: 15, fontWeight: '600', minWidth: 64, marginRight: 12 },
+  kadKelas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+});

@@ -1,8 +1,154 @@
-import { salamMasa } from '../../core/animations';
-import { HalamanTajuk } from '../../halaman_tajuk';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ComponentProps, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { aksiBar } from '../../aksi_bar';
+import { ArahMasuk, MasukStagger, Pulsa, salamMasa } from '../../core/animations';
+import { SkrolTajukBesar } from '../../core/chrome';
+import { useTema } from '../../core/theme_context';
+import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
+import { type DataApi, RalatSumber } from '../../queries/sumber';
 import { useAuth } from '../../scope';
 
-export function PelajarDashboard() {
-  const nama = useAuth((s) => s.nama);
-  return <HalamanTajuk tajuk={nama} kicker={salamMasa()} testID="dashboard" />;
+type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A figure as received, with its suffix; "—" when absent. */
+export function _angka(nilai: unknown, akhiran = ''): string {
+  if (nilai === undefined || nilai === null) return '—';
+  const teks = typeof nilai === 'object' ? JSON.stringify(nilai) : String(nilai);
+  return teks + akhiran;
 }
+
+/** The pupil's dashboard tab: the class and four figures. */
+export function PelajarDashboard() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const t = useTema();
+  const insets = useSafeAreaInsets();
+  const nama = useAuth((s) => s.nama);
+  const q = useDashboardPelajarQuery();
+  const [segar, setSegar] = useState(false);
+  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
+
+  const tarikSegar = async () => {
+    setSegar(true);
+    await q.refetch();
+    setSegar(false);
+  };
+
+  return (
+    <SkrolTajukBesar
+      tajuk={nama}
+      kicker={salamMasa()}
+      actions={aksi}
+      testID="dashboard"
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={segar}
+          onRefresh={() => void tarikSegar()}
+          progressViewOffset={insets.top + 44}
+          colors={[t.primer]}
+          tintColor={t.primer}
+          progressBackgroundColor={t.warna.permukaan}
+        />
+      }
+    >
+      {q.status === 'pending' ? (
+        <PetakMemuat />
+      ) : q.status === 'error' ? (
+        <Ralat
+          teks={q.error instanceof RalatSumber ? q.error.message : 'Gagal memuatkan data.'}
+          cubaLagi={() => void q.refetch()}
+        />
+      ) : (
+        <Ringkasan data={q.data} />
+      )}
+      <View style={{ height: insets.bottom + 80 }} />
+    </SkrolTajukBesar>
+  );
+}
+
+function Ringkasan({ data }: { data: DataApi }) {
+  const w = useTema().warna;
+  const kelas = data.nama_kelas;
+  return (
+    <View style={gaya.ringkasan} testID="pelajar-ringkasan">
+      {kelas !== undefined && kelas !== null ? (
+        <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
+          <Text style={[gaya.kelas, { color: w.teksKedua }]} testID="pelajar-kelas">
+            {'Kelas ' + _angka(kelas)}
+          </Text>
+        </MasukStagger>
+      ) : null}
+      <MasukStagger indeks={1} ofset={0.04} arah={ArahMasuk.bawah} style={gaya.baris}>
+        <KadAngka ikon="event-available" label="Kehadiran" nilai={_angka(data.kehadiran_peratus, '%')} />
+        <KadAngka ikon="emoji-events" label="Purata terakhir" nilai={_angka(data.purata_terakhir, '%')} />
+      </MasukStagger>
+      <View style={{ height: 12 }} />
+      <MasukStagger indeks={2} ofset={0.04} arah={ArahMasuk.bawah} style={gaya.baris}>
+        <KadAngka ikon="assignment" label="Kerja rumah belum hantar" nilai={_angka(data.kerja_rumah_belum)} />
+        <KadAngka ikon="chat-bubble-outline" label="Mesej belum baca" nilai={_angka(data.mesej_belum_baca)} />
+      </MasukStagger>
+    </View>
+  );
+}
+
+function KadAngka({ ikon, label, nilai }: { ikon: NamaIkon; label: string; nilai: string }) {
+  const t = useTema();
+  const w = t.warna;
+  return (
+    <View style={[gaya.kad, { backgroundColor: w.permukaan }]} testID={`angka-${label}`}>
+      <MaterialIcons name={ikon} size={22} color={t.primer} />
+      <Text style={[gaya.nilai, { color: w.teks }]} testID="angka-nilai">
+        {nilai}
+      </Text>
+      <Text style={[gaya.label, { color: w.teksKedua }]}>{label}</Text>
+    </View>
+  );
+}
+
+function PetakMemuat() {
+  const w = useTema().warna;
+  const petak = (i: number) => (
+    <View key={i} style={[gaya.kad, { backgroundColor: w.permukaan }]}>
+      <Pulsa lebar={22} tinggi={22} />
+      <View style={{ height: 12 }} />
+      <Pulsa lebar={64} tinggi={28} />
+      <View style={{ height: 8 }} />
+      <Pulsa lebar={90} tinggi={12} />
+    </View>
+  );
+  return (
+    <View style={gaya.ringkasan} testID="pelajar-memuat">
+      <View style={gaya.baris}>{[0, 1].map(petak)}</View>
+      <View style={{ height: 12 }} />
+      <View style={gaya.baris}>{[2, 3].map(petak)}</View>
+    </View>
+  );
+}
+
+function Ralat({ teks, cubaLagi }: { teks: string; cubaLagi: () => void }) {
+  const t = useTema();
+  return (
+    <View style={gaya.ralat} testID="pelajar-ralat">
+      <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>{teks}</Text>
+      <Pressable accessibilityRole="button" onPress={cubaLagi} style={gaya.butangTeks}>
+        <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba lagi</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  ringkasan: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  kelas: { fontSize: 15, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
+  baris: { flexDirection: 'row', gap: 12 },
+  kad: { flex: 1, padding: 16, borderRadius: 12, alignItems: 'flex-start' },
+  nilai: { fontSize: 28, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
+  label: { fontSize: 13, lineHeight: 13 * 1.3, marginTop: 4 },
+  ralat: { padding: 24, alignItems: 'center' },
+  teksRalat: { fontSize: 15, textAlign: 'center' },
+  butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+});

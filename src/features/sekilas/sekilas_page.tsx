@@ -1,17 +1,161 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The glance page. */
-export function SekilasPage() {
-  const insets = useSafeAreaInsets();
+import { MasukStagger, salamMasa } from '../../core/animations';
+import { namaPendek } from '../../core/nama';
+import { useAuth, useScope } from '../../scope';
+import { PenyediaJam, useJamSekarang, useKini } from './jam_sekilas';
+import { type KeadaanSolat, SolatContext } from './kad_sendiri';
+import { teksJam, teksTarikh } from './masa';
+import { PapanSekilas } from './papan_view';
+import type { Solat } from './solat';
+
+/**
+ * Today's prayer times of the chosen zone: loaded on entry and after each change of zone.
+ * Only the answer of the latest load is applied, and only while the page exists; a failure
+ * mark stays set for the life of the page.
+ */
+function useWaktuSolat(): KeadaanSolat {
+  const { klienSolat, zonSolat } = useScope();
+  const [solat, setSolat] = useState<readonly Solat[] | null>(null);
+  const [gagal, setGagal] = useState(false);
+  const giliran = useRef(0);
+  const hidup = useRef(false);
+
+  const muat = useCallback(async () => {
+    const ini = ++giliran.current;
+    try {
+      const s = await klienSolat.ambil(zonSolat.getState().zon);
+      if (ini === giliran.current) setSolat(s);
+    } catch {
+      if (ini === giliran.current) setGagal(true);
+    }
+  }, [klienSolat, zonSolat]);
+
+  useEffect(() => {
+    const g = giliran;
+    hidup.current = true;
+    void muat();
+    return () => {
+      // Answers after the page is gone are dropped.
+      hidup.current = false;
+      g.current++;
+    };
+  }, [muat]);
+
+  const pilihZon = useCallback(
+    (zon: string) => {
+      if (zon === zonSolat.getState().zon) return;
+      void zonSolat
+        .getState()
+        .pilih(zon)
+        .then(() => {
+          if (!hidup.current) return;
+          setSolat(null);
+          void muat();
+        });
+    },
+    [zonSolat, muat],
+  );
+
+  return useMemo(() => ({ solat, gagal, pilihZon }), [solat, gagal, pilihZon]);
+}
+
+const pilihTeksJam = (d: Date) => {
+  const t = teksJam(d);
+  return `${t.jamMinit}|${t.saat}|${t.tempoh}`;
+};
+
+const BarisJam = memo(function BarisJam() {
+  const [jamMinit, saat, tempoh] = useKini(pilihTeksJam).split('|');
   return (
-    <View style={[gaya.halaman, { paddingTop: insets.top + 24 }]} testID="halaman-sekilas">
-      <Text style={gaya.tajuk}>Sekilas</Text>
+    <View style={gaya.barisJam} testID="sekilas-jam" accessibilityLabel={`${jamMinit}${saat} ${tempoh}`}>
+      <Text style={gaya.jam}>{jamMinit}</Text>
+      <Text style={gaya.saat}>{saat}</Text>
+      <Text style={gaya.tempoh}>{tempoh}</Text>
+    </View>
+  );
+});
+
+const Salam = memo(function Salam() {
+  const jam = useJamSekarang();
+  const nama = useAuth((s) => s.nama);
+  const salam = salamMasa(new Date(2000, 0, 1, jam));
+  return (
+    <Text style={gaya.salam} testID="sekilas-salam">
+      {`${salam} ${namaPendek(nama)}`}
+    </Text>
+  );
+});
+
+const Tarikh = memo(function Tarikh() {
+  const tarikh = useKini(teksTarikh);
+  return (
+    <Text style={gaya.tarikh} testID="sekilas-tarikh">
+      {tarikh}
+    </Text>
+  );
+});
+
+/** The at-a-glance page: clock, greeting, date, the board of cards and the swipe hint. */
+export function SekilasPage() {
+  const scope = useScope();
+  const insets = useSafeAreaInsets();
+  const [sunting, setSunting] = useState(false);
+  const [guruMasuk] = useState(() => scope.auth.store.getState().guru);
+  const solat = useWaktuSolat();
+  const togolSunting = useCallback(() => setSunting((s) => !s), []);
+
+  // Keeps the live-activity synchroniser running from the first appearance of the page on.
+  useEffect(() => scope.selarasAktiviti.mula(), [scope]);
+
+  return (
+    <View style={gaya.halaman} testID="halaman-sekilas">
+      <LinearGradient
+        colors={['#9A3412', '#C2410C', '#EA580C']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Ionicons name="school" size={240} color="rgba(255, 255, 255, 0.06)" style={gaya.lambang} />
+      <PenyediaJam>
+        <SolatContext.Provider value={solat}>
+          <ScrollView
+            style={gaya.skrol}
+            contentContainerStyle={[gaya.kandungan, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 110 }]}
+            showsVerticalScrollIndicator={false}
+            testID="sekilas-skrol"
+          >
+            <MasukStagger indeks={1}>
+              <BarisJam />
+            </MasukStagger>
+            <MasukStagger indeks={2}>
+              <Salam />
+            </MasukStagger>
+            <MasukStagger indeks={3} style={gaya.jarakTarikh}>
+              <Tarikh />
+            </MasukStagger>
+            <PapanSekilas sunting={sunting} onSunting={togolSunting} guruMasuk={guruMasuk} />
+          </ScrollView>
+        </SolatContext.Provider>
+      </PenyediaJam>
     </View>
   );
 }
 
 const gaya = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: '#C2410C', paddingHorizontal: 20 },
-  tajuk: { color: '#FFFFFF', fontSize: 34, fontWeight: '700' },
+  halaman: { flex: 1, overflow: 'hidden', backgroundColor: '#C2410C' },
+  lambang: { position: 'absolute', right: -60, bottom: 40 },
+  skrol: { flex: 1 },
+  kandungan: { paddingHorizontal: 20 },
+  barisJam: { flexDirection: 'row', alignItems: 'baseline' },
+  jam: { fontSize: 64, fontWeight: '700', color: '#FFFFFF', letterSpacing: -1.5, fontVariant: ['tabular-nums'] },
+  saat: { fontSize: 28, fontWeight: '600', color: 'rgba(255, 255, 255, 0.6)', fontVariant: ['tabular-nums'] },
+  tempoh: { marginLeft: 8, fontSize: 20, fontWeight: '700', color: 'rgba(255, 255, 255, 0.9)', letterSpacing: 1 },
+  salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: '#FFFFFF' },
+  tarikh: { marginTop: 4, fontSize: 15, color: 'rgba(255, 255, 255, 0.8)' },
+  jarakTarikh: { marginBottom: 24 },
 });

@@ -25,7 +25,6 @@ const PORT_LALAI: Record<string, string> = { http: '80', https: '443' };
  * them), backslashes, user information before the host, a host of other characters.
  */
 export function pecahUrl(url: string): BahagianUrl | null {
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f\\]/.test(url)) return null;
   const m = BENTUK.exec(url);
   if (!m || m[1] === undefined || m[2] === undefined) return null;

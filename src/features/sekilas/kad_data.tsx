@@ -1,0 +1,167 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KadKaca } from '../../core/chrome';
+import { useKelasSayaQuery } from '../../queries/dashboard_guru';
+import { useAnakQuery } from '../../queries/dashboard_penjaga';
+import { usePencapaianQuery } from '../../queries/feed';
+import { useJadualAnakQuery } from '../../queries/jadual_anak';
+import { useJadualSayaQuery } from '../../queries/jadual_saya';
+import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
+import { useScope } from '../../scope';
+import { _bungkus, Nota } from './bungkus';
+import { KadJadualHarian } from './kad_jadual';
+import { barisAnak, notaNotifikasi, teks } from './rekod';
+
+export interface KadNotifikasiProps {
+  /** Refresh interval in ms. */
+  selang: number;
+}
+
+/** Notifications summary; reloads every `selang` and on each return to the foreground. */
+export const KadNotifikasi = memo(function KadNotifikasi({ selang }: KadNotifikasiProps) {
+  const q = useNotifikasiRingkasQuery();
+  const queryClient = useQueryClient();
+  const { platform } = useScope();
+  useEffect(() => {
+    const muatSemula = () => void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI_RINGKAS });
+    const pemasa = setInterval(muatSemula, selang);
+    const lepas = platform.kitarHayat.dengarAktif(muatSemula);
+    return () => {
+      clearInterval(pemasa);
+      lepas();
+    };
+  }, [queryClient, platform, selang]);
+
+  const nilai = q.data;
+  return (
+    <KadKaca
+      ikon="notifications-outline"
+      tajuk="Notifikasi"
+      nota={nilai ? notaNotifikasi(nilai.belumDibaca) : null}
+      style={gaya.isi}
+      testID="kad-notifikasi"
+    >
+      {_bungkus(q, (v) =>
+        v.baru.length === 0 ? (
+          <Nota teks="Tiada notifikasi." />
+        ) : (
+          <View style={gaya.jarak10}>
+            {v.baru.map((n, i) => (
+              <View key={i}>
+                <Text style={gaya.tajukNotifikasi} numberOfLines={1}>
+                  {teks(n.tajuk)}
+                </Text>
+                <Text style={gaya.isiNotifikasi} numberOfLines={2}>
+                  {teks(n.isi)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ),
+      )}
+    </KadKaca>
+  );
+});
+
+export const KadAnakSaya = memo(function KadAnakSaya() {
+  const q = useAnakQuery();
+  return (
+    <KadKaca ikon="people-outline" tajuk="Anak Saya" style={gaya.isi} testID="kad-anakSaya">
+      {_bungkus(q, (anak) =>
+        anak.length === 0 ? (
+          <Nota teks="Tiada anak berdaftar." />
+        ) : (
+          <View style={gaya.jarak12}>
+            {anak.map((a, i) => (
+              <View key={i}>
+                <Text style={gaya.namaAnak}>{teks(a.nama)}</Text>
+                <Text style={gaya.barisAnak}>{barisAnak(a)}</Text>
+              </View>
+            ))}
+          </View>
+        ),
+      )}
+    </KadKaca>
+  );
+});
+
+export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
+  const q = useKelasSayaQuery();
+  return (
+    <KadKaca ikon="people-circle-outline" tajuk="Ringkasan Kelas" style={gaya.isi} testID="kad-ringkasanKelas">
+      {_bungkus(q, (kelas) =>
+        kelas.length === 0 ? (
+          <Nota teks="Tiada kelas di bawah anda." />
+        ) : (
+          <View style={gaya.jarak10}>
+            {kelas.map((k, i) => {
+              const ditanda = k.kehadiran_ditanda === true;
+              return (
+                <View key={i} style={gaya.barisKelas}>
+                  <Text style={gaya.namaKelas} numberOfLines={1}>
+                    {teks(k.nama_kelas)}
+                  </Text>
+                  <Text style={gaya.bilPelajar}>{`${teks(k.bil_pelajar, '0')} pelajar`}</Text>
+                  <Ionicons
+                    name={ditanda ? 'checkmark-circle' : 'ellipse-outline'}
+                    size={17}
+                    color={ditanda ? 'rgba(255, 255, 255, 0.9)' : 'rgba(255, 255, 255, 0.45)'}
+                    style={gaya.tanda}
+                    accessibilityLabel={ditanda ? 'Kehadiran ditanda' : 'Kehadiran belum ditanda'}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        ),
+      )}
+    </KadKaca>
+  );
+});
+
+export const KadPencapaian = memo(function KadPencapaian() {
+  const q = usePencapaianQuery();
+  return (
+    <KadKaca ikon="star-outline" tajuk="Pencapaian Terkini" style={gaya.isi} testID="kad-pencapaian">
+      {_bungkus(q, (pos) =>
+        pos === null ? (
+          <Nota teks="Belum ada pencapaian direkod." />
+        ) : (
+          <View>
+            <Text style={gaya.pencapaian}>{teks(pos.teks)}</Text>
+            {teks(pos.pelajar_nama) !== '' ? <Text style={gaya.pelajar}>{teks(pos.pelajar_nama)}</Text> : null}
+          </View>
+        ),
+      )}
+    </KadKaca>
+  );
+});
+
+export const KadJadualAnak = memo(function KadJadualAnak() {
+  return <KadJadualHarian tajuk="Jadual Anak" penyedia={useJadualAnakQuery} testID="kad-jadualAnak" />;
+});
+
+export const KadJadualSaya = memo(function KadJadualSaya() {
+  return <KadJadualHarian tajuk="Jadual Hari Ini" penyedia={useJadualSayaQuery} testID="kad-jadualSaya" />;
+});
+
+const PUTIH_75 = 'rgba(255, 255, 255, 0.75)';
+
+const gaya = StyleSheet.create({
+  isi: { flex: 1 },
+  jarak10: { gap: 10 },
+  jarak12: { gap: 12 },
+  tajukNotifikasi: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  isiNotifikasi: { fontSize: 13, color: PUTIH_75, marginTop: 2 },
+  namaAnak: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  barisAnak: { fontSize: 13, color: PUTIH_75, marginTop: 2 },
+  barisKelas: { flexDirection: 'row', alignItems: 'center' },
+  namaKelas: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  bilPelajar: { fontSize: 13, color: PUTIH_75 },
+  tanda: { marginLeft: 10 },
+  pencapaian: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35, color: '#FFFFFF' },
+  pelajar: { fontSize: 13, color: PUTIH_75, marginTop: 4 },
+});

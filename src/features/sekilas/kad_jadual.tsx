@@ -1,0 +1,79 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KadKaca } from '../../core/chrome';
+import { _bungkus, Nota } from './bungkus';
+import { indeksSlotSekarang, jam, namaHari, type Slot } from './jadual';
+
+export interface KadJadualHarianProps {
+  tajuk: string;
+  /** The timetable source to show. */
+  penyedia: () => UseQueryResult<Slot[], Error>;
+  testID?: string;
+}
+
+/**
+ * Today's slots of a timetable source. The time is taken when the content is built (first
+ * shown, data changed); the card does not follow the clock by itself.
+ */
+export const KadJadualHarian = memo(function KadJadualHarian({ tajuk, penyedia, testID }: KadJadualHarianProps) {
+  const q = penyedia();
+  const kini = new Date();
+  const hari = namaHari(kini);
+  return (
+    <KadKaca ikon="calendar-outline" tajuk={tajuk} nota={hari} style={gaya.isi} testID={testID}>
+      {_bungkus(q, (semua) => {
+        const hariIni = semua.filter((s) => s.hari === hari);
+        if (hariIni.length === 0) return <Nota teks="Tiada kelas hari ini." />;
+        const semasa = indeksSlotSekarang(hariIni, kini);
+        return (
+          <View style={gaya.senarai}>
+            {hariIni.map((s, i) => (
+              <BarisSlot
+                key={i}
+                masa={jam(s.masa_mula == null ? null : String(s.masa_mula))}
+                namaSubjek={s.nama_subjek == null ? 'Slot' : String(s.nama_subjek)}
+                sekarang={i === semasa}
+              />
+            ))}
+          </View>
+        );
+      })}
+    </KadKaca>
+  );
+});
+
+export function BarisSlot({ masa, namaSubjek, sekarang }: { masa: string; namaSubjek: string; sekarang: boolean }) {
+  return (
+    <View style={gaya.baris} accessibilityState={{ selected: sekarang }} testID={sekarang ? 'slot-sekarang' : 'slot'}>
+      <Text style={[gaya.masa, sekarang && gaya.masaSekarang]}>{masa}</Text>
+      <Text style={[gaya.subjek, sekarang && gaya.subjekSekarang]} numberOfLines={1}>
+        {namaSubjek}
+      </Text>
+      {sekarang ? (
+        <View style={gaya.pil}>
+          <Text style={gaya.teksPil}>Sekarang</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  isi: { flex: 1 },
+  senarai: { gap: 10 },
+  baris: { flexDirection: 'row', alignItems: 'center' },
+  masa: { width: 56, fontSize: 13, fontWeight: '600', color: 'rgba(255, 255, 255, 0.75)' },
+  masaSekarang: { color: '#FFFFFF' },
+  subjek: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  subjekSekarang: { fontWeight: '700' },
+  pil: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+  },
+  teksPil: { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+});

@@ -1,0 +1,250 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createContext, memo, type ReactNode, useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { useWarna } from '../../core/theme_context';
+import { useJadualHariIniQuery } from '../../queries/dashboard_guru';
+import { useScope } from '../../scope';
+import { useMinitSekarang } from './jam_sekilas';
+import { type EntriKelas, kelasSemasa } from './kelas_hari_ini';
+import { LembarBawah } from './lembar';
+import { _indeksSeterusnya, senaraiZon, type Solat } from './solat';
+
+export const OREN = '#C2410C';
+
+/** The translucent panel of the page's own cards. */
+function Panel({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={gaya.panel} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Motivational line
+
+export const KadKata = memo(function KadKata({ teks, sumber }: { teks: string; sumber: string }) {
+  return (
+    <Panel testID="kad-kataSemangat">
+      <MaterialCommunityIcons name="format-quote-open" size={26} color="rgba(255, 255, 255, 0.6)" />
+      <Text style={gaya.kata}>{teks}</Text>
+      <Text style={gaya.sumber}>{`— ${sumber}`}</Text>
+    </Panel>
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Today's classes (teachers)
+
+export function _barisKelas(entri: EntriKelas, minitSekarang: number, kunci: number) {
+  const semasa = kelasSemasa(entri, minitSekarang);
+  return (
+    <View
+      key={kunci}
+      style={[gaya.barisKelas, semasa && gaya.barisKelasSemasa]}
+      accessibilityState={{ selected: semasa }}
+      testID={semasa ? 'kelas-sekarang' : 'kelas'}
+    >
+      <View style={gaya.lajurMasa}>
+        <Text style={gaya.masaMula}>{entri.masa_mula}</Text>
+        <Text style={gaya.masaTamat}>{entri.masa_tamat}</Text>
+      </View>
+      <View style={gaya.tengah}>
+        <Text style={gaya.subjek} numberOfLines={1}>
+          {entri.nama_subjek === '' ? 'Kelas' : entri.nama_subjek}
+        </Text>
+        {entri.nama_kelas !== '' ? <Text style={gaya.namaKelas}>{entri.nama_kelas}</Text> : null}
+      </View>
+      {semasa ? (
+        <View style={gaya.lencana}>
+          <Text style={gaya.teksLencana}>SEKARANG</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Today's classes of the teacher; gone without a trace when they cannot be loaded. */
+export const KadKelas = memo(function KadKelas({ dibenarkan }: { dibenarkan: boolean }) {
+  const q = useJadualHariIniQuery(dibenarkan);
+  const minit = useMinitSekarang();
+  const senarai = q.data;
+  if (q.status === 'error' || senarai === null || (!dibenarkan && senarai === undefined)) return null;
+  return (
+    <Panel testID="kad-kelasHariIni">
+      <View style={gaya.kepala}>
+        <Ionicons name="time-outline" size={18} color="#FFFFFF" />
+        <Text style={gaya.tajuk}>Kelas Hari Ini</Text>
+        {senarai ? <Text style={gaya.notaKepala}>{`${senarai.length} kelas`}</Text> : null}
+      </View>
+      {senarai === undefined ? (
+        <Text style={gaya.nota}>Memuatkan…</Text>
+      ) : senarai.length === 0 ? (
+        <Text style={gaya.nota}>Tiada kelas hari ini.</Text>
+      ) : (
+        <View style={gaya.senaraiKelas}>{senarai.map((e, i) => _barisKelas(e, minit, i))}</View>
+      )}
+    </Panel>
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Prayer times
+
+/** The page's prayer-times state, shared with the card. */
+export interface KeadaanSolat {
+  readonly solat: readonly Solat[] | null;
+  readonly gagal: boolean;
+  /** Applies a zone picked in the sheet (nothing when it is the current one). */
+  readonly pilihZon: (zon: string) => void;
+}
+
+export const SolatContext = createContext<KeadaanSolat>({ solat: null, gagal: false, pilihZon: () => {} });
+
+export function _tileSolat(solat: Solat, seterusnya: boolean) {
+  return (
+    <View
+      key={solat.nama}
+      style={[gaya.tile, seterusnya && gaya.tileSeterusnya]}
+      accessibilityState={{ selected: seterusnya }}
+      testID={`solat-${solat.nama}`}
+    >
+      <Text style={[gaya.namaSolat, seterusnya && gaya.namaSolatSeterusnya]}>{solat.nama}</Text>
+      <Text style={[gaya.masaSolat, seterusnya && gaya.masaSolatSeterusnya]}>{solat.masa}</Text>
+      {seterusnya ? <View style={gaya.titik} /> : null}
+    </View>
+  );
+}
+
+export const KadSolat = memo(function KadSolat() {
+  const { solat, gagal, pilihZon } = useContext(SolatContext);
+  const { zonSolat } = useScope();
+  const zon = useStore(zonSolat, (s) => s.zon);
+  const minit = useMinitSekarang();
+  const [pemilih, setPemilih] = useState(false);
+  const seterusnya = solat ? _indeksSeterusnya(solat, minit) : -1;
+  return (
+    <Panel testID="kad-solat">
+      <View style={gaya.kepala}>
+        <MaterialCommunityIcons name="mosque" size={18} color="#FFFFFF" />
+        <Text style={gaya.tajuk}>Waktu Solat</Text>
+        <Pressable
+          onPress={() => setPemilih(true)}
+          style={gaya.zon}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`Zon waktu solat: ${zon}`}
+          testID="solat-zon"
+        >
+          <Text style={gaya.teksZon}>{zon}</Text>
+          <Ionicons name="chevron-down" size={14} color="rgba(255, 255, 255, 0.7)" />
+        </Pressable>
+      </View>
+      {solat === null ? (
+        <Text style={gaya.nota}>
+          {gagal ? 'Waktu solat tidak tersedia buat masa ini.' : 'Memuatkan waktu solat…'}
+        </Text>
+      ) : (
+        <View style={gaya.tiles}>{solat.map((s, i) => _tileSolat(s, i === seterusnya))}</View>
+      )}
+      <PemilihZon
+        terbuka={pemilih}
+        zon={zon}
+        onTutup={() => setPemilih(false)}
+        onPilih={(z) => {
+          setPemilih(false);
+          pilihZon(z);
+        }}
+      />
+    </Panel>
+  );
+});
+
+function PemilihZon({
+  terbuka,
+  zon,
+  onTutup,
+  onPilih,
+}: {
+  terbuka: boolean;
+  zon: string;
+  onTutup: () => void;
+  onPilih: (zon: string) => void;
+}) {
+  const w = useWarna();
+  return (
+    <LembarBawah terbuka={terbuka} onTutup={onTutup} jejari={20} maksNisbah={0.7} testID="lembar-zon">
+      <Text style={[gaya.tajukLembar, { color: w.teks }]}>Zon waktu solat</Text>
+      <ScrollView>
+        {senaraiZon.map((z) => {
+          const dipilih = z === zon;
+          return (
+            <Pressable
+              key={z}
+              onPress={() => onPilih(z)}
+              style={gaya.barisZon}
+              accessibilityRole="button"
+              accessibilityState={{ selected: dipilih }}
+              testID={`zon-${z}`}
+            >
+              <Text style={[gaya.teksBarisZon, { color: w.teks }, dipilih && gaya.zonDipilih]}>{z}</Text>
+              {dipilih ? <Ionicons name="checkmark" size={20} color={w.aksen} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </LembarBawah>
+  );
+}
+
+const gaya = StyleSheet.create({
+  panel: {
+    flex: 1,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+  },
+  kata: { marginTop: 6, fontSize: 17, lineHeight: 17 * 1.4, color: '#FFFFFF' },
+  sumber: { marginTop: 8, fontSize: 13, fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.75)' },
+  kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  tajuk: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: '700', letterSpacing: 0.5, color: '#FFFFFF' },
+  notaKepala: { fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' },
+  nota: { fontSize: 13.5, color: 'rgba(255, 255, 255, 0.75)' },
+  senaraiKelas: { gap: 8 },
+  barisKelas: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  barisKelasSemasa: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  lajurMasa: { width: 52 },
+  masaMula: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  masaTamat: { fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' },
+  tengah: { flex: 1, marginLeft: 10 },
+  subjek: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  namaKelas: { fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', marginTop: 1 },
+  lencana: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  teksLencana: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5, color: OREN },
+  zon: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  teksZon: { fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between' },
+  tile: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 12, minWidth: 56 },
+  tileSeterusnya: { backgroundColor: 'rgba(255, 255, 255, 0.22)' },
+  namaSolat: { fontSize: 11, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
+  namaSolatSeterusnya: { fontWeight: '700', color: '#FFFFFF' },
+  masaSolat: { marginTop: 2, fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  masaSolatSeterusnya: { fontWeight: '700' },
+  titik: { marginTop: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
+  barisZon: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
+  teksBarisZon: { flex: 1, fontSize: 15.5, fontWeight: '400' },
+  zonDipilih: { fontWeight: '600' },
+});

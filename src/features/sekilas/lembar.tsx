@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKurangGerak } from '../../core/gerak';
+import { useWarna } from '../../core/theme_context';
+
+export interface LembarBawahProps {
+  terbuka: boolean;
+  onTutup: () => void;
+  children: ReactNode;
+  /** Radius of the top corners. */
+  jejari?: number;
+  /** Largest height as a fraction of the screen's. */
+  maksNisbah?: number;
+  testID?: string;
+}
+
+/** A modal bottom sheet in `permukaan`; a tap outside or the back button closes it. */
+export function LembarBawah({ terbuka, onTutup, children, jejari = 22, maksNisbah, testID }: LembarBawahProps) {
+  const w = useWarna();
+  const kurang = useKurangGerak();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      transparent
+      visible={terbuka}
+      animationType={kurang ? 'none' : 'slide'}
+      onRequestClose={onTutup}
+      statusBarTranslucent
+    >
+      <View style={gaya.bekas}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTutup}
+          accessibilityLabel="Tutup"
+          testID={testID ? `${testID}-tutup` : undefined}
+        />
+        <View
+          testID={testID}
+          style={[
+            gaya.lembar,
+            {
+              backgroundColor: w.permukaan,
+              borderTopLeftRadius: jejari,
+              borderTopRightRadius: jejari,
+              paddingBottom: insets.bottom + 12,
+              maxHeight: maksNisbah ? height * maksNisbah : undefined,
+            },
+          ]}
+        >
+          <View style={[gaya.pemegang, { backgroundColor: w.pemisah }]} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bekas: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  lembar: { paddingTop: 8, overflow: 'hidden' },
+  pemegang: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 10 },
+});

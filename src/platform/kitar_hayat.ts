@@ -1,0 +1,32 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** App life-cycle: the return to the foreground. */
+export interface KitarHayat {
+  /** Calls `cb` each time the app becomes active again; returns the unsubscribe. */
+  dengarAktif(cb: () => void): () => void;
+}
+
+export function kitarHayatPlatform(): KitarHayat {
+  return {
+    dengarAktif(cb) {
+      let lama: AppStateStatus = AppState.currentState;
+      const sub = AppState.addEventListener('change', (baru) => {
+        if (baru === 'active' && lama !== 'active') cb();
+        lama = baru;
+      });
+      return () => sub.remove();
+    },
+  };
+}
+
+/** For tests: `aktif()` plays a return to the foreground. */
+export function kitarHayatPalsu() {
+  const pendengar = new Set<() => void>();
+  const kitar: KitarHayat = {
+    dengarAktif(cb) {
+      pendengar.add(cb);
+      return () => pendengar.delete(cb);
+    },
+  };
+  return { kitar, aktif: () => [...pendengar].forEach((cb) => cb()), bilangan: () => pendengar.size };
+}

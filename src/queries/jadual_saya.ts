@@ -1,0 +1,20 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { ApiClient } from '../core/api_client';
+import { bacaSlot, SANDARAN } from '../features/sekilas/rekod';
+import { useScope } from '../scope';
+import { ambilData } from './sumber';
+
+/** The pupil's weekly timetable slots (`jadual_saya`). */
+export const RQKEY_JADUAL_SAYA = ['jadual_saya'] as const;
+
+export const opsyenJadualSaya = (api: ApiClient) =>
+  queryOptions({
+    queryKey: RQKEY_JADUAL_SAYA,
+    queryFn: async () => bacaSlot(await ambilData(api.jadualSaya(), SANDARAN.jadual)),
+  });
+
+export function useJadualSayaQuery() {
+  const { api } = useScope();
+  return useQuery(opsyenJadualSaya(api));
+}
