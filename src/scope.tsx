@@ -122,7 +122,12 @@ export function buatScope(p: PilihanScope): AppScope {
     zonSolat: buatZonSolatStore(p.prefs),
     klienSolat: p.klienSolat ?? buatKlienSolat(),
     perkhidmatanAktiviti,
-    selarasAktiviti: new PenyelarasAktiviti({ auth: auth.store, queryClient, api, perkhidmatan: perkhidmatanAktiviti }),
+    selarasAktiviti: new PenyelarasAktiviti({
+      auth: auth.store,
+      queryClient,
+      api,
+      perkhidmatan: perkhidmatanAktiviti,
+    }),
   };
 }
 

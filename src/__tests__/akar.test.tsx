@@ -189,7 +189,7 @@ describe('push tap', () => {
 
     await act(() => push.ketuk({ jenis: 'notifikasi' }));
     await maju(1000);
-    expect(ada('laman-tetapan')).toBe(false);
+    expect(screen.queryByTestId('laman-tetapan', { includeHiddenElements: true })).toBeNull();
     expect(ada('lembar-notifikasi')).toBe(true);
     // Still there beneath the sheet (hidden from accessibility while the sheet is up).
     expect(screen.queryByTestId('shell', { includeHiddenElements: true })).not.toBeNull();

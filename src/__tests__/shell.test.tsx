@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -39,7 +39,7 @@ pasangUjianApp();
 
 const LEBAR = 400;
 
-type GayaAnim = { opacity?: number; left?: number; transform?: { translateX?: number }[] };
+type GayaAnim = { opacity?: number; left?: number; height?: number; transform?: { translateX?: number }[] };
 const gaya = (el: ReturnType<typeof screen.getByTestId>) => getAnimatedStyle(el as never) as GayaAnim;
 
 /** The page the pager rests on (0 glance … 3 assistant). */
@@ -258,6 +258,33 @@ describe('tab bar geometry', () => {
   });
 });
 
+describe('action bar', () => {
+  test.each([false, true])(
+    'the bell opens the notifications sheet at 72 %% of the screen; the backdrop closes it (reduced motion %p)',
+    async (kurangGerak) => {
+      await pulihSesi('guru', { kurangGerak });
+      await fireEvent.press(screen.getAllByTestId('butang-notifikasi')[0]);
+      await maju(300);
+      const tinggiSkrin = Dimensions.get('window').height;
+      expect(gaya(screen.getByTestId('lembar-notifikasi')).height).toBeCloseTo(tinggiSkrin * 0.72, 5);
+
+      await fireEvent.press(screen.getByTestId('lembar-penghalang'));
+      await maju(300);
+      expect(screen.queryByTestId('lembar-notifikasi')).toBeNull();
+      expect(screen.getByTestId('shell')).toBeTruthy();
+    },
+  );
+
+  test('a long press shows the button label', async () => {
+    await pulihSesi('guru');
+    const butang = screen.getAllByTestId('butang-tetapan')[0];
+    expect(screen.queryByText('Tetapan')).toBeNull();
+    await fireEvent(butang, 'longPress');
+    expect(screen.getByText('Tetapan')).toBeTruthy();
+    expect(butang.props.accessibilityLabel).toBe('Tetapan');
+  });
+});
+
 describe('settings page', () => {
   async function bukaTetapan(roles = 'guru', tambahan: Parameters<typeof buatScopeUjian>[0] = {}) {
     const ujian = await pulihSesi(roles, tambahan);
@@ -266,6 +293,23 @@ describe('settings page', () => {
     expect(screen.getByTestId('laman-tetapan')).toBeTruthy();
     return ujian;
   }
+
+  test.each([
+    ['guru,penjaga', 'guru · penjaga'],
+    ['', ''],
+  ])('the profile card shows the name and the roles %j as %j', async (roles, teks) => {
+    await bukaTetapan(roles);
+    expect(screen.getByTestId('profil-nama')).toHaveTextContent('Cikgu Aminah');
+    expect(screen.getByTestId('profil-peranan')).toHaveTextContent(teks, { exact: true });
+  });
+
+  test('the back button closes the page', async () => {
+    await bukaTetapan();
+    await fireEvent.press(screen.getByTestId('butang-kembali'));
+    await maju(600);
+    expect(screen.queryByTestId('laman-tetapan', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
 
   test.each([
     ['the backdrop', 'dialog-penghalang'],

@@ -1,4 +1,4 @@
-import type { JambatanAktiviti, MuatanNatif } from './aktiviti';
+import type { JambatanAktiviti, MuatanNatif } from './aktiviti_jenis';
 
 export type KaedahAktiviti = 'sediakan' | 'dibenarkan' | 'cipta' | 'kemaskini' | 'tamat' | 'tamatSemua';
 

@@ -1,7 +1,6 @@
-import { jambatanTiada, type JambatanAktiviti } from './aktiviti';
+import { jambatanTiada, type JambatanAktiviti } from './aktiviti_jenis';
 
-export { ialahRalatPlatform, jambatanTiada, RalatPlatform } from './aktiviti';
-export type { JambatanAktiviti, MuatanNatif } from './aktiviti';
+export * from './aktiviti_jenis';
 
 /** Browsers have no live activities. */
 export function jambatanAktivitiPlatform(): JambatanAktiviti {

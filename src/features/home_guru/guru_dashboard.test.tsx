@@ -53,6 +53,10 @@ const tab = () => within(screen.getByTestId('halaman-1'));
 type Elemen = ReturnType<typeof screen.getByTestId>;
 const warnaSub = (kad: Elemen) =>
   StyleSheet.flatten((within(kad).getByTestId('kad-kelas-sub').children[0] as Elemen).props.style).color;
+const expectSub = (kad: Elemen[], teks: (string | RegExp)[]) => {
+  expect(kad).toHaveLength(teks.length);
+  kad.forEach((k, i) => expect(within(k).getByTestId('kad-kelas-sub')).toHaveTextContent(teks[i]));
+};
 const nextWeb = (api: ApiPalsu) => api.dipanggil('web_session').map((c) => c.body?.next);
 
 describe('content', () => {
@@ -64,10 +68,10 @@ describe('content', () => {
     expect(peringatan.getByText('Belum ditanda hari ini — ketik untuk mula')).toBeTruthy();
     expect(tab().getByTestId('guru-jadual')).toHaveTextContent('08:00Matematik4 Cemerlang10:15Sains5 Bestari');
     const kad = tab().getAllByTestId('kad-kelas');
-    expect(kad.map((k) => within(k).getByTestId('kad-kelas-sub'))).toEqual([
-      expect.toHaveTextContent('34 pelajar · Kehadiran belum ditanda'),
-      expect.toHaveTextContent('31 pelajar · Kehadiran belum ditanda'),
-      expect.toHaveTextContent('28 pelajar · Kehadiran ditanda ✓'),
+    expectSub(kad, [
+      '34 pelajar · Kehadiran belum ditanda',
+      '31 pelajar · Kehadiran belum ditanda',
+      '28 pelajar · Kehadiran ditanda ✓',
     ]);
     expect(kad.map(warnaSub)).toEqual([warnaTerang.bahaya, warnaTerang.bahaya, warnaTerang.berjaya]);
   });
@@ -80,10 +84,10 @@ describe('content', () => {
     expect(tab().queryByTestId('guru-peringatan')).toBeNull();
     expect(tab().getByText('Tiada kelas hari ini')).toBeTruthy();
     const kad = tab().getAllByTestId('kad-kelas');
-    expect(kad.map((k) => within(k).getByTestId('kad-kelas-sub'))).toEqual([
-      expect.toHaveTextContent('34 pelajar · Bukan hari persekolahan'),
-      expect.toHaveTextContent('31 pelajar · Bukan hari persekolahan'),
-      expect.toHaveTextContent('28 pelajar · Kehadiran ditanda ✓'),
+    expectSub(kad, [
+      '34 pelajar · Bukan hari persekolahan',
+      '31 pelajar · Bukan hari persekolahan',
+      '28 pelajar · Kehadiran ditanda ✓',
     ]);
     expect(kad.map(warnaSub)).toEqual([warnaTerang.teksKedua, warnaTerang.teksKedua, warnaTerang.berjaya]);
   });
@@ -99,10 +103,10 @@ describe('content', () => {
     );
     await bukaDashboard(api);
     expect(tab().getByTestId('guru-jadual')).toHaveTextContent('800—');
-    expect(tab().getAllByTestId('kad-kelas').map((k) => within(k).getByTestId('kad-kelas-sub'))).toEqual([
-      expect.toHaveTextContent('{"n":3} pelajar · Kehadiran belum ditanda'),
-      expect.toHaveTextContent('tiga puluh pelajar · Kehadiran belum ditanda'),
-      expect.toHaveTextContent(/^Kehadiran belum ditanda$/),
+    expectSub(tab().getAllByTestId('kad-kelas'), [
+      '{"n":3} pelajar · Kehadiran belum ditanda',
+      'tiga puluh pelajar · Kehadiran belum ditanda',
+      /^Kehadiran belum ditanda$/,
     ]);
     expect(within(tab().getByTestId('guru-peringatan')).getByText('Tandakan kehadiran 42')).toBeTruthy();
     // The reminder's first class has no whole-number id: the tap opens nothing.

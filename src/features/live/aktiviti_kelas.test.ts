@@ -11,7 +11,10 @@ const slot = (mula: unknown, tamat: unknown, subjek?: string, hari = 'Isnin', ke
   ...(kelas === undefined ? {} : { nama_kelas: kelas }),
 });
 
-const PAGI = [slot('07:30', '08:10', 'Matematik', 'Isnin', '4 Cemerlang'), slot('08:10', '08:50', 'Sains', 'Isnin', '4 Cemerlang')];
+const PAGI = [
+  slot('07:30', '08:10', 'Matematik', 'Isnin', '4 Cemerlang'),
+  slot('08:10', '08:50', 'Sains', 'Isnin', '4 Cemerlang'),
+];
 
 describe('aktivitiKelas', () => {
   test('before the first class: the next one, with what follows', () => {
@@ -55,7 +58,12 @@ describe('aktivitiKelas', () => {
   });
 
   test('unreadable times drop the slot altogether, including as the following slot', () => {
-    const s = [slot('07:30', '08:10', 'A'), slot('08:10', 'lapan', 'B'), slot('x', '09:00', 'C'), slot('09:00', '10:00', 'D')];
+    const s = [
+      slot('07:30', '08:10', 'A'),
+      slot('08:10', 'lapan', 'B'),
+      slot('x', '09:00', 'C'),
+      slot('09:00', '10:00', 'D'),
+    ];
     const k = aktivitiKelas(s, pada(7, 40), 'Isnin')!;
     expect([k.subjek, k.seterusnya]).toEqual(['A', 'D']);
     expect(aktivitiKelas(s, pada(8, 20), 'Isnin')!.subjek).toBe('D');
@@ -111,6 +119,8 @@ test('records are equal when all six fields are', () => {
   const b = aktivitiKelas(PAGI, pada(7, 10), 'Isnin')!;
   expect(a.sama(b)).toBe(true);
   expect(a.sama(aktivitiKelas(PAGI, pada(7, 30), 'Isnin'))).toBe(false);
-  expect(a.sama(new AktivitiKelas(a.subjek, a.kelas, a.masaMula, a.masaTamat, a.akanDatang, null))).toBe(false);
+  expect(a.sama(new AktivitiKelas(a.subjek, a.kelas, a.masaMula, a.masaTamat, a.akanDatang, null))).toBe(
+    false,
+  );
   expect(String(a)).toBe('AktivitiKelas(Matematik, 4 Cemerlang, akanDatang=true)');
 });

@@ -7,7 +7,12 @@ import { ApiPalsu, berjaya, gagal } from '../../test_utils';
 import { PenyelarasAktiviti, sumberAktiviti } from './penyelaras_aktiviti';
 import { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 
-const slot = (subjek: string) => ({ hari: 'Isnin', masa_mula: '07:30', masa_tamat: '08:10', nama_subjek: subjek });
+const slot = (subjek: string) => ({
+  hari: 'Isnin',
+  masa_mula: '07:30',
+  masa_tamat: '08:10',
+  nama_subjek: subjek,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -26,7 +26,11 @@ afterEach(() => {
 function buat(p: { benarkan?: boolean; notifikasi?: () => Promise<boolean> } = {}) {
   const rakam = jambatanRakam({ benarkan: p.benarkan });
   const minta = jest.fn(p.notifikasi ?? (async () => true));
-  const svc = new PerkhidmatanAktiviti({ jambatan: rakam.jambatan, saluran: { mintaNotifikasi: minta }, appGroup: () => 'group.test' });
+  const svc = new PerkhidmatanAktiviti({
+    jambatan: rakam.jambatan,
+    saluran: { mintaNotifikasi: minta },
+    appGroup: () => 'group.test',
+  });
   return { svc, minta, ...rakam };
 }
 
@@ -38,18 +42,27 @@ test('create, update as the class starts and changes, end when the day is over',
   await svc.senyap;
   expect(kawal.kaedah()).toEqual(['sediakan', 'dibenarkan', 'cipta']);
   expect(panggilan[0].appGroup).toBe('group.test');
-  expect(panggilan[2]).toMatchObject({ id: 'kelas-semasa', muatan: { subjek: 'Matematik', akanDatang: true, seterusnya: 'Sains' } });
+  expect(panggilan[2]).toMatchObject({
+    id: 'kelas-semasa',
+    muatan: { subjek: 'Matematik', akanDatang: true, seterusnya: 'Sains' },
+  });
   expect(minta).toHaveBeenCalledTimes(1);
 
   // Nothing changes until 07:30: the timer runs but sends nothing.
   await minit(29);
   expect(kawal.kaedah()).toHaveLength(3);
   await minit(1);
-  expect(panggilan.at(-1)).toMatchObject({ kaedah: 'kemaskini', muatan: { subjek: 'Matematik', akanDatang: false } });
+  expect(panggilan.at(-1)).toMatchObject({
+    kaedah: 'kemaskini',
+    muatan: { subjek: 'Matematik', akanDatang: false },
+  });
 
   jest.setSystemTime(pada(8, 9));
   await minit(40);
-  expect(panggilan.at(-1)).toMatchObject({ kaedah: 'kemaskini', muatan: { subjek: 'Sains', seterusnya: '' } });
+  expect(panggilan.at(-1)).toMatchObject({
+    kaedah: 'kemaskini',
+    muatan: { subjek: 'Sains', seterusnya: '' },
+  });
   await minit(41);
   expect(panggilan.at(-1)).toEqual({ kaedah: 'tamat', id: 'kelas-semasa' });
   expect(svc.aktif).toBe(false);

@@ -28,7 +28,12 @@ describe('indeksSlotSekarang', () => {
     ['start is inclusive', [slot('07:30', '08:10')], isnin(7, 30), 0],
     ['last minute before the end', [slot('07:30', '08:10')], isnin(8, 9), 0],
     ['end is exclusive', [slot('07:30', '08:10')], isnin(8, 10), null],
-    ['the earlier of overlapping slots wins', [slot('08:00', '09:00'), slot('08:30', '09:30')], isnin(8, 45), 0],
+    [
+      'the earlier of overlapping slots wins',
+      [slot('08:00', '09:00'), slot('08:30', '09:30')],
+      isnin(8, 45),
+      0,
+    ],
     ['a slot ending at 00:00 is never in progress', [slot('23:00', '00:00')], isnin(23, 30), null],
     ['unreadable times are skipped', [slot('0730', '08:10'), slot('07:00', '09:00')], isnin(7, 45), 1],
     ['nothing in progress', [slot('07:30', '08:10')], isnin(12, 0), null],

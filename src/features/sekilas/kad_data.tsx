@@ -91,7 +91,12 @@ export const KadAnakSaya = memo(function KadAnakSaya() {
 export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
   const q = useKelasSayaQuery();
   return (
-    <KadKaca ikon="people-circle-outline" tajuk="Ringkasan Kelas" style={gaya.isi} testID="kad-ringkasanKelas">
+    <KadKaca
+      ikon="people-circle-outline"
+      tajuk="Ringkasan Kelas"
+      style={gaya.isi}
+      testID="kad-ringkasanKelas"
+    >
       {_bungkus(q, (kelas) =>
         kelas.length === 0 ? (
           <Nota teks="Tiada kelas di bawah anda." />
@@ -132,7 +137,9 @@ export const KadPencapaian = memo(function KadPencapaian() {
         ) : (
           <View>
             <Text style={gaya.pencapaian}>{teks(pos.teks)}</Text>
-            {teks(pos.pelajar_nama) !== '' ? <Text style={gaya.pelajar}>{teks(pos.pelajar_nama)}</Text> : null}
+            {teks(pos.pelajar_nama) !== '' ? (
+              <Text style={gaya.pelajar}>{teks(pos.pelajar_nama)}</Text>
+            ) : null}
           </View>
         ),
       )}

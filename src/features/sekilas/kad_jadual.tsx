@@ -17,7 +17,11 @@ export interface KadJadualHarianProps {
  * Today's slots of a timetable source. The time is taken when the content is built (first
  * shown, data changed); the card does not follow the clock by itself.
  */
-export const KadJadualHarian = memo(function KadJadualHarian({ tajuk, penyedia, testID }: KadJadualHarianProps) {
+export const KadJadualHarian = memo(function KadJadualHarian({
+  tajuk,
+  penyedia,
+  testID,
+}: KadJadualHarianProps) {
   const q = penyedia();
   const kini = new Date();
   const hari = namaHari(kini);
@@ -44,9 +48,21 @@ export const KadJadualHarian = memo(function KadJadualHarian({ tajuk, penyedia, 
   );
 });
 
-export function BarisSlot({ masa, namaSubjek, sekarang }: { masa: string; namaSubjek: string; sekarang: boolean }) {
+export function BarisSlot({
+  masa,
+  namaSubjek,
+  sekarang,
+}: {
+  masa: string;
+  namaSubjek: string;
+  sekarang: boolean;
+}) {
   return (
-    <View style={gaya.baris} accessibilityState={{ selected: sekarang }} testID={sekarang ? 'slot-sekarang' : 'slot'}>
+    <View
+      style={gaya.baris}
+      aria-selected={sekarang}
+      testID={sekarang ? 'slot-sekarang' : 'slot'}
+    >
       <Text style={[gaya.masa, sekarang && gaya.masaSekarang]}>{masa}</Text>
       <Text style={[gaya.subjek, sekarang && gaya.subjekSekarang]} numberOfLines={1}>
         {namaSubjek}

@@ -45,7 +45,7 @@ export function _barisKelas(entri: EntriKelas, minitSekarang: number, kunci: num
     <View
       key={kunci}
       style={[gaya.barisKelas, semasa && gaya.barisKelasSemasa]}
-      accessibilityState={{ selected: semasa }}
+      aria-selected={semasa}
       testID={semasa ? 'kelas-sekarang' : 'kelas'}
     >
       <View style={gaya.lajurMasa}>
@@ -109,7 +109,7 @@ export function _tileSolat(solat: Solat, seterusnya: boolean) {
     <View
       key={solat.nama}
       style={[gaya.tile, seterusnya && gaya.tileSeterusnya]}
-      accessibilityState={{ selected: seterusnya }}
+      aria-selected={seterusnya}
       testID={`solat-${solat.nama}`}
     >
       <Text style={[gaya.namaSolat, seterusnya && gaya.namaSolatSeterusnya]}>{solat.nama}</Text>
@@ -187,7 +187,7 @@ function PemilihZon({
               onPress={() => onPilih(z)}
               style={gaya.barisZon}
               accessibilityRole="button"
-              accessibilityState={{ selected: dipilih }}
+              aria-selected={dipilih}
               testID={`zon-${z}`}
             >
               <Text style={[gaya.teksBarisZon, { color: w.teks }, dipilih && gaya.zonDipilih]}>{z}</Text>
@@ -231,7 +231,13 @@ const gaya = StyleSheet.create({
   tengah: { flex: 1, marginLeft: 10 },
   subjek: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
   namaKelas: { fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', marginTop: 1 },
-  lencana: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  lencana: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
   teksLencana: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5, color: OREN },
   zon: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   teksZon: { fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' },

@@ -24,14 +24,14 @@ function bacaPrayerUrl(): string {
  * headers; 8 s to the response headers and 8 s more for the body.
  */
 export function buatKlienSolat(p: Partial<PilihanKlienSolat> = {}): KlienSolat {
-  const fetchFn = p.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  const fetchFn =
+    p.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
   const sambung = p.connectTimeoutMs ?? 8000;
   const terima = p.receiveTimeoutMs ?? 8000;
   return {
     async ambil(zon) {
       const base = (p.baseUrl ?? bacaPrayerUrl()).replace(/\/+$/, '');
-      const url =
-        `${base}/v1/timingsByCity?city=${encodeURIComponent(zon)}` + '&country=Malaysia&method=3';
+      const url = `${base}/v1/timingsByCity?city=${encodeURIComponent(zon)}` + '&country=Malaysia&method=3';
       const ctl = new AbortController();
       let tamat: (e: Error) => void = () => {};
       const henti = new Promise<never>((_, rej) => {

@@ -17,7 +17,14 @@ export interface LembarBawahProps {
 }
 
 /** A modal bottom sheet in `permukaan`; a tap outside or the back button closes it. */
-export function LembarBawah({ terbuka, onTutup, children, jejari = 22, maksNisbah, testID }: LembarBawahProps) {
+export function LembarBawah({
+  terbuka,
+  onTutup,
+  children,
+  jejari = 22,
+  maksNisbah,
+  testID,
+}: LembarBawahProps) {
   const w = useWarna();
   const kurang = useKurangGerak();
   const { height } = useWindowDimensions();

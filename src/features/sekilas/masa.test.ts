@@ -66,7 +66,12 @@ describe("today's classes", () => {
     expect(_minit(masa)).toBe(expected);
   });
 
-  const e = (masa_mula: string, masa_tamat: string) => ({ masa_mula, masa_tamat, nama_subjek: '', nama_kelas: '' });
+  const e = (masa_mula: string, masa_tamat: string) => ({
+    masa_mula,
+    masa_tamat,
+    nama_subjek: '',
+    nama_kelas: '',
+  });
   test.each([
     [e('07:30', '08:10'), 7 * 60 + 30, true],
     [e('07:30', '08:10'), 8 * 60 + 9, true],

@@ -51,7 +51,13 @@ describe('barisPapan', () => {
     ['kecil,kecil,kecil,besar', [['kecil', 'kecil'], ['kecil'], ['besar']]],
     ['besar,kecil,besar', [['besar'], ['kecil'], ['besar']]],
     ['kecil,besar,kecil,kecil', [['kecil'], ['besar'], ['kecil', 'kecil']]],
-    ['kecil,kecil,kecil,kecil', [['kecil', 'kecil'], ['kecil', 'kecil']]],
+    [
+      'kecil,kecil,kecil,kecil',
+      [
+        ['kecil', 'kecil'],
+        ['kecil', 'kecil'],
+      ],
+    ],
     ['', []],
   ])('%s', (saiz, expected) => {
     const papan = saiz === '' ? [] : saiz.split(',').map((s) => ({ saiz: s as 'besar' | 'kecil' }));
@@ -64,10 +70,17 @@ describe('katalogUntuk', () => {
     [['guru'], 'solat,kelasHariIni,ringkasanKelas,notifikasi,kataSemangat'],
     [['penjaga'], 'solat,anakSaya,pencapaian,jadualAnak,notifikasi,kataSemangat'],
     [['pelajar'], 'solat,jadualSaya,notifikasi,kataSemangat'],
-    [['guru', 'penjaga'], 'solat,kelasHariIni,anakSaya,pencapaian,ringkasanKelas,jadualAnak,notifikasi,kataSemangat'],
+    [
+      ['guru', 'penjaga'],
+      'solat,kelasHariIni,anakSaya,pencapaian,ringkasanKelas,jadualAnak,notifikasi,kataSemangat',
+    ],
     [[], 'solat,notifikasi,kataSemangat'],
   ])('%j', (roles, expected) => {
-    expect(katalogUntuk(roles).map((d) => d.jenis).join(',')).toBe(expected);
+    expect(
+      katalogUntuk(roles)
+        .map((d) => d.jenis)
+        .join(','),
+    ).toBe(expected);
   });
 });
 
@@ -75,12 +88,24 @@ describe('board changes', () => {
   const b = p('solat:besar,notifikasi:kecil,kataSemangat:besar');
 
   test.each([
-    ['tambah a new kind appends it large', denganTambah(b, 'anakSaya'), 'solat:besar,notifikasi:kecil,kataSemangat:besar,anakSaya:besar'],
+    [
+      'tambah a new kind appends it large',
+      denganTambah(b, 'anakSaya'),
+      'solat:besar,notifikasi:kecil,kataSemangat:besar,anakSaya:besar',
+    ],
     ['buang the middle', denganBuang(b, 1), 'solat:besar,kataSemangat:besar'],
-    ['tukarSaiz of a resizable card', denganTukarSaiz(b, 1), 'solat:besar,notifikasi:besar,kataSemangat:besar'],
+    [
+      'tukarSaiz of a resizable card',
+      denganTukarSaiz(b, 1),
+      'solat:besar,notifikasi:besar,kataSemangat:besar',
+    ],
     ['one step up', denganSusun(b, 1, 0), 'notifikasi:kecil,solat:besar,kataSemangat:besar'],
     ['one step down', denganSusun(b, 0, 2), 'notifikasi:kecil,solat:besar,kataSemangat:besar'],
-    ['second-last down becomes last', denganSusun(b, 1, 3), 'solat:besar,kataSemangat:besar,notifikasi:kecil'],
+    [
+      'second-last down becomes last',
+      denganSusun(b, 1, 3),
+      'solat:besar,kataSemangat:besar,notifikasi:kecil',
+    ],
     ['to the front from the end', denganSusun(b, 2, 0), 'kataSemangat:besar,solat:besar,notifikasi:kecil'],
   ])('%s', (_, hasil, expected) => {
     expect(teks(hasil)).toBe(expected);

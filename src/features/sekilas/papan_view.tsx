@@ -233,7 +233,9 @@ export function KadSunting({ indeks, jenis, bilangan, sunting, children }: KadSu
       </Pressable>
       {sunting ? (
         <View style={gaya.kawalan} testID={`kawalan-${jenis}`}>
-          {indeks > 0 ? <BulatKecil ikon="arrow-up" label="Naik" onTekan={naik} testID={`naik-${jenis}`} /> : null}
+          {indeks > 0 ? (
+            <BulatKecil ikon="arrow-up" label="Naik" onTekan={naik} testID={`naik-${jenis}`} />
+          ) : null}
           {indeks < bilangan - 1 ? (
             <BulatKecil ikon="arrow-down" label="Turun" onTekan={turun} testID={`turun-${jenis}`} />
           ) : null}
@@ -253,14 +255,26 @@ export function KadSunting({ indeks, jenis, bilangan, sunting, children }: KadSu
         {indeks < bilangan - 1 ? (
           <BarisAksi ikon="arrow-down" teks="Turun" warna={w.teks} onTekan={lalu(turun)} />
         ) : null}
-        {t.bolehUbahSaiz ? <BarisAksi ikon="resize" teks="Tukar saiz" warna={w.teks} onTekan={lalu(saiz)} /> : null}
+        {t.bolehUbahSaiz ? (
+          <BarisAksi ikon="resize" teks="Tukar saiz" warna={w.teks} onTekan={lalu(saiz)} />
+        ) : null}
         <BarisAksi ikon="trash-outline" teks="Buang dari papan" warna={w.bahaya} onTekan={lalu(buang)} />
       </LembarBawah>
     </View>
   );
 }
 
-function BarisAksi({ ikon, teks, warna, onTekan }: { ikon: NamaIkon; teks: string; warna: string; onTekan: () => void }) {
+function BarisAksi({
+  ikon,
+  teks,
+  warna,
+  onTekan,
+}: {
+  ikon: NamaIkon;
+  teks: string;
+  warna: string;
+  onTekan: () => void;
+}) {
   return (
     <Pressable style={gaya.barisLembar} onPress={onTekan} accessibilityRole="button" testID={`aksi-${teks}`}>
       <Ionicons name={ikon} size={21} color={warna} />
@@ -320,9 +334,21 @@ const gaya = StyleSheet.create({
   petunjuk: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   teksPetunjuk: { fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' },
   tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
-  kepalaLembar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 10 },
+  kepalaLembar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
   tajukAksi: { fontSize: 16, fontWeight: '700' },
   pembahagi: { height: StyleSheet.hairlineWidth, marginBottom: 4 },
-  barisLembar: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  barisLembar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
   teksBarisLembar: { flex: 1, fontSize: 15.5 },
 });

@@ -19,7 +19,11 @@ describe('_senarai', () => {
     expect(_senarai(nilai)).toEqual(expected);
   });
 
-  test.each([['text', 'x'], ['object', { a: 1 }], ['number', 3]])('a %s fails', (_, nilai) => {
+  test.each([
+    ['text', 'x'],
+    ['object', { a: 1 }],
+    ['number', 3],
+  ])('a %s fails', (_, nilai) => {
     expect(() => _senarai(nilai)).toThrow();
   });
 
@@ -76,7 +80,13 @@ describe('other sources', () => {
     ['no achievement', { pos: [{ jenis: 'pengumuman', teks: 'a' }] }, null],
     [
       'the first of two achievements',
-      { pos: [{ jenis: 'moment' }, { jenis: 'pencapaian', teks: 'Johan' }, { jenis: 'pencapaian', teks: 'Naib' }] },
+      {
+        pos: [
+          { jenis: 'moment' },
+          { jenis: 'pencapaian', teks: 'Johan' },
+          { jenis: 'pencapaian', teks: 'Naib' },
+        ],
+      },
       'Johan',
     ],
   ])('latest achievement: %s', (_, data, teks) => {
@@ -84,9 +94,17 @@ describe('other sources', () => {
   });
 
   test.each([
-    ['everything', { nama_kelas: '4 Cemerlang', kehadiran_peratus: 96.5, mata_disiplin: 12 }, '4 Cemerlang  ·  Kehadiran 96.5%  ·  Merit 12'],
+    [
+      'everything',
+      { nama_kelas: '4 Cemerlang', kehadiran_peratus: 96.5, mata_disiplin: 12 },
+      '4 Cemerlang  ·  Kehadiran 96.5%  ·  Merit 12',
+    ],
     ['nothing but the name', { nama: 'Irfan' }, 'Merit 0'],
-    ['empty class name, negative merit', { nama_kelas: '', kehadiran_peratus: 0, mata_disiplin: -2 }, 'Kehadiran 0%  ·  Merit -2'],
+    [
+      'empty class name, negative merit',
+      { nama_kelas: '', kehadiran_peratus: 0, mata_disiplin: -2 },
+      'Kehadiran 0%  ·  Merit -2',
+    ],
   ])('child line: %s', (_, anak, expected) => {
     expect(barisAnak(anak)).toBe(expected);
   });

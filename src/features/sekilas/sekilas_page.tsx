@@ -125,7 +125,10 @@ export function SekilasPage() {
         <SolatContext.Provider value={solat}>
           <ScrollView
             style={gaya.skrol}
-            contentContainerStyle={[gaya.kandungan, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 110 }]}
+            contentContainerStyle={[
+              gaya.kandungan,
+              { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 110 },
+            ]}
             showsVerticalScrollIndicator={false}
             testID="sekilas-skrol"
           >
@@ -152,9 +155,21 @@ const gaya = StyleSheet.create({
   skrol: { flex: 1 },
   kandungan: { paddingHorizontal: 20 },
   barisJam: { flexDirection: 'row', alignItems: 'baseline' },
-  jam: { fontSize: 64, fontWeight: '700', color: '#FFFFFF', letterSpacing: -1.5, fontVariant: ['tabular-nums'] },
+  jam: {
+    fontSize: 64,
+    fontWeight: '700',
+    color: '#FFFFFF',
+    letterSpacing: -1.5,
+    fontVariant: ['tabular-nums'],
+  },
   saat: { fontSize: 28, fontWeight: '600', color: 'rgba(255, 255, 255, 0.6)', fontVariant: ['tabular-nums'] },
-  tempoh: { marginLeft: 8, fontSize: 20, fontWeight: '700', color: 'rgba(255, 255, 255, 0.9)', letterSpacing: 1 },
+  tempoh: {
+    marginLeft: 8,
+    fontSize: 20,
+    fontWeight: '700',
+    color: 'rgba(255, 255, 255, 0.9)',
+    letterSpacing: 1,
+  },
   salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: '#FFFFFF' },
   tarikh: { marginTop: 4, fontSize: 15, color: 'rgba(255, 255, 255, 0.8)' },
   jarakTarikh: { marginBottom: 24 },

@@ -42,10 +42,18 @@ describe('next prayer', () => {
 
 describe('bacaWaktuSolat', () => {
   test('reads the five prayers in display order, from an object or a text body', () => {
-    const badan = { data: { timings: { Fajr: '1:01', Dhuhr: '2:02', Asr: '3:03', Maghrib: '4:04', Isha: '5:05' } } };
+    const badan = {
+      data: { timings: { Fajr: '1:01', Dhuhr: '2:02', Asr: '3:03', Maghrib: '4:04', Isha: '5:05' } },
+    };
     const nama = ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak'];
     expect(bacaWaktuSolat(badan).map((s) => s.nama)).toEqual(nama);
-    expect(bacaWaktuSolat(JSON.stringify(badan)).map((s) => s.masa)).toEqual(['01:01', '02:02', '03:03', '04:04', '05:05']);
+    expect(bacaWaktuSolat(JSON.stringify(badan)).map((s) => s.masa)).toEqual([
+      '01:01',
+      '02:02',
+      '03:03',
+      '04:04',
+      '05:05',
+    ]);
   });
 
   test.each([
@@ -93,11 +101,16 @@ describe('ZonSolatNotifier', () => {
 describe('prayer-times client', () => {
   const jawapan = (status: number, badan: string) =>
     ({ status, text: async () => badan }) as unknown as Response;
-  const SAH = JSON.stringify({ data: { timings: { Fajr: '05:52', Dhuhr: '13:15', Asr: '16:35', Maghrib: '19:20', Isha: '20:34' } } });
+  const SAH = JSON.stringify({
+    data: { timings: { Fajr: '05:52', Dhuhr: '13:15', Asr: '16:35', Maghrib: '19:20', Isha: '20:34' } },
+  });
 
   test('sends one plain GET with the city, country and method, and no headers', async () => {
     const fetch = jest.fn(async (_url: string, _init?: RequestInit) => jawapan(200, SAH));
-    const klien = buatKlienSolat({ baseUrl: 'http://solat.test/', fetch: fetch as unknown as typeof globalThis.fetch });
+    const klien = buatKlienSolat({
+      baseUrl: 'http://solat.test/',
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
     const s = await klien.ambil('Kota Bharu');
     expect(s[1]).toEqual({ nama: 'Zohor', masa: '13:15', minit: 795 });
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -108,7 +121,10 @@ describe('prayer-times client', () => {
   });
 
   test.each([
-    ['an error status', async () => jawapan(400, JSON.stringify({ data: 'Unable to find city and country pair.' }))],
+    [
+      'an error status',
+      async () => jawapan(400, JSON.stringify({ data: 'Unable to find city and country pair.' })),
+    ],
     ['an HTML body', async () => jawapan(200, '<html>down</html>')],
     ['a network failure', async () => Promise.reject(new TypeError('Network request failed'))],
   ])('%s rejects', async (_, f) => {
@@ -126,7 +142,10 @@ describe('prayer-times client', () => {
         isyarat = init?.signal ?? undefined;
         return new Promise<Response>(() => {});
       };
-      const janji = buatKlienSolat({ baseUrl: 'http://solat.test', fetch: fetch as unknown as typeof globalThis.fetch }).ambil('Ipoh');
+      const janji = buatKlienSolat({
+        baseUrl: 'http://solat.test',
+        fetch: fetch as unknown as typeof globalThis.fetch,
+      }).ambil('Ipoh');
       const hasil = expect(janji).rejects.toThrow('connectionTimeout');
       await jest.advanceTimersByTimeAsync(7999);
       expect(isyarat?.aborted).toBe(false);
@@ -136,8 +155,12 @@ describe('prayer-times client', () => {
     });
 
     test('a body that takes more than 8 s after the headers fails', async () => {
-      const fetch = async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response;
-      const janji = buatKlienSolat({ baseUrl: 'http://solat.test', fetch: fetch as unknown as typeof globalThis.fetch }).ambil('Ipoh');
+      const fetch = async () =>
+        ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response;
+      const janji = buatKlienSolat({
+        baseUrl: 'http://solat.test',
+        fetch: fetch as unknown as typeof globalThis.fetch,
+      }).ambil('Ipoh');
       const hasil = expect(janji).rejects.toThrow('receiveTimeout');
       await jest.advanceTimersByTimeAsync(8000);
       await hasil;

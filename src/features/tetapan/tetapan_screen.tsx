@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -11,6 +12,10 @@ import type { ModTema } from '../../core/tema_store';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useAuth, useScope } from '../../scope';
+import { laluanLebur } from '../../shell';
+import { WebScreen } from '../web/web_screen';
+
+type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
 const PILIHAN_TEMA: readonly { mod: ModTema; label: string }[] = [
   { mod: 'sistem', label: 'Sistem' },
@@ -94,7 +99,26 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
   );
 }
 
-/** Settings: profile, theme, sound and sign-out. */
+/** A row that opens a school-system web page over the app. */
+function BarisPautan({ ikon, label, laluan, tajuk }: { ikon: NamaIkon; label: string; laluan: string; tajuk: string }) {
+  const navigation = useNavigation();
+  const w = useTema().warna;
+  return (
+    <TekanSpring
+      onTekan={() => navigation.dispatch(laluanLebur(() => <WebScreen laluan={laluan} tajuk={tajuk} />))}
+      skala={0.97}
+      testID={`pautan-${laluan.slice('page='.length)}`}
+    >
+      <View style={gaya.baris}>
+        <Ionicons name={ikon} size={20} color={w.teksKedua} />
+        <Text style={[gaya.labelBaris, { color: w.teks }]}>{label}</Text>
+        <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+      </View>
+    </TekanSpring>
+  );
+}
+
+/** Settings: profile, theme, sound, web links and sign-out. */
 export function TetapanScreen() {
   const scope = useScope();
   const t = useTema();
@@ -102,6 +126,7 @@ export function TetapanScreen() {
   const insets = useSafeAreaInsets();
   const nama = useAuth((s) => s.nama);
   const roles = useAuth((s) => s.roles);
+  const guru = useAuth((s) => s.guru);
   const bunyi = useStore(scope.bunyi, (s) => s.hidup);
   const [dialog, setDialog] = useState(false);
 
@@ -151,6 +176,16 @@ export function TetapanScreen() {
               testID="suis-bunyi"
             />
           </View>
+          <Pemisah />
+          <BarisPautan ikon="globe-outline" label="Profil penuh (web)" laluan="page=profil" tajuk="Profil" />
+          {guru ? (
+            <>
+              <Pemisah inden={56} />
+              <BarisPautan ikon="book-outline" label="Manual" laluan="page=manual" tajuk="Manual" />
+              <Pemisah inden={56} />
+              <BarisPautan ikon="help-circle-outline" label="Sokongan" laluan="page=sokongan" tajuk="Sokongan" />
+            </>
+          ) : null}
         </Kad>
         <Kad indeks={2}>
           <TekanSpring onTekan={() => setDialog(true)} skala={0.97}>

@@ -1,0 +1,220 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { ApiPalsu, berjaya, gagal, selepas } from '../../test_utils';
+import { KUNCI_PAPAN } from './papan_store';
+import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas } from './ujian_sekilas';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Monday 7 December 2026, 08:45.
+  jest.setSystemTime(new Date(2026, 11, 7, 8, 45, 0));
+});
+afterEach(async () => {
+  await bersihSekilas();
+  jest.useRealTimers();
+});
+
+const teksKad = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((n) => n.props.children)
+    .filter((c) => typeof c === 'string' && c.length > 1);
+
+async function papar(roles: string[], papan: string, api: ApiPalsu) {
+  const t = await buatScopeSekilas({ roles, api, prefs: { [KUNCI_PAPAN]: papan } });
+  await paparkanSekilas(t.scope);
+  return t;
+}
+
+const notif = (i: number) => ({ id: i, tajuk: `Tajuk ${i}`, isi: `Isi ${i}` });
+
+describe('notifications card', () => {
+  test.each([
+    [
+      'all read and empty',
+      { belum_dibaca: 0, senarai: [] },
+      ['Notifikasi', 'Semua dibaca', 'Tiada notifikasi.'],
+    ],
+    [
+      'five notifications show the first two; a fraction counts whole',
+      { belum_dibaca: 2.7, senarai: [1, 2, 3, 4, 5].map(notif) },
+      ['Notifikasi', '2 baharu', 'Tajuk 1', 'Isi 1', 'Tajuk 2', 'Isi 2'],
+    ],
+  ])('%s', async (_, data, expected) => {
+    await papar(['penjaga'], 'notifikasi:besar', new ApiPalsu().jawab('notifikasi', berjaya(data)));
+    expect(teksKad('kad-notifikasi')).toEqual(expected);
+  });
+
+  test('loading, then failure: no note, the failure note in the body', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', selepas(500, gagal('Pelayan sibuk', 503)));
+    await papar(['penjaga'], 'notifikasi:besar', api);
+    expect(teksKad('kad-notifikasi')).toEqual(['Notifikasi', 'Memuatkan…']);
+    await majuMs(600);
+    expect(teksKad('kad-notifikasi')).toEqual(['Notifikasi', 'Tidak dapat dimuatkan.']);
+  });
+
+  test('reloads every 45 s and on each return to the foreground, keeping the old value meanwhile', async () => {
+    const api = new ApiPalsu().jawab(
+      'notifikasi',
+      berjaya({ belum_dibaca: 1, senarai: [notif(1)] }),
+      selepas(1000, berjaya({ belum_dibaca: 2, senarai: [notif(2), notif(1)] })),
+      berjaya({ belum_dibaca: 0, senarai: [notif(2), notif(1)] }),
+    );
+    const { kitar } = await papar(['penjaga'], 'notifikasi:besar', api);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    expect(api.dipanggil('notifikasi')[0].query).toEqual({ muka: 1 });
+    await majuMs(44_000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    await majuMs(1000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(teksKad('kad-notifikasi')).toContain('1 baharu');
+    await majuMs(1100);
+    expect(teksKad('kad-notifikasi')).toContain('2 baharu');
+
+    kitar.aktif();
+    await majuMs(100);
+    expect(api.dipanggil('notifikasi')).toHaveLength(3);
+    expect(teksKad('kad-notifikasi')).toContain('Semua dibaca');
+  });
+
+  test('leaving the board stops the ticker and the foreground listener', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', berjaya({ belum_dibaca: 0, senarai: [] }));
+    const { scope, kitar } = await papar(['penjaga'], 'notifikasi:besar', api);
+    expect(kitar.bilangan()).toBe(1);
+    await majuMs(0);
+    await act(() => scope.papan.getState().buang(0));
+    await majuMs(90_000);
+    expect(kitar.bilangan()).toBe(0);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+  });
+});
+
+describe('guardian cards', () => {
+  test('children: class, attendance and merit parts; a child with nothing shows only merit 0', async () => {
+    const api = new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({
+        anak: [
+          { nama: 'Danial Hakim', nama_kelas: '4 Cemerlang', kehadiran_peratus: 96.5, mata_disiplin: 12 },
+          'bukan peta',
+          { nama: 'Muhammad Irfan' },
+        ],
+      }),
+    );
+    await papar(['penjaga'], 'anakSaya:besar', api);
+    expect(teksKad('kad-anakSaya')).toEqual([
+      'Anak Saya',
+      'Danial Hakim',
+      '4 Cemerlang  ·  Kehadiran 96.5%  ·  Merit 12',
+      'Muhammad Irfan',
+      'Merit 0',
+    ]);
+  });
+
+  test.each([
+    ['no children', { anak: [] }, ['Anak Saya', 'Tiada anak berdaftar.']],
+    ['a malformed list fails the card', { anak: 'x' }, ['Anak Saya', 'Tidak dapat dimuatkan.']],
+  ])('children: %s', async (_, data, expected) => {
+    await papar(['penjaga'], 'anakSaya:besar', new ApiPalsu().jawab('dashboard_penjaga', berjaya(data)));
+    expect(teksKad('kad-anakSaya')).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'no achievement post',
+      { pos: [{ jenis: 'pengumuman', teks: 'Cuti' }] },
+      ['Pencapaian Terkini', 'Belum ada pencapaian direkod.'],
+    ],
+    [
+      'the first of two, with the pupil',
+      {
+        pos: [
+          { jenis: 'pencapaian', teks: 'Johan Pidato', pelajar_nama: 'Danial' },
+          { jenis: 'pencapaian', teks: 'Naib' },
+        ],
+      },
+      ['Pencapaian Terkini', 'Johan Pidato', 'Danial'],
+    ],
+    [
+      'no pupil name',
+      { pos: [{ jenis: 'pencapaian', teks: 'Johan', pelajar_nama: '' }] },
+      ['Pencapaian Terkini', 'Johan'],
+    ],
+  ])('achievement: %s', async (_, data, expected) => {
+    const api = new ApiPalsu().jawab('feed', berjaya(data));
+    await papar(['penjaga'], 'pencapaian:besar', api);
+    expect(teksKad('kad-pencapaian')).toEqual(expected);
+    expect(api.dipanggil('feed')[0].query).toEqual({ muka: 1 });
+  });
+});
+
+test('class summary: pupils count and the marked circle only for exactly true', async () => {
+  const api = new ApiPalsu().jawab(
+    'dashboard_guru',
+    berjaya({
+      kelas_saya: [
+        { nama_kelas: '4 Cemerlang', bil_pelajar: 34, kehadiran_ditanda: true },
+        { nama_kelas: '5 Amanah', kehadiran_ditanda: 'true' },
+      ],
+    }),
+  );
+  await papar(['guru'], 'ringkasanKelas:besar', api);
+  expect(teksKad('kad-ringkasanKelas')).toEqual([
+    'Ringkasan Kelas',
+    '4 Cemerlang',
+    '34 pelajar',
+    '5 Amanah',
+    '0 pelajar',
+  ]);
+  expect(screen.getAllByLabelText('Kehadiran ditanda')).toHaveLength(1);
+  expect(screen.getAllByLabelText('Kehadiran belum ditanda')).toHaveLength(1);
+});
+
+describe('daily schedule', () => {
+  const slot = (hari: string, mula: string, tamat: string, subjek?: string) => ({
+    hari,
+    masa_mula: mula,
+    masa_tamat: tamat,
+    ...(subjek === undefined ? {} : { nama_subjek: subjek }),
+  });
+
+  test("today's slots in the order received, 12-hour times, the first of overlapping slots in progress", async () => {
+    const api = new ApiPalsu().jawab(
+      'jadual_saya',
+      berjaya({
+        slot: [
+          slot('Isnin', '08:30', '09:30', 'Sains'),
+          slot('Isnin', '08:00', '09:00', 'Matematik'),
+          slot('isnin', '08:00', '09:00', 'Huruf kecil'),
+          slot('Selasa', '08:00', '09:00', 'Sejarah'),
+          slot('Isnin', '0730', '09:00'),
+          slot('Isnin', '13:00', '14:00', ''),
+        ],
+      }),
+    );
+    await papar(['pelajar'], 'jadualSaya:besar', api);
+    expect(teksKad('kad-jadualSaya')).toEqual([
+      'Jadual Hari Ini',
+      'Isnin',
+      '8:30 pg',
+      'Sains',
+      'Sekarang',
+      '8:00 pg',
+      'Matematik',
+      '0730',
+      'Slot',
+      '1:00 ptg',
+    ]);
+    expect(within(screen.getByTestId('slot-sekarang')).getByText('Sains')).toBeTruthy();
+  });
+
+  test('on a Sunday the note reads "Ahad" and a day without slots gives the note', async () => {
+    jest.setSystemTime(new Date(2026, 11, 13, 9, 0));
+    const api = new ApiPalsu().jawab(
+      'jadual_anak',
+      berjaya({ slot: [slot('Isnin', '08:00', '09:00', 'Sains')] }),
+    );
+    await papar(['penjaga'], 'jadualAnak:besar', api);
+    expect(teksKad('kad-jadualAnak')).toEqual(['Jadual Anak', 'Ahad', 'Tiada kelas hari ini.']);
+  });
+});
