@@ -45,6 +45,8 @@ const sameOrigin = env.RUVELA_WEB_SAME_ORIGIN === '1';
 // A web build served by the demo server talks to its own origin and needs no server URL.
 const release = env.NODE_ENV === 'production' && env.RUVELA_DEV !== '1' && !sameOrigin;
 
+const pushFile = env.RUVELA_GOOGLE_SERVICES_FILE || undefined;
+
 const config: ExpoConfig = {
   name: 'Ruvela',
   slug: 'ruvela',
@@ -54,10 +56,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'my.ruvela.app',
-    googleServicesFile: env.RUVELA_GOOGLE_SERVICES_FILE || undefined,
+    googleServicesFile: pushFile,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Ruvela' },
-  plugins: [],
+  // The push service's native set-up only where its configuration file is given.
+  plugins: pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [],
   extra: {
     serverUrl: semakUrlPelayan(env.RUVELA_SERVER_URL, release),
     prayerUrl: (env.RUVELA_PRAYER_URL || DEFAULT_PRAYER_URL).replace(/\/+$/, ''),

@@ -29,15 +29,15 @@ type Ujian = { kawal: Kawalan };
 
 export const test = base.extend<Ujian, Pekerja>({
   demo: [
-    async ({}, use) => {
+    async ({}, pakai) => {
       const demo = await startServer({ port: 0, distDir: path.join(__dirname, '..', 'dist'), log: () => {} });
-      await use(demo);
+      await pakai(demo);
       await demo.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ demo }, use) => use(demo.url),
-  kawal: async ({ demo }, use) => {
+  baseURL: async ({ demo }, pakai) => pakai(demo.url),
+  kawal: async ({ demo }, pakai) => {
     const panggil = async (method: string, p: string, body?: unknown) => {
       const res = await fetch(`${demo.url}/_test/${p}`, {
         method,
@@ -57,7 +57,7 @@ export const test = base.extend<Ujian, Pekerja>({
       panggil,
     };
     await kawal.reset();
-    await use(kawal);
+    await pakai(kawal);
   },
 });
 

@@ -64,8 +64,9 @@ function SkrinLebur({ route }: { route: { params: { id: string } } }) {
 const fadeMasuk = (ms: number) => ({ animation: 'timing' as const, config: { duration: ms, easing: easeOutCubic } });
 
 function pilihanLebur(kurang: boolean): StackNavigationOptions {
-  if (kurang) return { animation: 'none' };
+  if (kurang) return { animation: 'none', detachPreviousScreen: false };
   return {
+    detachPreviousScreen: false,
     transitionSpec: { open: fadeMasuk(250), close: fadeMasuk(200) },
     cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   };
@@ -89,7 +90,7 @@ export function skrinAkar(Akar: () => ReactNode, kurang: boolean) {
       <RootStack.Screen
         name="Tetapan"
         component={LamanTolak}
-        options={kurang ? { animation: 'none' } : { animation: 'slide_from_right' }}
+        options={{ animation: kurang ? 'none' : 'slide_from_right', detachPreviousScreen: false }}
       />
       <RootStack.Screen
         name="Notifikasi"
@@ -138,8 +139,17 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   const [lebarJs, setLebarJs] = useState(0);
   const lebarRef = useRef(0);
 
+  // The tab as a shared value: the worklet below runs on the UI runtime, which cannot call the store.
+  const tabSv = useSharedValue(scope.tab.getState().tab);
+  useEffect(
+    () =>
+      scope.tab.subscribe((s) => {
+        tabSv.value = s.tab;
+      }),
+    [scope, tabSv],
+  );
   const halaman = useDerivedValue(() => (lebar.value > 0 ? -x.value / lebar.value : 0));
-  const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : scope.tab.getState().tab));
+  const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : tabSv.value));
 
   useImperativeHandle(ref, () => ({ bukaNotifikasi: () => navigation.dispatch(StackActions.push('Notifikasi')) }), [
     navigation,
@@ -204,7 +214,8 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
 
   const bentang = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w === lebarRef.current) return;
+    // A hidden shell (a screen open over it) measures 0: keep the pages and the place.
+    if (w === 0 || w === lebarRef.current) return;
     const hal = lebarRef.current ? Math.round(-x.value / lebarRef.current) : 0;
     lebarRef.current = w;
     lebar.value = w;

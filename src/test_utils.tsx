@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiClient, ApiResult, type JsonObject, type Query } from './core/api_client';
+import { ApiClient, ApiResult, type JsonObject, type Query, teksGagalSambungan } from './core/api_client';
 import { backingMemori, bukaPrefs } from './core/prefs';
 import { RuvelaApp } from './main';
 import { sumberGerakTetap } from './platform/gerak';
@@ -25,7 +25,7 @@ export interface Panggilan {
 export const berjaya = (data: JsonObject = {}, status = 200) => new ApiResult(true, data, null, status);
 export const gagal = (error: string | null, status: number, data: JsonObject | null = null) =>
   new ApiResult(false, data, error, status);
-export const luarTalian = () => gagal('Tidak dapat menghubungi pelayan. Semak sambungan anda. (connectionError)', 0);
+export const luarTalian = () => ApiResult.failure(teksGagalSambungan('connectionError'));
 export const selepas = (lengahMs: number, hasil: ApiResult): Jawapan => ({ hasil, lengahMs });
 
 /** A `me` or `login` answer carrying a user. */

@@ -21,16 +21,16 @@ import {
 // The pages' own content is not under test here; stand-ins show who the shell was built for.
 jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
 jest.mock('../features/home_guru/guru_dashboard', () => {
-  const { Text } = require('react-native');
-  const { useAuth } = require('../scope');
+  const { Text } = jest.requireActual('react-native');
+  const { useAuth } = jest.requireActual('../scope');
   return { GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text> };
 });
 jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { PelajarDashboard: () => <View testID="dashboard-pelajar" /> };
 });
 jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { PenjagaDashboard: () => <View testID="dashboard-penjaga" /> };
 });
 
@@ -111,6 +111,41 @@ describe('sign-in screen across the code stage', () => {
     expect(screen.getByTestId('akar-login')).toBe(akar);
     // A rebuilt screen would start its badge from transparent again.
     expect(getAnimatedStyle(screen.getByTestId('login-lencana') as never)).toMatchObject({ opacity: 1 });
+    // The fields' own entrance does play again (index 0: at once).
+    const masukMedan = () => {
+      let el = screen.getByTestId('login-kod').parent;
+      while (el && (getAnimatedStyle(el as never) as { opacity?: number }).opacity === undefined) el = el.parent;
+      return (getAnimatedStyle(el as never) as { opacity: number }).opacity;
+    };
+    expect(masukMedan()).toBeLessThan(1);
+    await maju(400);
+    expect(masukMedan()).toBe(1);
+  });
+});
+
+describe('sign-out', () => {
+  test('fades to a fresh sign-in screen with the last ID; the next sign-in builds a new shell', async () => {
+    const api = new ApiPalsu()
+      .jawab('login', berjaya({ token: 't1', user: { nama: 'Ali', roles: ['penjaga'] } }))
+      .jawab('logout', berjaya());
+    const { scope } = await buatScopeUjian({ api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+    await isiDanHantar('ali@sekolah', 'rahsia');
+    await maju(2500);
+    const shell = screen.getByTestId('akar-shell');
+
+    await act(() => scope.auth.logKeluar());
+    await maju(500);
+    expect(ada('shell')).toBe(false);
+    expect(screen.getByTestId('login-id').props.value).toBe('ali@sekolah');
+    expect(screen.getByTestId('login-kata-laluan').props.value).toBe('');
+    expect(screen.queryByTestId('login-ralat')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('login-kata-laluan'), 'rahsia');
+    await tekan(screen.getByTestId('login-hantar'));
+    await maju(2500);
+    expect(screen.getByTestId('akar-shell')).not.toBe(shell);
   });
 });
 

@@ -23,15 +23,15 @@ import {
 
 jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
 jest.mock('../features/home_guru/guru_dashboard', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { GuruDashboard: () => <View testID="dashboard-guru" /> };
 });
 jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { PelajarDashboard: () => <View testID="dashboard-pelajar" /> };
 });
 jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { PenjagaDashboard: () => <View testID="dashboard-penjaga" /> };
 });
 
@@ -69,15 +69,15 @@ async function masukDenganKataLaluan(roles: string[] = ['guru']) {
 }
 
 async function pulihSesi(roles: string, tambahan: Parameters<typeof buatScopeUjian>[0] = {}) {
-  const api = new ApiPalsu().jawab('me', luarTalianAtau(roles)).jawab('logout', berjaya());
+  const api = new ApiPalsu()
+    .jawab('me', jawapanPengguna('Cikgu Aminah', roles ? roles.split(',') : []))
+    .jawab('logout', berjaya());
   const ujian = await buatScopeUjian({ secure: sesiTersimpan('Cikgu Aminah', roles), api, ...tambahan });
   await paparkanApp(ujian.scope);
   await maju(SPLASH_MS);
   await bentangShell(LEBAR);
   return ujian;
 }
-
-const luarTalianAtau = (roles: string) => jawapanPengguna('Cikgu Aminah', roles ? roles.split(',') : []);
 
 async function seret(dx: number, velocityX = 0) {
   await act(() =>
@@ -174,6 +174,20 @@ describe('tabs', () => {
     await fireEvent.press(screen.getByTestId('tab-1'));
     await maju(16);
     expect(halamanPager()).toBe(2);
+  });
+
+  test('before the pager has a size, the bar follows the current tab', async () => {
+    const api = new ApiPalsu().jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']));
+    const { scope } = await buatScopeUjian({ secure: sesiTersimpan(), api });
+    await paparkanApp(scope);
+    await maju(SPLASH_MS);
+    await fireEvent.layout(screen.getByTestId('bar-tab'), { width: 356, height: 60 });
+    await maju(16);
+    expect(tabMenyala()).toEqual([0]);
+
+    await act(() => scope.tab.getState().tetapkan(1));
+    await maju(16);
+    expect(tabMenyala()).toEqual([1]);
   });
 
   test.each([

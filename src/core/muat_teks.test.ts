@@ -1,4 +1,4 @@
-import { saizMuat } from './muat_teks';
+import { saizMuat } from './muat_saiz';
 
 test.each([
   // saiz, text width at saiz, room, expected

@@ -1,10 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-/** Font size that fits `lebarTeks` (measured at `saiz`) into `lebarRuang`, never larger than `saiz`. */
-export function saizMuat(saiz: number, lebarTeks: number, lebarRuang: number): number {
-  if (lebarTeks <= 0 || lebarRuang <= 0 || lebarTeks <= lebarRuang) return saiz;
-  return Math.floor(saiz * (lebarRuang / lebarTeks) * 10) / 10;
-}
+export { saizMuat } from './muat_saiz';
 
 /** One-line text width; null where the platform cannot measure it (native shrinks text itself). */
 export function ukurTeks(_teks: string, _gaya: TextStyle): number | null {

@@ -338,7 +338,7 @@ const gaya = StyleSheet.create({
   kadMenu: { paddingVertical: 12 },
   barisMenu: { flexDirection: 'row', height: 82 },
   jubin: { flex: 1 },
-  jubinIsi: { flex: 1, height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  jubinIsi: { height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   labelJubin: { fontSize: 12.5, textAlign: 'center', marginTop: 6 },
   tajukSeksyen: { fontSize: 13, fontWeight: '500', letterSpacing: 0.4, marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
   ralat: { padding: 24, alignItems: 'center' },

@@ -58,12 +58,10 @@ export function BarisSlot({
   sekarang: boolean;
 }) {
   return (
-    <View
-      style={gaya.baris}
-      aria-selected={sekarang}
-      testID={sekarang ? 'slot-sekarang' : 'slot'}
-    >
-      <Text style={[gaya.masa, sekarang && gaya.masaSekarang]}>{masa}</Text>
+    <View style={gaya.baris} aria-selected={sekarang} testID={sekarang ? 'slot-sekarang' : 'slot'}>
+      <Text style={[gaya.masa, sekarang && gaya.masaSekarang]} numberOfLines={1}>
+        {masa}
+      </Text>
       <Text style={[gaya.subjek, sekarang && gaya.subjekSekarang]} numberOfLines={1}>
         {namaSubjek}
       </Text>
@@ -80,7 +78,8 @@ const gaya = StyleSheet.create({
   isi: { flex: 1 },
   senarai: { gap: 10 },
   baris: { flexDirection: 'row', alignItems: 'center' },
-  masa: { width: 56, fontSize: 13, fontWeight: '600', color: 'rgba(255, 255, 255, 0.75)' },
+  // Wider than 56 so that "12:30 ptg" fits on one line in the web fonts.
+  masa: { width: 70, fontSize: 13, fontWeight: '600', color: 'rgba(255, 255, 255, 0.75)' },
   masaSekarang: { color: '#FFFFFF' },
   subjek: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
   subjekSekarang: { fontWeight: '700' },

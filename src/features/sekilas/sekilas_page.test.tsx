@@ -189,10 +189,10 @@ describe('prayer times', () => {
     const { scope, solat } = await buatScopeSekilas({ roles: ['penjaga'], prefs: { [KUNCI_ZON]: 'Ipoh' } });
     await paparkanSekilas(scope);
     expect(solat.zon).toEqual(['Ipoh']);
-    expect(screen.getByTestId('solat-Asar').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('solat-Asar')).toBeSelected();
     await majuMs(10_000);
-    expect(screen.getByTestId('solat-Asar').props['aria-selected']).toBe(false);
-    expect(screen.getByTestId('solat-Maghrib').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('solat-Asar')).not.toBeSelected();
+    expect(screen.getByTestId('solat-Maghrib')).toBeSelected();
     expect(solat.zon).toEqual(['Ipoh']);
   });
 
@@ -201,7 +201,7 @@ describe('prayer times', () => {
     const { scope } = await buatScopeSekilas({ roles: ['penjaga'] });
     await paparkanSekilas(scope);
     for (const nama of ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']) {
-      expect(screen.getByTestId(`solat-${nama}`).props['aria-selected']).toBe(false);
+      expect(screen.getByTestId(`solat-${nama}`)).not.toBeSelected();
     }
   });
 
@@ -217,7 +217,7 @@ describe('prayer times', () => {
 
     solat.jawapan(() => new Promise((r) => (lepas = r)));
     await fireEvent.press(screen.getByTestId('solat-zon'));
-    expect(screen.getByTestId('zon-Shah Alam').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('zon-Shah Alam')).toBeSelected();
     await fireEvent.press(screen.getByTestId('zon-Kuching'));
     await majuMs(0);
     expect(prefsBacking.data.get(KUNCI_ZON)).toBe('Kuching');

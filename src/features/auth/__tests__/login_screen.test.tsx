@@ -22,7 +22,7 @@ import { anjakGegar, sahkanBorang } from '../login_logic';
 const mockTanda: { kawal: boolean; selesai: () => void } = { kawal: false, selesai: () => {} };
 jest.mock('../../../core/animations', () => {
   const asal = jest.requireActual('../../../core/animations');
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return {
     ...asal,
     SiapTanda: (p: { onSiap?: () => void; label?: string }) => {
@@ -143,6 +143,19 @@ describe('validation on screen', () => {
   });
 });
 
+describe('password field', () => {
+  test('the eye shows and hides the password, its label saying what a tap will do', async () => {
+    await bukaLogin();
+    expect(medan('login-kata-laluan').props.secureTextEntry).toBe(true);
+    expect(medan('login-mata').props.accessibilityLabel).toBe('Tunjukkan kata laluan');
+    await fireEvent.press(medan('login-mata'));
+    expect(medan('login-kata-laluan').props.secureTextEntry).toBe(false);
+    expect(medan('login-mata').props.accessibilityLabel).toBe('Sembunyikan kata laluan');
+    await fireEvent.press(medan('login-mata'));
+    expect(medan('login-kata-laluan').props.secureTextEntry).toBe(true);
+  });
+});
+
 describe('last ID', () => {
   test.each([
     // typed before it arrives, shown afterwards
@@ -208,6 +221,13 @@ describe('busy', () => {
     await maju(1000);
     expect(screen.getByText('ID atau kata laluan salah.')).toBeTruthy();
     expect(api.dipanggil('login')).toHaveLength(1);
+
+    // A new attempt clears the shown error while it runs.
+    await hantar();
+    expect(screen.queryByTestId('login-ralat')).toBeNull();
+    await maju(1000);
+    expect(screen.getByTestId('login-ralat')).toBeTruthy();
+    expect(api.dipanggil('login')).toHaveLength(2);
   });
 });
 
@@ -247,6 +267,24 @@ describe('success copy', () => {
     await maju(120);
     expect(salinan()).toBeNull();
     expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  test('after the code it copies the code stage with the code typed', async () => {
+    const api = new ApiPalsu()
+      .jawab('login', PERLU_KOD)
+      .jawab('otp_verify', berjaya())
+      .jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']));
+    const { scope } = await bukaLogin({ api });
+    await taip('login-id', 'aminah');
+    await taip('login-kata-laluan', 'rahsia');
+    await hantar();
+    await taip('login-kod', '482913');
+    await hantar();
+    expect(scope.auth.state.status).toBe('masuk');
+    const s = salinan()!;
+    expect(s.queryAll((n) => n.props.value === '482913')).toHaveLength(1);
+    expect(s.queryAll((n) => n.props.children === 'Kod Pengesahan')).toHaveLength(1);
+    expect(s.queryAll((n) => n.props.testID === 'login-id')).toHaveLength(0);
   });
 
   test('closes 150 ms after the check mark completes', async () => {
