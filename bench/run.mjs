@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { createContext, outRoot } from './lib/context.mjs';
 import { formatTable } from './lib/report.mjs';
 import startup from './startup.mjs';
+import tick from './tick.mjs';
 
-const SUITES = [startup];
+const SUITES = [startup, tick];
 
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 20 * 60_000;
 

@@ -139,11 +139,6 @@ test.describe('teacher', () => {
   });
 
   test('the feed tab of the module returns to the shell on the feed page', async ({ page }) => {
-    test.fail(
-      true,
-      'The shell under a fade route is hidden on web; its pager measures width 0, drops its pages and ' +
-        'comes back on the glance page, so a tab set while the module is open is not followed.',
-    );
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keDashboard(page);
     await dashboard(page).getByTestId('jubin-mesej').click();

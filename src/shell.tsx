@@ -339,9 +339,9 @@ function SelTab({
 }) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: dipilih }}
+      role="tab"
+      aria-label={label}
+      aria-selected={dipilih}
       onPress={onPress}
       testID={testID}
       style={gaya.selTekan}

@@ -114,7 +114,12 @@ export async function buatScopeUjian(p: PilihanUjian = {}) {
     prefs,
     api,
     queryClient,
-    platform: { secureStore: secure, haptik, push: push.svc, gerak: sumberGerakTetap(p.kurangGerak ?? false) },
+    platform: {
+      secureStore: secure,
+      haptik,
+      push: push.svc,
+      gerak: sumberGerakTetap(p.kurangGerak ?? false),
+    },
   });
   dibina.push(scope);
   return { scope, api, secure, prefsBacking, haptik, push };
@@ -175,7 +180,9 @@ export const sesiTersimpan = (nama = 'Cikgu Aminah', roles = 'guru', lastId = 'a
 /** Gives the shell's pager and tab bar a size (the test renderer does no layout). */
 export async function bentangShell(lebar = 400): Promise<void> {
   const shell = screen.getByTestId('shell');
-  const pager = shell.queryAll((n) => typeof n.props.onLayout === 'function' && n.props.testID !== 'bar-tab')[0];
+  const pager = shell.queryAll(
+    (n) => typeof n.props.onLayout === 'function' && n.props.testID !== 'bar-tab',
+  )[0];
   await fireEvent.layout(pager, { width: lebar, height: 800 });
   await fireEvent.layout(screen.getByTestId('bar-tab'), { width: lebar - 44, height: 60 });
   // One frame for what follows the new size on the UI side.

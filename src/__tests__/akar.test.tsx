@@ -13,6 +13,7 @@ import {
   maju,
   paparkanApp,
   pasangUjianApp,
+  type PilihanUjian,
   selepas,
   sesiTersimpan,
   tekan,
@@ -23,7 +24,9 @@ jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }
 jest.mock('../features/home_guru/guru_dashboard', () => {
   const { Text } = jest.requireActual('react-native');
   const { useAuth } = jest.requireActual('../scope');
-  return { GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text> };
+  return {
+    GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text>,
+  };
 });
 jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
   const { View } = jest.requireActual('react-native');
@@ -76,7 +79,10 @@ describe('splash hold', () => {
 
   test('a 401 from me at start ends the session: sign-in with the last ID filled in', async () => {
     const api = new ApiPalsu().jawab('me', gagal('Sesi tamat.', 401));
-    const { scope, secure } = await buatScopeUjian({ secure: sesiTersimpan('Cikgu Aminah', 'guru', 'aminah@sekolah'), api });
+    const { scope, secure } = await buatScopeUjian({
+      secure: sesiTersimpan('Cikgu Aminah', 'guru', 'aminah@sekolah'),
+      api,
+    });
     await paparkanApp(scope);
     await maju(SPLASH_MS);
 
@@ -114,7 +120,8 @@ describe('sign-in screen across the code stage', () => {
     // The fields' own entrance does play again (index 0: at once).
     const masukMedan = () => {
       let el = screen.getByTestId('login-kod').parent;
-      while (el && (getAnimatedStyle(el as never) as { opacity?: number }).opacity === undefined) el = el.parent;
+      while (el && (getAnimatedStyle(el as never) as { opacity?: number }).opacity === undefined)
+        el = el.parent;
       return (getAnimatedStyle(el as never) as { opacity: number }).opacity;
     };
     expect(masukMedan()).toBeLessThan(1);
@@ -150,7 +157,7 @@ describe('sign-out', () => {
 });
 
 describe('push registration', () => {
-  async function dengan(p: Parameters<typeof buatScopeUjian>[0]) {
+  async function dengan(p: PilihanUjian) {
     const ujian = await buatScopeUjian(p);
     const mula = jest.spyOn(ujian.scope.push, 'mula').mockResolvedValue();
     const daftar = jest.spyOn(ujian.scope.push, 'daftarToken').mockResolvedValue();
@@ -180,7 +187,9 @@ describe('push registration', () => {
     expect(daftar).toHaveBeenCalledTimes(1);
 
     // A change that stays signed in.
-    await act(() => scope.auth.store.setState(scope.auth.state.copyWith('masuk', { nama: 'Ali bin Abu' }), true));
+    await act(() =>
+      scope.auth.store.setState(scope.auth.state.copyWith('masuk', { nama: 'Ali bin Abu' }), true),
+    );
     expect(daftar).toHaveBeenCalledTimes(1);
 
     await maju(3000);

@@ -17,6 +17,7 @@ import {
   maju,
   paparkanApp,
   pasangUjianApp,
+  type PilihanUjian,
   sesiTersimpan,
   tekan,
 } from '../test_utils';
@@ -48,7 +49,8 @@ function halamanPager(): number {
   return -(gaya(baris).transform?.[0]?.translateX ?? 0) / LEBAR + 0;
 }
 
-const dipilih = (i: number): boolean => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true;
+const dipilih = (i: number): boolean =>
+  screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected === true;
 
 /** The cells whose icon is lit (the assistant button has none). */
 const tabMenyala = (): number[] => [0, 1].filter(dipilih);
@@ -68,7 +70,7 @@ async function masukDenganKataLaluan(roles: string[] = ['guru']) {
   return ujian;
 }
 
-async function pulihSesi(roles: string, tambahan: Parameters<typeof buatScopeUjian>[0] = {}) {
+async function pulihSesi(roles: string, tambahan: PilihanUjian = {}) {
   const api = new ApiPalsu()
     .jawab('me', jawapanPengguna('Cikgu Aminah', roles ? roles.split(',') : []))
     .jawab('logout', berjaya());
@@ -234,19 +236,22 @@ describe('tab bar geometry', () => {
     [1, 106, 1, [1], 0],
     [1.5, 106, 0.5, [], 0.5 * 0.55],
     [2, 106, 0, [], 0.55],
-  ])('bar at posisi %p: highlight left %p, opacity %p, lit %p, ring %p', async (posisi, left, opacity, lit, cincin) => {
-    await render(<BarUji posisi={posisi} />);
-    await fireEvent.layout(screen.getByTestId('bar-tab'), { width: 300, height: 60 });
-    await maju(16);
-    const [sorot] = screen.getByTestId('bar-tab').queryAll((n) => n.props.pointerEvents === 'none');
-    expect(gaya(sorot).left).toBeCloseTo(left, 5);
-    expect(gaya(sorot).opacity).toBeCloseTo(opacity, 5);
-    expect(tabMenyala()).toEqual(lit);
-    const [gelang] = screen
-      .getByTestId('tab-2')
-      .queryAll((n) => StyleSheet.flatten(n.props.style)?.borderWidth === 2.4);
-    expect(gaya(gelang).opacity).toBeCloseTo(cincin, 5);
-  });
+  ])(
+    'bar at posisi %p: highlight left %p, opacity %p, lit %p, ring %p',
+    async (posisi, left, opacity, lit, cincin) => {
+      await render(<BarUji posisi={posisi} />);
+      await fireEvent.layout(screen.getByTestId('bar-tab'), { width: 300, height: 60 });
+      await maju(16);
+      const [sorot] = screen.getByTestId('bar-tab').queryAll((n) => n.props.pointerEvents === 'none');
+      expect(gaya(sorot).left).toBeCloseTo(left, 5);
+      expect(gaya(sorot).opacity).toBeCloseTo(opacity, 5);
+      expect(tabMenyala()).toEqual(lit);
+      const [gelang] = screen
+        .getByTestId('tab-2')
+        .queryAll((n) => StyleSheet.flatten(n.props.style)?.borderWidth === 2.4);
+      expect(gaya(gelang).opacity).toBeCloseTo(cincin, 5);
+    },
+  );
 
   test.each([
     // page, velocity px/s, settles on
@@ -300,7 +305,7 @@ describe('action bar', () => {
 });
 
 describe('settings page', () => {
-  async function bukaTetapan(roles = 'guru', tambahan: Parameters<typeof buatScopeUjian>[0] = {}) {
+  async function bukaTetapan(roles = 'guru', tambahan: PilihanUjian = {}) {
     const ujian = await pulihSesi(roles, tambahan);
     await fireEvent.press(screen.getAllByTestId('butang-tetapan')[0]);
     await maju(500);
@@ -345,7 +350,9 @@ describe('settings page', () => {
   test('the back action on the dialog keeps the session', async () => {
     const { scope } = await bukaTetapan();
     await tekan(screen.getByTestId('butang-log-keluar'));
-    const [modal] = screen.container.queryAll((n) => n.props.visible === true && typeof n.props.onRequestClose === 'function');
+    const [modal] = screen.container.queryAll(
+      (n) => n.props.visible === true && typeof n.props.onRequestClose === 'function',
+    );
     await act(() => modal.props.onRequestClose());
     await maju(500);
     expect(scope.auth.state.status).toBe('masuk');
@@ -365,19 +372,22 @@ describe('settings page', () => {
     expect(screen.getByText('Log Masuk')).toBeTruthy();
   });
 
-  test.each([false, true])('"Gelap" re-themes at once (reduced motion %p) and stores "gelap"', async (kurangGerak) => {
-    const { prefsBacking } = await bukaTetapan('guru', { kurangGerak });
-    const latar = () => screen.getByTestId('laman-tetapan').props.style.backgroundColor;
-    expect(latar()).toBe(warnaTerang.latar);
+  test.each([false, true])(
+    '"Gelap" re-themes at once (reduced motion %p) and stores "gelap"',
+    async (kurangGerak) => {
+      const { prefsBacking } = await bukaTetapan('guru', { kurangGerak });
+      const latar = () => screen.getByTestId('laman-tetapan').props.style.backgroundColor;
+      expect(latar()).toBe(warnaTerang.latar);
 
-    await fireEvent.press(screen.getByTestId('tema-gelap'));
-    await maju(16);
-    expect(screen.getByTestId('tema-gelap').props.accessibilityState).toMatchObject({ checked: true });
-    expect(prefsBacking.data.get('tema_pilihan')).toBe('gelap');
-    if (kurangGerak) expect(latar()).toBe(warnaGelap.latar);
-    else expect(latar()).not.toBe(warnaTerang.latar);
-    // The blend takes 200 ms.
-    await maju(200);
-    expect(latar()).toBe(warnaGelap.latar);
-  });
+      await fireEvent.press(screen.getByTestId('tema-gelap'));
+      await maju(16);
+      expect(screen.getByTestId('tema-gelap').props.accessibilityState).toMatchObject({ checked: true });
+      expect(prefsBacking.data.get('tema_pilihan')).toBe('gelap');
+      if (kurangGerak) expect(latar()).toBe(warnaGelap.latar);
+      else expect(latar()).not.toBe(warnaTerang.latar);
+      // The blend takes 200 ms.
+      await maju(200);
+      expect(latar()).toBe(warnaGelap.latar);
+    },
+  );
 });

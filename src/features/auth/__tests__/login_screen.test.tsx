@@ -58,7 +58,8 @@ const salinan = () => screen.queryByTestId('login-salinan', { includeHiddenEleme
 
 type Gaya = { opacity?: number; transform?: Record<string, number>[] };
 const gayaAnim = (el: ReturnType<typeof screen.getByTestId>) => getAnimatedStyle(el as never) as Gaya;
-const anjakKad = () => gayaAnim(medan('login-gegar')).transform?.find((t) => 'translateX' in t)?.translateX ?? 0;
+const anjakKad = () =>
+  gayaAnim(medan('login-gegar')).transform?.find((t) => 'translateX' in t)?.translateX ?? 0;
 
 /** Largest sideways offset of the card over the next `ms`, sampled every frame. */
 async function gegarTerbesar(ms: number): Promise<number> {
@@ -128,7 +129,9 @@ describe('validation on screen', () => {
     await taip('login-kata-laluan', 'rahsia');
     await hantar();
     expect(screen.getByText('Kod Pengesahan')).toBeTruthy();
-    expect(screen.getByText('Masukkan kod 6-digit yang dihantar ke e-mel anda, atau kod backup.')).toBeTruthy();
+    expect(
+      screen.getByText('Masukkan kod 6-digit yang dihantar ke e-mel anda, atau kod backup.'),
+    ).toBeTruthy();
 
     await taip('login-kod', '   ');
     await hantar();
