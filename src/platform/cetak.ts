@@ -2,24 +2,24 @@ import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 /** The app's native channel "ruvela/cetak": printing a page and the notification permission. */
 export interface SaluranCetak {
-  /** Prints the document at `url` through the platform's print service; false when it cannot. */
-  cetak(url: string): Promise<boolean>;
+  /** Prints the page at `url` under `tajuk` through the platform's print service; false when it cannot. */
+  cetak(url: string, tajuk: string): Promise<boolean>;
   /** Asks for permission to show notifications; true when granted. */
   mintaNotifikasi(): Promise<boolean>;
 }
 
 interface ModulCetakNatif {
-  cetak(url: string): Promise<boolean>;
+  cetak(args: { url: string; tajuk: string }): Promise<boolean>;
 }
 
 /** Uses the native module where the build has one; otherwise printing reports false. */
 export function saluranCetakPlatform(): SaluranCetak {
   const natif = (NativeModules as Record<string, unknown>).RuvelaCetak as ModulCetakNatif | undefined;
   return {
-    async cetak(url) {
+    async cetak(url, tajuk) {
       if (!natif?.cetak) return false;
       try {
-        return Boolean(await natif.cetak(url));
+        return Boolean(await natif.cetak({ url, tajuk }));
       } catch {
         return false;
       }

@@ -240,7 +240,7 @@ describe('the Cetak channel', () => {
     const api = new ApiPalsu().jawab('web_session', sso('k1'));
     const { cetak } = await bukaModul(api, { cetak: true });
     await mesej(alamatCetak);
-    expect(cetak).toEqual([{ kaedah: 'cetak', url: alamatCetak }]);
+    expect(cetak).toEqual([{ kaedah: 'cetak', url: alamatCetak, tajuk: 'Kehadiran' }]);
     expect(bukaUrl).not.toHaveBeenCalled();
   });
 
