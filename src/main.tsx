@@ -19,6 +19,7 @@ import { useStore } from 'zustand';
 import { PenyediaGerak, useKurangGerak } from './core/gerak';
 import { PenukarLebur } from './core/penukar_lebur';
 import { bukaPrefs } from './core/prefs';
+import { logDev } from './platform/log';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
 import { type RuvelaTema, temaUntuk } from './core/theme';
@@ -78,7 +79,11 @@ export function Akar() {
     if (!mula.current) {
       mula.current = true;
       queueMicrotask(async () => {
-        await scope.auth.pulih();
+        try {
+          await scope.auth.pulih();
+        } catch (e) {
+          logDev('RuvelaApp', `pemulihan sesi gagal (${e instanceof Error ? e.name : 'ralat'}).`);
+        }
         await scope.push.mula();
       });
     }

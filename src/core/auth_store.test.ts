@@ -160,6 +160,24 @@ describe('pulih', () => {
       simpanan.ruvela_token ? [{ op: 'me', token: simpanan.ruvela_token, args: [] }] : [],
     );
   });
+
+  test('an unreadable secure store counts as no session instead of holding the splash', async () => {
+    const baris: string[] = [];
+    const pulihLog = gantiLog((l) => baris.push(l));
+    try {
+      const secure = secureStoreMemori({ ruvela_token: 't-rahsia' });
+      secure.getItem = () => Promise.reject(new Error('keystore t-rahsia'));
+      const api = new ApiPalsu({});
+      const ctl = new AuthController({ api, authStore: new AuthStore(secure), padamData: async () => {} });
+      await ctl.pulih();
+      expect(ctl.state.status).toBe('keluar');
+      expect(api.panggilan).toEqual([]);
+      expect(baris.join('\n')).toMatch(/^AuthController: /);
+      expect(baris.join('\n')).not.toContain('t-rahsia');
+    } finally {
+      pulihLog();
+    }
+  });
 });
 
 describe('logMasuk', () => {

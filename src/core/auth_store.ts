@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { logDev } from '../platform/log';
 import type { SecureStore } from '../platform/secure_store';
 import type { ApiClient, JsonObject } from './api_client';
 
@@ -156,8 +157,18 @@ export class AuthController {
     this.store.setState(s, true);
   }
 
+  /** A secure-store read that cannot fail the restore: an unreadable entry counts as absent. */
+  private async bacaSelamat<T>(baca: () => Promise<T>, ganti: T): Promise<T> {
+    try {
+      return await baca();
+    } catch (e) {
+      logDev('AuthController', `storan selamat tidak dapat dibaca (${e instanceof Error ? e.name : 'ralat'}).`);
+      return ganti;
+    }
+  }
+
   async pulih(): Promise<void> {
-    const token = await this.authStore.token();
+    const token = await this.bacaSelamat(() => this.authStore.token(), null);
     if (!token) {
       await this.padamData();
       this.terbit(this.state.copyWith(AuthStatus.keluar));
@@ -167,15 +178,15 @@ export class AuthController {
     const r = await this.api.me();
     if (r.ok) {
       const user = objek(r.data?.user);
-      const nama = teks(user.nama) ?? (await this.authStore.nama()) ?? '';
-      const roles = senaraiTeks(user.roles) ?? (await this.authStore.roles());
+      const nama = teks(user.nama) ?? (await this.bacaSelamat(() => this.authStore.nama(), null)) ?? '';
+      const roles = senaraiTeks(user.roles) ?? (await this.bacaSelamat(() => this.authStore.roles(), []));
       this.terbit(this.state.copyWith(AuthStatus.masuk, { nama, roles }));
     } else if (r.status === 401) {
       await this.sesiTamat();
     } else {
       // Offline or server trouble: open with what the device remembers.
-      const nama = (await this.authStore.nama()) ?? '';
-      const roles = await this.authStore.roles();
+      const nama = (await this.bacaSelamat(() => this.authStore.nama(), null)) ?? '';
+      const roles = await this.bacaSelamat(() => this.authStore.roles(), []);
       this.terbit(this.state.copyWith(AuthStatus.masuk, { nama, roles }));
     }
   }
