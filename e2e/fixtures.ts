@@ -29,6 +29,8 @@ type Ujian = { kawal: Kawalan };
 
 export const test = base.extend<Ujian, Pekerja>({
   demo: [
+    // Playwright reads the fixtures a function takes from its first parameter.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, pakai) => {
       const demo = await startServer({ port: 0, distDir: path.join(__dirname, '..', 'dist'), log: () => {} });
       await pakai(demo);
