@@ -161,12 +161,13 @@ test.describe('glance page', () => {
     await page.waitForTimeout(300);
     await tangkap(page, 'sekilas-papan-penuh-bawah', { gelap: false });
 
-    // The board held in memory outlives the sign-out in this run; the stored one is gone.
+    // Signing out forgets the board: the next sign-in starts from the default board.
     await logKeluar(page);
     await page.getByTestId('login-id').fill(DEMO.penjaga.id);
     await page.getByTestId('login-kata-laluan').fill(DEMO.penjaga.kata);
     await page.getByTestId('login-hantar').click();
-    await expect(kad(page, 'kataSemangat')).toBeVisible({ timeout: 15_000 });
+    await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });
+    expect(await susunan(page)).toEqual(['solat']);
     expect(await page.evaluate(() => window.localStorage.getItem('papan_sekilas'))).toBeNull();
     await page.reload();
     await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });

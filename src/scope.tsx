@@ -93,6 +93,9 @@ export function buatScope(p: PilihanScope): AppScope {
   const api = p.api ?? new ApiClient();
   const authStore = new AuthStore(platform.secureStore);
   const padamData = new PadamDataPeranti(p.prefs);
+  const papan = buatPapanStore(p.prefs);
+  // The board is per user: the wipe drops the copy in memory along with the stored one.
+  padamData.daftarReset(() => papan.getState().lupakan());
   const auth = new AuthController({ api, authStore, padamData: () => padamData.padam() });
   const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false };
   const push = new PushService(api, platform.push, () => {
@@ -118,7 +121,7 @@ export function buatScope(p: PilihanScope): AppScope {
     queryClient,
     push,
     nav,
-    papan: buatPapanStore(p.prefs),
+    papan,
     zonSolat: buatZonSolatStore(p.prefs),
     klienSolat: p.klienSolat ?? buatKlienSolat(),
     perkhidmatanAktiviti,

@@ -1,5 +1,6 @@
 import { backingMemori, bukaPrefs } from '../../core/prefs';
 import { gantiLog } from '../../platform/log';
+import { buatScope } from '../../scope';
 import { buatPapanStore, KUNCI_PAPAN } from './papan_store';
 
 async function buat(disimpan?: string) {
@@ -67,4 +68,14 @@ test('a failed write keeps the board in memory', async () => {
   expect(kod()).toBe('solat:besar,kataSemangat:besar');
   expect(log).toEqual(['PapanNotifier: gagal menyimpan papan.']);
   pulih();
+});
+
+test('the sign-out wipe forgets the board in memory as well as the stored one', async () => {
+  const backing = backingMemori({ [KUNCI_PAPAN]: 'anakSaya:besar,kataSemangat:kecil' });
+  const prefs = await bukaPrefs(backing);
+  const scope = buatScope({ prefs });
+  expect(scope.papan.getState().papan.map(String)).toEqual(['anakSaya:besar', 'kataSemangat:kecil']);
+  await scope.padamData.padam();
+  expect(backing.data.has(KUNCI_PAPAN)).toBe(false);
+  expect(scope.papan.getState().papan.map(String)).toEqual(['solat:besar']);
 });

@@ -22,13 +22,15 @@ export interface PapanState {
   buang(indeks: number): Promise<void>;
   tukarSaiz(indeks: number): Promise<void>;
   susun(dari: number, ke: number): Promise<void>;
+  /** Back to the default board in memory (the sign-out wipe removes the stored text). */
+  lupakan(): void;
 }
 
 /**
  * The board, read from the preference store once. Every change publishes the new board
  * first and then writes it, so a second change made before a write ends works on the
- * changed board and writes go out in order. The sign-out wipe removes the stored text
- * only: the board held here stays until the app restarts.
+ * changed board and writes go out in order. At sign-out the wipe removes the stored
+ * text and `lupakan` drops the board held here, so the next user starts from the default.
  */
 export function buatPapanStore(prefs: Prefs): StoreApi<PapanState> {
   return createStore<PapanState>()((set, get) => {
@@ -47,6 +49,7 @@ export function buatPapanStore(prefs: Prefs): StoreApi<PapanState> {
       buang: (indeks) => simpan(denganBuang(get().papan, indeks)),
       tukarSaiz: (indeks) => simpan(denganTukarSaiz(get().papan, indeks)),
       susun: (dari, ke) => simpan(denganSusun(get().papan, dari, ke)),
+      lupakan: () => set({ papan: papanTersimpan(null) }),
     };
   });
 }
