@@ -1,11 +1,12 @@
 // npm test: typecheck, lint, Jest, the web export, then the browser tests against the demo server.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureDeps, exportWeb, must, root, run } from './lib.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
+mkdirSync(join(root, '.tmp'), { recursive: true });
 
 console.log('\n• Typecheck');
 must('npx', ['tsc', '--noEmit']);
