@@ -90,7 +90,6 @@ async function measure(browser, url, throttle) {
   const errors = [];
   try {
     await context.addInitScript(instrument);
-    await context.addInitScript((papan) => window.localStorage.setItem('papan_sekilas', papan), PAPAN);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
@@ -98,6 +97,10 @@ async function measure(browser, url, throttle) {
     await page.getByTestId('login-id').fill(LOGIN.id);
     await page.getByTestId('login-kata-laluan').fill(LOGIN.kata);
     await page.getByTestId('login-hantar').click();
+    // The board is per user: lay it out once signed in, then start again on the restored session.
+    await page.getByTestId('shell').waitFor({ timeout: 20_000 });
+    await page.evaluate((papan) => window.localStorage.setItem('papan_sekilas', papan), PAPAN);
+    await page.reload();
     const halaman = page.getByTestId('halaman-sekilas');
     for (const jenis of KAD) await halaman.getByTestId(`kad-${jenis}`).waitFor({ timeout: 20_000 });
     // Every card has its data.
