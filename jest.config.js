@@ -18,7 +18,13 @@ const node = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { disableImportExportTransform: false }]], caller: { name: 'jest-node' } }],
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: [['babel-preset-expo', { disableImportExportTransform: false }]],
+        caller: { name: 'jest-node' },
+      },
+    ],
   },
 };
 

@@ -54,7 +54,8 @@ export const test = base.extend<Ujian, Pekerja>({
       jam: async (iso) => void (await panggil('POST', 'clock', iso ? { iso } : { real: true })),
       rosak: async (f) => void (await panggil('POST', 'fault', f)),
       pulihRosak: async () => void (await panggil('DELETE', 'fault')),
-      otp: async (id) => ((await panggil('GET', `otp?login_id=${encodeURIComponent(id)}`)) as { code: string }).code,
+      otp: async (id) =>
+        ((await panggil('GET', `otp?login_id=${encodeURIComponent(id)}`)) as { code: string }).code,
       peranti: () => panggil('GET', 'devices'),
       panggil,
     };

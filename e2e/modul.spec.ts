@@ -16,7 +16,9 @@ const dashboard = (page: Page) => page.getByTestId('halaman-1');
 
 /** Marks the module's current frame, so that a replacement (a fresh link) can be told apart. */
 async function tandaBingkai(page: Page) {
-  await skrinModul(page).locator('iframe').evaluate((f) => f.setAttribute('data-lama', '1'));
+  await skrinModul(page)
+    .locator('iframe')
+    .evaluate((f) => f.setAttribute('data-lama', '1'));
 }
 
 test.describe('teacher', () => {
@@ -62,7 +64,10 @@ test.describe('teacher', () => {
     await expect(dashboard(page).getByTestId('guru-peringatan')).toBeVisible();
   });
 
-  test('a module tile opens the page signed in, under its skeleton, with the tab bar', async ({ page, kawal }) => {
+  test('a module tile opens the page signed in, under its skeleton, with the tab bar', async ({
+    page,
+    kawal,
+  }) => {
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keDashboard(page);
     await kawal.rosak({ action: 'web_session', delayMs: 2500, times: 1 });
@@ -78,7 +83,9 @@ test.describe('teacher', () => {
     await tangkap(page, 'modul-jadual');
   });
 
-  test('the reminder opens attendance for its class; closing it reloads and the reminder moves on', async ({ page }) => {
+  test('the reminder opens attendance for its class; closing it reloads and the reminder moves on', async ({
+    page,
+  }) => {
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keDashboard(page);
     await dashboard(page).getByTestId('guru-peringatan').click();
@@ -123,7 +130,10 @@ test.describe('teacher', () => {
     await dashboard(page).getByTestId('jubin-jadual').click();
     await expect(modul(page).locator('h1')).toHaveText('Jadual');
 
-    const [pdf] = await Promise.all([page.waitForEvent('popup'), modul(page).getByText('Muat turun PDF').click()]);
+    const [pdf] = await Promise.all([
+      page.waitForEvent('popup'),
+      modul(page).getByText('Muat turun PDF').click(),
+    ]);
     await expect(page.getByTestId('web-notis')).toHaveText('Membuka PDF dalam pelayar…');
     // The fresh link signed the browser in: it landed on the PDF, not on the login page.
     await pdf.waitForURL(/action=muat_pdf/);
@@ -132,7 +142,10 @@ test.describe('teacher', () => {
     await expect(modul(page).locator('h1')).toHaveText('Jadual');
     await pdf.close();
 
-    const [cetak] = await Promise.all([page.waitForEvent('popup'), modul(page).getByRole('button', { name: 'Cetak' }).click()]);
+    const [cetak] = await Promise.all([
+      page.waitForEvent('popup'),
+      modul(page).getByRole('button', { name: 'Cetak' }).click(),
+    ]);
     await expect(page.getByTestId('web-notis')).toHaveText('Membuka dalam pelayar untuk cetak…');
     await expect(cetak.getByText(/Dicetak pada/)).toBeVisible();
     expect(new URL(cetak.url()).search).toBe('?page=jadual&action=cetak');
@@ -164,11 +177,17 @@ test.describe('teacher', () => {
     await skrinModul(page).getByLabel('Kembali').click();
 
     await tetapan.getByTestId('tema-gelap').click();
-    await expect.poll(() => tetapan.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await expect
+      .poll(() => tetapan.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .toBe('rgb(0, 0, 0)');
     await page.reload();
     await keDashboard(page);
     await expect
-      .poll(() => dashboard(page).getByTestId('dashboard').evaluate((e) => getComputedStyle(e).backgroundColor))
+      .poll(() =>
+        dashboard(page)
+          .getByTestId('dashboard')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
       .toBe('rgb(0, 0, 0)');
 
     await dashboard(page).getByTestId('butang-tetapan').click();
@@ -188,7 +207,9 @@ test.describe('pupil', () => {
     await expect(tab.getByTestId('pelajar-kelas')).toHaveText(/^Kelas .+/);
     await expect(tab.getByTestId('angka-Kehadiran').getByTestId('angka-nilai')).toHaveText('96.5%');
     await expect(tab.getByTestId('angka-Purata terakhir').getByTestId('angka-nilai')).toHaveText('78.4%');
-    await expect(tab.getByTestId('angka-Kerja rumah belum hantar').getByTestId('angka-nilai')).toHaveText('2');
+    await expect(tab.getByTestId('angka-Kerja rumah belum hantar').getByTestId('angka-nilai')).toHaveText(
+      '2',
+    );
     await expect(tab.getByTestId('angka-Mesej belum baca').getByTestId('angka-nilai')).toHaveText('1');
     await page.waitForTimeout(700);
     await tangkap(page, 'pelajar-dashboard');

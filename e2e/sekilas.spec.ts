@@ -80,7 +80,9 @@ test.describe('glance page', () => {
     // Kota Kinabalu lies far east of Shah Alam: its dawn comes much earlier.
     await expect(subuh).not.toHaveText(sebelum);
     await page.reload();
-    await expect(kad(page, 'solat').getByTestId('solat-zon')).toHaveText(/Kota Kinabalu/, { timeout: 15_000 });
+    await expect(kad(page, 'solat').getByTestId('solat-zon')).toHaveText(/Kota Kinabalu/, {
+      timeout: 15_000,
+    });
   });
 
   test('prayer times unavailable when the service fails', async ({ page, kawal }) => {
@@ -99,15 +101,25 @@ test.describe('glance page', () => {
   }) => {
     await pasangJam(page, kawal, PAGI_ISNIN);
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
-    for (const jenis of ['anakSaya', 'pencapaian', 'notifikasi', 'jadualAnak', 'kataSemangat']) await tambah(page, jenis);
+    for (const jenis of ['anakSaya', 'pencapaian', 'notifikasi', 'jadualAnak', 'kataSemangat'])
+      await tambah(page, jenis);
     // Everything of the guardian's catalogue is on the board: nothing left to add.
     await expect(page.getByTestId('butang-tambah')).toHaveCount(0);
-    expect(await susunan(page)).toEqual(['solat', 'anakSaya', 'pencapaian', 'notifikasi', 'jadualAnak', 'kataSemangat']);
+    expect(await susunan(page)).toEqual([
+      'solat',
+      'anakSaya',
+      'pencapaian',
+      'notifikasi',
+      'jadualAnak',
+      'kataSemangat',
+    ]);
 
     // The data cards.
     await expect(kad(page, 'anakSaya').getByText('Muhammad Irfan bin Abdul Rahman')).toBeVisible();
     await expect(kad(page, 'anakSaya').getByText('Merit 0', { exact: true })).toBeVisible();
-    await expect(kad(page, 'pencapaian').getByText('Johan Pidato Bahasa Melayu Peringkat Daerah')).toBeVisible();
+    await expect(
+      kad(page, 'pencapaian').getByText('Johan Pidato Bahasa Melayu Peringkat Daerah'),
+    ).toBeVisible();
     await expect(kad(page, 'notifikasi').getByText('3 baharu')).toBeVisible();
     await expect(kad(page, 'notifikasi').getByText('Nur Aisyah tidak hadir')).toBeVisible();
     await expect(kad(page, 'notifikasi').getByText('Mesyuarat PIBG')).toHaveCount(0);
@@ -130,7 +142,13 @@ test.describe('glance page', () => {
     await page.getByTestId('turun-notifikasi').click();
     await page.getByTestId('naik-kataSemangat').click();
     await page.getByTestId('buang-solat').click();
-    expect(await susunan(page)).toEqual(['anakSaya', 'pencapaian', 'jadualAnak', 'kataSemangat', 'notifikasi']);
+    expect(await susunan(page)).toEqual([
+      'anakSaya',
+      'pencapaian',
+      'jadualAnak',
+      'kataSemangat',
+      'notifikasi',
+    ]);
     await page.getByTestId('butang-sunting').click();
     await expect(page.getByTestId('kawalan-anakSaya')).toHaveCount(0);
 
@@ -143,7 +161,13 @@ test.describe('glance page', () => {
     await tangkap(page, 'sekilas-lembar-aksi');
     await lembar.getByText('Naik').click();
     await expect(lembar).toHaveCount(0);
-    expect(await susunan(page)).toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
+    expect(await susunan(page)).toEqual([
+      'anakSaya',
+      'pencapaian',
+      'kataSemangat',
+      'jadualAnak',
+      'notifikasi',
+    ]);
 
     await page.getByTestId('butang-tambah').click();
     await expect(page.getByTestId('lembar-tambah')).toBeVisible();
@@ -154,7 +178,13 @@ test.describe('glance page', () => {
 
     await page.reload();
     await expect(kad(page, 'kataSemangat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
+    expect(await susunan(page)).toEqual([
+      'anakSaya',
+      'pencapaian',
+      'kataSemangat',
+      'jadualAnak',
+      'notifikasi',
+    ]);
     await page.waitForTimeout(800);
     await tangkap(page, 'sekilas-papan-penuh');
     await kad(page, 'notifikasi').scrollIntoViewIfNeeded();
@@ -174,7 +204,7 @@ test.describe('glance page', () => {
     expect(await susunan(page)).toEqual(['solat']);
   });
 
-  test('a teacher sees today\'s classes with the one in progress', async ({ page, kawal }) => {
+  test("a teacher sees today's classes with the one in progress", async ({ page, kawal }) => {
     await pasangJam(page, kawal, PAGI_ISNIN);
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await tambah(page, 'kelasHariIni');
@@ -187,7 +217,9 @@ test.describe('glance page', () => {
     await expect(kad(page, 'ringkasanKelas').getByText('4 Cemerlang')).toBeVisible();
     await expect(kad(page, 'ringkasanKelas').getByText('34 pelajar')).toBeVisible();
     // Day 7: the teacher's line 0.
-    await expect(kad(page, 'kataSemangat')).toContainText('Mengajar ialah menyalakan api, bukan mengisi bekas.');
+    await expect(kad(page, 'kataSemangat')).toContainText(
+      'Mengajar ialah menyalakan api, bukan mengisi bekas.',
+    );
     await page.waitForTimeout(500);
     await tangkap(page, 'sekilas-guru');
   });

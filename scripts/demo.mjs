@@ -3,4 +3,6 @@ import { ensureDeps, exportWeb, root, run } from './lib.mjs';
 
 ensureDeps();
 if (!process.argv.includes('--no-build')) exportWeb('dist');
-process.exit(run('npx', ['tsx', 'server/index.ts'], { env: { ...process.env, RUVELA_DIST: `${root}/dist` } }));
+process.exit(
+  run('npx', ['tsx', 'server/index.ts'], { env: { ...process.env, RUVELA_DIST: `${root}/dist` } }),
+);

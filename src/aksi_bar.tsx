@@ -1,5 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -20,7 +25,17 @@ type Nav = NavigationProp<ParamListBase>;
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
 /** Round icon button of the action bar: 44 × 44 target, 22 px icon in the accent. */
-export function ButangBar({ ikon, label, onPress, testID }: { ikon: NamaIkon; label: string; onPress: () => void; testID?: string }) {
+export function ButangBar({
+  ikon,
+  label,
+  onPress,
+  testID,
+}: {
+  ikon: NamaIkon;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   const w = useWarna();
   const [tunjukLabel, setTunjukLabel] = useState(false);
   return (
@@ -61,7 +76,13 @@ export function aksiBar(navigation: Nav): ReactNode[] {
       onPress={() => bukaNotifikasi(navigation)}
       testID="butang-notifikasi"
     />,
-    <ButangBar key="tetapan" ikon="settings-outline" label="Tetapan" onPress={() => bukaTetapan(navigation)} testID="butang-tetapan" />,
+    <ButangBar
+      key="tetapan"
+      ikon="settings-outline"
+      label="Tetapan"
+      onPress={() => bukaTetapan(navigation)}
+      testID="butang-tetapan"
+    />,
   ];
 }
 
@@ -153,7 +174,12 @@ export function HalamanNotifikasi() {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, gaya.penghalang, gayaLatar]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={tutupLembar} accessibilityLabel="Tutup" testID="lembar-penghalang" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={tutupLembar}
+          accessibilityLabel="Tutup"
+          testID="lembar-penghalang"
+        />
       </Animated.View>
       <Animated.View
         style={[gaya.lembar, { backgroundColor: w.latar, paddingBottom: insets.bottom }, gayaLembar]}
@@ -172,7 +198,14 @@ export function HalamanNotifikasi() {
 
 const gaya = StyleSheet.create({
   butang: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  tooltip: { position: 'absolute', top: 48, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, zIndex: 10 },
+  tooltip: {
+    position: 'absolute',
+    top: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    zIndex: 10,
+  },
   baris: { flexDirection: 'row', gap: 8, alignSelf: 'flex-start' },
   penghalang: { backgroundColor: 'rgba(0,0,0,0.4)' },
   lembar: {

@@ -24,7 +24,11 @@ describe('server URL setting', () => {
 });
 
 test('gateway hosts default to the three gateways and parse a custom list', () => {
-  expect(bacaHosGateway(undefined).map((h) => h.hos)).toEqual(['toyyibpay.com', 'dev.toyyibpay.com', 'gate.chip-in.asia']);
+  expect(bacaHosGateway(undefined).map((h) => h.hos)).toEqual([
+    'toyyibpay.com',
+    'dev.toyyibpay.com',
+    'gate.chip-in.asia',
+  ]);
   expect(bacaHosGateway('Pay.Example.com=Contoh Pay, other.example')).toEqual([
     { hos: 'pay.example.com', nama: 'Contoh Pay' },
     { hos: 'other.example', nama: 'other.example' },

@@ -39,7 +39,12 @@ function useTemaAkar(): RuvelaTema {
   const status = useAuth((s) => s.status);
   const guru = useAuth((s) => s.guru);
   const pelajar = useAuth((s) => s.pelajar);
-  return temaUntuk(guru, kecerahanUntuk(mod, sistem === 'dark' ? 'dark' : 'light'), status === 'masuk', pelajar);
+  return temaUntuk(
+    guru,
+    kecerahanUntuk(mod, sistem === 'dark' ? 'dark' : 'light'),
+    status === 'masuk',
+    pelajar,
+  );
 }
 
 function temaNavigasi(t: RuvelaTema): Theme {
@@ -159,7 +164,9 @@ function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContain
     <TemaContext.Provider value={tema}>
       <StatusBar style={tema.kecerahan === 'dark' ? 'light' : 'dark'} />
       <NavigationContainer ref={navRef} theme={navTema} documentTitle={{ formatter: () => 'Ruvela' }}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>{skrinAkar(Akar, kurang)}</RootStack.Navigator>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          {skrinAkar(Akar, kurang)}
+        </RootStack.Navigator>
       </NavigationContainer>
     </TemaContext.Provider>
   );

@@ -74,7 +74,12 @@ export interface PilihanScope {
 export function buatQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false, placeholderData: (prev: unknown) => prev },
+      queries: {
+        gcTime: 0,
+        retry: false,
+        refetchOnWindowFocus: false,
+        placeholderData: (prev: unknown) => prev,
+      },
     },
   });
 }

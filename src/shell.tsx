@@ -1,7 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { memo, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -61,7 +70,10 @@ function SkrinLebur({ route }: { route: { params: { id: string } } }) {
   return <>{pembina?.()}</>;
 }
 
-const fadeMasuk = (ms: number) => ({ animation: 'timing' as const, config: { duration: ms, easing: easeOutCubic } });
+const fadeMasuk = (ms: number) => ({
+  animation: 'timing' as const,
+  config: { duration: ms, easing: easeOutCubic },
+});
 
 function pilihanLebur(kurang: boolean): StackNavigationOptions {
   if (kurang) return { animation: 'none', detachPreviousScreen: false };
@@ -151,9 +163,11 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   const halaman = useDerivedValue(() => (lebar.value > 0 ? -x.value / lebar.value : 0));
   const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : tabSv.value));
 
-  useImperativeHandle(ref, () => ({ bukaNotifikasi: () => navigation.dispatch(StackActions.push('Notifikasi')) }), [
-    navigation,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ bukaNotifikasi: () => navigation.dispatch(StackActions.push('Notifikasi')) }),
+    [navigation],
+  );
 
   const keHalaman = useCallback(
     (sasaran: number) => {

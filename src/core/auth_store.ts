@@ -162,7 +162,10 @@ export class AuthController {
     try {
       return await baca();
     } catch (e) {
-      logDev('AuthController', `storan selamat tidak dapat dibaca (${e instanceof Error ? e.name : 'ralat'}).`);
+      logDev(
+        'AuthController',
+        `storan selamat tidak dapat dibaca (${e instanceof Error ? e.name : 'ralat'}).`,
+      );
       return ganti;
     }
   }

@@ -22,7 +22,12 @@ export function keadaanBar(posisi: number): KeadaanBar {
 }
 
 /** Page the pager should settle on after a drag. */
-export function halamanSelepasSeret(halaman: number, halajuX: number, lebar: number, bilangan: number): number {
+export function halamanSelepasSeret(
+  halaman: number,
+  halajuX: number,
+  lebar: number,
+  bilangan: number,
+): number {
   'worklet';
   let sasaran: number;
   const laju = lebar > 0 ? halajuX / lebar : 0;

@@ -7,7 +7,9 @@ export function RuangBawahNav({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, paddingBottom: insets.bottom }}>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

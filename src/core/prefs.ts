@@ -65,7 +65,9 @@ export async function bukaPrefs(backing: PrefsBacking): Promise<Prefs> {
 }
 
 /** In-memory backing for tests; `data` is the stored content. */
-export function backingMemori(awal: Record<string, string> = {}): PrefsBacking & { data: Map<string, string> } {
+export function backingMemori(
+  awal: Record<string, string> = {},
+): PrefsBacking & { data: Map<string, string> } {
   const data = new Map(Object.entries(awal));
   return {
     data,

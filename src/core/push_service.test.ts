@@ -28,7 +28,11 @@ afterEach(() => {
 });
 
 /** A whole-app scope on the given push fake, with a stored teacher session unless told otherwise. */
-async function scopeDengan(push: ReturnType<typeof pushPalsu>, api: ApiPalsu, secure: Record<string, string> = sesiTersimpan()) {
+async function scopeDengan(
+  push: ReturnType<typeof pushPalsu>,
+  api: ApiPalsu,
+  secure: Record<string, string> = sesiTersimpan(),
+) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
   klien.push(queryClient);
   return buatScope({
@@ -74,7 +78,9 @@ describe('permission', () => {
     const scope = await scopeDengan(pushPalsu({ token: 'tok-peranti' }), api);
     await paparkanApp(scope);
     await maju(2000);
-    expect(api.dipanggil('device').map((p) => p.body)).toEqual([{ fcm_token: 'tok-peranti', platform: 'android' }]);
+    expect(api.dipanggil('device').map((p) => p.body)).toEqual([
+      { fcm_token: 'tok-peranti', platform: 'android' },
+    ]);
   });
 });
 
@@ -127,18 +133,25 @@ describe('not configured', () => {
     const svc = new PushService(api, pushTidakDikonfigurasi('tiada google-services'), buka);
     await svc.mula();
     await svc.daftarToken();
-    expect(log).toEqual(['PushService: Firebase belum dikonfigurasi — push dinyahaktif. (tiada google-services)']);
+    expect(log).toEqual([
+      'PushService: Firebase belum dikonfigurasi — push dinyahaktif. (tiada google-services)',
+    ]);
     expect(svc.aktif).toBe(false);
     expect(api.dipanggil('device')).toEqual([]);
   });
 
   test('the build without the messaging service starts the app without push', async () => {
     const api = apiGuru();
-    const scope = await scopeDengan({ svc: pushTidakDikonfigurasi(), tukarToken: () => {}, ketuk: () => {} }, api);
+    const scope = await scopeDengan(
+      { svc: pushTidakDikonfigurasi(), tukarToken: () => {}, ketuk: () => {} },
+      api,
+    );
     await paparkanApp(scope);
     await maju(2000);
     expect(scope.auth.state.status).toBe('masuk');
-    expect(log.some((l) => l.startsWith('PushService: Firebase belum dikonfigurasi — push dinyahaktif. ('))).toBe(true);
+    expect(
+      log.some((l) => l.startsWith('PushService: Firebase belum dikonfigurasi — push dinyahaktif. (')),
+    ).toBe(true);
     expect(api.dipanggil('device')).toEqual([]);
   });
 });
@@ -146,7 +159,11 @@ describe('not configured', () => {
 describe('taps', () => {
   test('the launching message runs the tap action with its data', async () => {
     const buka = jest.fn();
-    const svc = new PushService(apiGuru(), pushPalsu({ pelancar: { data: { jenis: 'kehadiran' } } }).svc, buka);
+    const svc = new PushService(
+      apiGuru(),
+      pushPalsu({ pelancar: { data: { jenis: 'kehadiran' } } }).svc,
+      buka,
+    );
     await svc.mula();
     expect(buka).toHaveBeenCalledWith({ jenis: 'kehadiran' });
   });

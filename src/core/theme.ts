@@ -43,7 +43,12 @@ export function ruvelaTheme(guru: boolean, brightness: Kecerahan, pelajar = fals
   let tema = cache.get(key);
   if (!tema) {
     const warna = brightness === 'dark' ? warnaGelap : warnaTerang;
-    tema = Object.freeze({ kecerahan: brightness, primer: AKSEN[jenis][brightness], warna, teks: gayaTeks(warna) });
+    tema = Object.freeze({
+      kecerahan: brightness,
+      primer: AKSEN[jenis][brightness],
+      warna,
+      teks: gayaTeks(warna),
+    });
     cache.set(key, tema);
   }
   return tema;
@@ -54,6 +59,11 @@ export function ruvelaThemeJenama(brightness: Kecerahan): RuvelaTema {
 }
 
 /** Signed in: the role's theme; otherwise the brand theme. */
-export function temaUntuk(guru: boolean, brightness: Kecerahan, masuk: boolean, pelajar: boolean): RuvelaTema {
+export function temaUntuk(
+  guru: boolean,
+  brightness: Kecerahan,
+  masuk: boolean,
+  pelajar: boolean,
+): RuvelaTema {
   return masuk ? ruvelaTheme(guru, brightness, pelajar) : ruvelaThemeJenama(brightness);
 }

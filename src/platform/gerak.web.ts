@@ -5,7 +5,9 @@ export { sumberGerakTetap } from './gerak';
 
 export function sumberGerakPlatform(): SumberGerak {
   const mq =
-    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+    typeof window !== 'undefined' && window.matchMedia
+      ? window.matchMedia('(prefers-reduced-motion: reduce)')
+      : null;
   return {
     semasa: () => mq?.matches ?? false,
     dengar(cb) {

@@ -1,7 +1,9 @@
 import type { MesejPush, PerkhidmatanPush } from './push';
 
 /** Scriptable push service for tests. */
-export function pushPalsu(opts: { kebenaran?: boolean; token?: string | null; pelancar?: MesejPush | null } = {}) {
+export function pushPalsu(
+  opts: { kebenaran?: boolean; token?: string | null; pelancar?: MesejPush | null } = {},
+) {
   const tokenCb = new Set<(t: string) => void>();
   const bukaCb = new Set<(m: MesejPush) => void>();
   let token = opts.token === undefined ? 'token-peranti-1' : opts.token;

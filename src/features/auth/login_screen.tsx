@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
@@ -58,7 +58,17 @@ interface PropsKad {
 }
 
 /** Entrance wrapper that does nothing in the frozen copy. */
-function Masuk({ beku, indeks, offset, children }: { beku: boolean; indeks: number; offset: number; children: ReactNode }) {
+function Masuk({
+  beku,
+  indeks,
+  offset,
+  children,
+}: {
+  beku: boolean;
+  indeks: number;
+  offset: number;
+  children: ReactNode;
+}) {
   if (beku) return <>{children}</>;
   return (
     <MasukStagger indeks={indeks} ofset={offset} arah={ArahMasuk.bawah}>
@@ -178,7 +188,14 @@ function ButangHantar({
   else if (fasa === 'memuat') isi = <ActivityIndicator size={22} color={warnaIsi} testID="login-memuat" />;
   else
     isi = (
-      <SiapTanda saiz={26} warna={warnaIsi} tebal={2.5} durasi={360} onSiap={onSiap} label="Log masuk berjaya" />
+      <SiapTanda
+        saiz={26}
+        warna={warnaIsi}
+        tebal={2.5}
+        durasi={360}
+        onSiap={onSiap}
+        label="Log masuk berjaya"
+      />
     );
   return (
     <Pressable
@@ -583,7 +600,13 @@ const gaya = StyleSheet.create({
   tengah: { textAlign: 'center' },
   subtajuk: { fontSize: 15, textAlign: 'center' },
   ralat: { borderRadius: 10, padding: 12 },
-  medan: { borderRadius: 10, minHeight: 56, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 14 },
+  medan: {
+    borderRadius: 10,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 14,
+  },
   labelMedan: { position: 'absolute', left: 14 },
   labelRehat: { top: 18, fontSize: 16 },
   labelTerapung: { top: 7, fontSize: 12 },

@@ -32,11 +32,16 @@ const dashboard = (lain: Record<string, unknown> = {}) =>
       { masa_mula: '08:00', nama_subjek: 'Matematik', nama_kelas: '4 Cemerlang' },
       { masa_mula: '10:15', nama_subjek: 'Sains', nama_kelas: '5 Bestari' },
     ],
-    kelas_saya: [kelas(101, '4 Cemerlang', false, 34), kelas(102, '5 Bestari', false, '31'), kelas(104, '3 Melati', true, '28.0')],
+    kelas_saya: [
+      kelas(101, '4 Cemerlang', false, 34),
+      kelas(102, '5 Bestari', false, '31'),
+      kelas(104, '3 Melati', true, '28.0'),
+    ],
     ...lain,
   });
 
-const sso = (kod: string) => berjaya({ url: `http://x.example/index.php?page=login&action=app_sso&code=${kod}` });
+const sso = (kod: string) =>
+  berjaya({ url: `http://x.example/index.php?page=login&action=app_sso&code=${kod}` });
 
 /** The app on a restored teacher session, with the shell laid out. */
 async function bukaDashboard(api: ApiPalsu) {
@@ -66,7 +71,9 @@ describe('content', () => {
     const peringatan = within(tab().getByTestId('guru-peringatan'));
     expect(peringatan.getByText('Tandakan kehadiran 4 Cemerlang')).toBeTruthy();
     expect(peringatan.getByText('Belum ditanda hari ini — ketik untuk mula')).toBeTruthy();
-    expect(tab().getByTestId('guru-jadual')).toHaveTextContent('08:00Matematik4 Cemerlang10:15Sains5 Bestari');
+    expect(tab().getByTestId('guru-jadual')).toHaveTextContent(
+      '08:00Matematik4 Cemerlang10:15Sains5 Bestari',
+    );
     const kad = tab().getAllByTestId('kad-kelas');
     expectSub(kad, [
       '34 pelajar · Kehadiran belum ditanda',
@@ -98,7 +105,13 @@ describe('content', () => {
       berjaya({
         hari_sekolah: true,
         jadual_hari_ini: [7, { masa_mula: 800, nama_subjek: null }],
-        kelas_saya: [null, 'x', { nama_kelas: 42, bil_pelajar: { n: 3 } }, { kelas_id: '9', bil_pelajar: 'tiga puluh' }, { nama_kelas: '1 Arif' }],
+        kelas_saya: [
+          null,
+          'x',
+          { nama_kelas: 42, bil_pelajar: { n: 3 } },
+          { kelas_id: '9', bil_pelajar: 'tiga puluh' },
+          { nama_kelas: '1 Arif' },
+        ],
       }),
     );
     await bukaDashboard(api);
@@ -118,16 +131,20 @@ describe('content', () => {
 
 describe('menu', () => {
   test('seven modules in rows of three, three and one; the last tile takes the whole row', async () => {
-    const modul = ['kehadiran', 'jadual', 'mesej', 'disiplin', 'kelas', 'pelajar', 'kokurikulum'].map((page) => ({
-      label: page === 'kokurikulum' ? 'Kokurikulum' : 'x',
-      page,
-    }));
+    const modul = ['kehadiran', 'jadual', 'mesej', 'disiplin', 'kelas', 'pelajar', 'kokurikulum'].map(
+      (page) => ({
+        label: page === 'kokurikulum' ? 'Kokurikulum' : 'x',
+        page,
+      }),
+    );
     const api = new ApiPalsu().jawab('menu', berjaya({ modul })).jawab('dashboard_guru', dashboard());
     await bukaDashboard(api);
     const menu = tab().getByTestId('guru-menu');
     const baris = menu.children as ReturnType<typeof screen.getByTestId>[];
     expect(baris.map((b) => b.children.length)).toEqual([3, 3, 1]);
-    expect(StyleSheet.flatten(tab().getByTestId('jubin-kokurikulum').props.style)).toEqual(expect.objectContaining({ flex: 1 }));
+    expect(StyleSheet.flatten(tab().getByTestId('jubin-kokurikulum').props.style)).toEqual(
+      expect.objectContaining({ flex: 1 }),
+    );
     expect(within(tab().getByTestId('jubin-jadual')).getByText('Jadual')).toBeTruthy();
   });
 
@@ -137,7 +154,11 @@ describe('menu', () => {
   ])('a menu that %s gives the default menu, never an error', async (_n, jawapan) => {
     const api = new ApiPalsu().jawab('menu', jawapan).jawab('dashboard_guru', dashboard());
     await bukaDashboard(api);
-    expect(tab().getAllByTestId(/^jubin-/).map((j) => j.props.testID)).toHaveLength(9);
+    expect(
+      tab()
+        .getAllByTestId(/^jubin-/)
+        .map((j) => j.props.testID),
+    ).toHaveLength(9);
     expect(tab().queryByText('Ralat pelayan.')).toBeNull();
   });
 
@@ -160,7 +181,11 @@ describe('attendance', () => {
   test('the reminder opens the first class; closing the module reloads and the reminder names the next', async () => {
     const api = new ApiPalsu()
       .jawab('menu', berjaya({ modul: [] }))
-      .jawab('dashboard_guru', dashboard(), dashboard({ kelas_saya: [kelas(101, '4 Cemerlang', true), kelas(102, '5 Bestari', false)] }));
+      .jawab(
+        'dashboard_guru',
+        dashboard(),
+        dashboard({ kelas_saya: [kelas(101, '4 Cemerlang', true), kelas(102, '5 Bestari', false)] }),
+      );
     const { haptik } = await bukaDashboard(api);
     await fireEvent.press(within(tab().getByTestId('guru-peringatan')).getByRole('button'));
     await maju(300);
@@ -173,7 +198,9 @@ describe('attendance', () => {
     await maju(300);
     expect(screen.queryByTestId('web-screen')).toBeNull();
     expect(api.dipanggil('dashboard_guru')).toHaveLength(2);
-    expect(within(tab().getByTestId('guru-peringatan')).getByText('Tandakan kehadiran 5 Bestari')).toBeTruthy();
+    expect(
+      within(tab().getByTestId('guru-peringatan')).getByText('Tandakan kehadiran 5 Bestari'),
+    ).toBeTruthy();
   });
 
   test('the attendance tile reloads the dashboard when closed; a class card does not', async () => {
@@ -220,7 +247,9 @@ describe('attendance', () => {
 
 describe('loading and failure', () => {
   test('placeholders while loading, then the content; the menu shows throughout', async () => {
-    const api = new ApiPalsu().jawab('menu', berjaya({ modul: [] })).jawab('dashboard_guru', selepas(3000, dashboard()));
+    const api = new ApiPalsu()
+      .jawab('menu', berjaya({ modul: [] }))
+      .jawab('dashboard_guru', selepas(3000, dashboard()));
     await bukaDashboard(api);
     expect(tab().getByTestId('guru-memuat')).toHaveTextContent('JADUAL HARI INIKELAS SAYA');
     expect(tab().getAllByTestId(/^jubin-/)).toHaveLength(9);

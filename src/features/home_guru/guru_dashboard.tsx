@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type QueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
@@ -95,7 +96,11 @@ export function GuruDashboard() {
     bahagian = (
       <View style={gaya.ralat} testID="guru-ralat">
         <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>{teksRalatSumber(dashboard.error)}</Text>
-        <Pressable accessibilityRole="button" onPress={() => void dashboard.refetch()} style={gaya.butangTeks}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void dashboard.refetch()}
+          style={gaya.butangTeks}
+        >
           <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba semula</Text>
         </Pressable>
       </View>
@@ -146,7 +151,15 @@ function TajukSeksyen({ teks }: { teks: string }) {
   return <Text style={[gaya.tajukSeksyen, { color: w.teksKedua }]}>{teks}</Text>;
 }
 
-function KadMenu({ modul, navigation, queryClient }: { modul: readonly ModulMenu[]; navigation: Nav; queryClient: QueryClient }) {
+function KadMenu({
+  modul,
+  navigation,
+  queryClient,
+}: {
+  modul: readonly ModulMenu[];
+  navigation: Nav;
+  queryClient: QueryClient;
+}) {
   return (
     <Kad style={gaya.kadMenu} testID="guru-menu">
       {susunBaris(modul).map((baris, i) => (
@@ -163,7 +176,15 @@ function _jubin(m: ModulMenu, navigation: Nav, queryClient: QueryClient): ReactN
   return <Jubin key={m.page} modul={m} navigation={navigation} queryClient={queryClient} />;
 }
 
-function Jubin({ modul, navigation, queryClient }: { modul: ModulMenu; navigation: Nav; queryClient: QueryClient }) {
+function Jubin({
+  modul,
+  navigation,
+  queryClient,
+}: {
+  modul: ModulMenu;
+  navigation: Nav;
+  queryClient: QueryClient;
+}) {
   const w = useTema().warna;
   const label = labelModul(modul);
   const buka = () => {
@@ -199,7 +220,15 @@ function DashboardMemuat() {
   );
 }
 
-function Kandungan({ data, navigation, queryClient }: { data: DataApi; navigation: Nav; queryClient: QueryClient }) {
+function Kandungan({
+  data,
+  navigation,
+  queryClient,
+}: {
+  data: DataApi;
+  navigation: Nav;
+  queryClient: QueryClient;
+}) {
   const w = useTema().warna;
   const perlu = kelasPerluTanda(data);
   const jadual = senaraiRekod(data.jadual_hari_ini);
@@ -252,7 +281,15 @@ function Kandungan({ data, navigation, queryClient }: { data: DataApi; navigatio
   );
 }
 
-function Peringatan({ kelas, navigation, queryClient }: { kelas: Rekod; navigation: Nav; queryClient: QueryClient }) {
+function Peringatan({
+  kelas,
+  navigation,
+  queryClient,
+}: {
+  kelas: Rekod;
+  navigation: Nav;
+  queryClient: QueryClient;
+}) {
   const { platform } = useScope();
   const w = useTema().warna;
   const ketuk = () => {
@@ -324,7 +361,9 @@ function KadKelas({ kelas, status }: { kelas: Rekod; status: StatusKehadiran }) 
   return (
     <Kad style={gaya.kadKelas} testID="kad-kelas">
       <View style={{ flex: 1 }}>
-        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>{teksAtau(kelas.nama_kelas, '—')}</Text>
+        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>
+          {teksAtau(kelas.nama_kelas, '—')}
+        </Text>
         <View testID="kad-kelas-sub">{sub}</View>
       </View>
       <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
@@ -340,7 +379,14 @@ const gaya = StyleSheet.create({
   jubin: { flex: 1 },
   jubinIsi: { height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   labelJubin: { fontSize: 12.5, textAlign: 'center', marginTop: 6 },
-  tajukSeksyen: { fontSize: 13, fontWeight: '500', letterSpacing: 0.4, marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
+  tajukSeksyen: {
+    fontSize: 13,
+    fontWeight: '500',
+    letterSpacing: 0.4,
+    marginHorizontal: 20,
+    marginTop: 18,
+    marginBottom: 6,
+  },
   ralat: { padding: 24, alignItems: 'center' },
   teksRalat: { textAlign: 'center', fontSize: 15 },
   butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },

@@ -54,11 +54,12 @@ describe('kelasPerluTanda', () => {
   const c = { kelas_id: 3, nama_kelas: '3 Melati' };
 
   test('the classes not marked exactly true, in order; entries that are no map are passed over', () => {
-    expect(kelasPerluTanda({ hari_sekolah: true, kelas_saya: [a, 'x', b, null, c, { ...b, kehadiran_ditanda: 'true' }] })).toEqual([
-      a,
-      c,
-      { ...b, kehadiran_ditanda: 'true' },
-    ]);
+    expect(
+      kelasPerluTanda({
+        hari_sekolah: true,
+        kelas_saya: [a, 'x', b, null, c, { ...b, kehadiran_ditanda: 'true' }],
+      }),
+    ).toEqual([a, c, { ...b, kehadiran_ditanda: 'true' }]);
   });
 
   test.each([

@@ -44,7 +44,8 @@ const MODUL_DIKENALI: Readonly<Record<string, { readonly label: string; readonly
   rancangan: { label: 'Rancangan', ikon: 'event-note' },
 };
 
-const dikenali = (page: string) => (Object.prototype.hasOwnProperty.call(MODUL_DIKENALI, page) ? MODUL_DIKENALI[page] : undefined);
+const dikenali = (page: string) =>
+  Object.prototype.hasOwnProperty.call(MODUL_DIKENALI, page) ? MODUL_DIKENALI[page] : undefined;
 
 /** The label a tile shows: the known page's own, else the record's. */
 export function labelModul(m: ModulMenu): string {

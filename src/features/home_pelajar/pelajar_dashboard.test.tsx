@@ -19,7 +19,11 @@ pasangUjianApp();
 
 async function bukaDashboard(api: ApiPalsu) {
   api.jawab('me', jawapanPengguna('Danial Hakim', ['pelajar']));
-  const s = await buatScopeUjian({ secure: sesiTersimpan('Danial Hakim', 'pelajar', 'danial'), api, kurangGerak: true });
+  const s = await buatScopeUjian({
+    secure: sesiTersimpan('Danial Hakim', 'pelajar', 'danial'),
+    api,
+    kurangGerak: true,
+  });
   await paparkanApp(s.scope);
   await maju(1700);
   await bentangShell();
@@ -48,7 +52,13 @@ describe('summary', () => {
   test('the class line and the four figures as received', async () => {
     const api = new ApiPalsu().jawab(
       'dashboard_pelajar',
-      berjaya({ nama_kelas: '4 Cemerlang', kehadiran_peratus: 92.5, purata_terakhir: 100, kerja_rumah_belum: 0, mesej_belum_baca: '3' }),
+      berjaya({
+        nama_kelas: '4 Cemerlang',
+        kehadiran_peratus: 92.5,
+        purata_terakhir: 100,
+        kerja_rumah_belum: 0,
+        mesej_belum_baca: '3',
+      }),
     );
     await bukaDashboard(api);
     expect(tab().getByTestId('pelajar-kelas')).toHaveTextContent('Kelas 4 Cemerlang');

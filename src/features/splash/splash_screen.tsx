@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -17,7 +18,15 @@ import { MASUK_MS, SELANG_SPLASH, selang as band, skalaLogo, ULANG_MS } from './
 
 const JENAMA = '#C2410C';
 
-function NaikFade({ masuk, selang, children }: { masuk: SharedValue<number>; selang: readonly [number, number]; children: ReactNode }) {
+function NaikFade({
+  masuk,
+  selang,
+  children,
+}: {
+  masuk: SharedValue<number>;
+  selang: readonly [number, number];
+  children: ReactNode;
+}) {
   const gaya = useAnimatedStyle(() => {
     const p = band(masuk.value, selang[0], selang[1]);
     return { opacity: p, transform: [{ translateY: (1 - p) * 10 }] };

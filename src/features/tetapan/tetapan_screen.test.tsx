@@ -19,7 +19,11 @@ async function bukaTetapan(roles: string[]) {
     .jawab('me', jawapanPengguna('Nur Aminah', roles))
     .jawab('web_session', berjaya({ url: 'https://x.example/index.php?page=login&action=app_sso&code=k' }))
     .jawab('logout', berjaya());
-  const s = await buatScopeUjian({ secure: sesiTersimpan('Nur Aminah', roles.join(',')), api, kurangGerak: true });
+  const s = await buatScopeUjian({
+    secure: sesiTersimpan('Nur Aminah', roles.join(',')),
+    api,
+    kurangGerak: true,
+  });
   await paparkanApp(s.scope);
   await maju(1700);
   await bentangShell();
@@ -36,10 +40,17 @@ describe('web link rows', () => {
     [['penjaga'], ['pautan-profil']],
     [['pelajar'], ['pautan-profil']],
     [['guru'], ['pautan-profil', 'pautan-manual', 'pautan-sokongan']],
-    [['guru', 'penjaga'], ['pautan-profil', 'pautan-manual', 'pautan-sokongan']],
+    [
+      ['guru', 'penjaga'],
+      ['pautan-profil', 'pautan-manual', 'pautan-sokongan'],
+    ],
   ])('roles %j see %j', async (roles, baris) => {
     await bukaTetapan(roles);
-    expect(halaman().getAllByTestId(/^pautan-/).map((b) => b.props.testID)).toEqual(baris);
+    expect(
+      halaman()
+        .getAllByTestId(/^pautan-/)
+        .map((b) => b.props.testID),
+    ).toEqual(baris);
     expect(halaman().getByText('Tema')).toBeTruthy();
     expect(halaman().getByText('Kesan bunyi')).toBeTruthy();
   });

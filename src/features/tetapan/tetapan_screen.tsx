@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -100,7 +100,17 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
 }
 
 /** A row that opens a school-system web page over the app. */
-function BarisPautan({ ikon, label, laluan, tajuk }: { ikon: NamaIkon; label: string; laluan: string; tajuk: string }) {
+function BarisPautan({
+  ikon,
+  label,
+  laluan,
+  tajuk,
+}: {
+  ikon: NamaIkon;
+  label: string;
+  laluan: string;
+  tajuk: string;
+}) {
   const navigation = useNavigation();
   const w = useTema().warna;
   return (
@@ -183,7 +193,12 @@ export function TetapanScreen() {
               <Pemisah inden={56} />
               <BarisPautan ikon="book-outline" label="Manual" laluan="page=manual" tajuk="Manual" />
               <Pemisah inden={56} />
-              <BarisPautan ikon="help-circle-outline" label="Sokongan" laluan="page=sokongan" tajuk="Sokongan" />
+              <BarisPautan
+                ikon="help-circle-outline"
+                label="Sokongan"
+                laluan="page=sokongan"
+                tajuk="Sokongan"
+              />
             </>
           ) : null}
         </Kad>

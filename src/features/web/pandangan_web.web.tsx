@@ -17,7 +17,11 @@ function alamatDari(win: Window | null): string | null {
 /** Where a form submission goes: the action, with the fields as the query for GET. */
 function sasaranBorang(borang: HTMLFormElement, penghantar: Element | null): string {
   const sasaran = (penghantar as HTMLButtonElement | null)?.formAction || borang.action;
-  const kaedah = ((penghantar as HTMLButtonElement | null)?.formMethod || borang.method || 'get').toLowerCase();
+  const kaedah = (
+    (penghantar as HTMLButtonElement | null)?.formMethod ||
+    borang.method ||
+    'get'
+  ).toLowerCase();
   if (kaedah !== 'get') return sasaran;
   const url = new URL(sasaran);
   const medan = new URLSearchParams();
@@ -94,7 +98,14 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
       title="Modul web"
       data-testid={testID}
       onLoad={dimuat}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', background: 'transparent' }}
+      style={{
+        border: 0,
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        display: 'block',
+        background: 'transparent',
+      }}
     />
   );
 }

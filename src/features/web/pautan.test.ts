@@ -1,20 +1,25 @@
-import {
-  ambilParam,
-  asalUrl,
-  binaPautan,
-  queryTanpaKod,
-  saringNavigasi,
-  semakMesejCetak,
-} from './pautan';
+import { ambilParam, asalUrl, binaPautan, queryTanpaKod, saringNavigasi, semakMesejCetak } from './pautan';
 
 const PELAYAN = 'https://sekolah.example.my';
 
 describe('binaPautan', () => {
   test.each([
-    ['another host', 'https://lain.example.com/index.php?page=login&action=app_sso&code=abc', `${PELAYAN}/index.php?page=login&action=app_sso&code=abc`],
-    ['plain http', 'http://sekolah.example.my/index.php?page=kehadiran', `${PELAYAN}/index.php?page=kehadiran`],
+    [
+      'another host',
+      'https://lain.example.com/index.php?page=login&action=app_sso&code=abc',
+      `${PELAYAN}/index.php?page=login&action=app_sso&code=abc`,
+    ],
+    [
+      'plain http',
+      'http://sekolah.example.my/index.php?page=kehadiran',
+      `${PELAYAN}/index.php?page=kehadiran`,
+    ],
     ['another port', 'https://sekolah.example.my:8443/a/b?x=1', `${PELAYAN}/a/b?x=1`],
-    ['a fragment is dropped', 'https://lain.example.com/index.php?page=jadual#atas', `${PELAYAN}/index.php?page=jadual`],
+    [
+      'a fragment is dropped',
+      'https://lain.example.com/index.php?page=jadual#atas',
+      `${PELAYAN}/index.php?page=jadual`,
+    ],
     ['a path only', '/index.php?page=profil', `${PELAYAN}/index.php?page=profil`],
     ['no path', 'https://lain.example.com?page=x', `${PELAYAN}/?page=x`],
   ])('%s: keeps path and query on the configured server', (_n, url, dijangka) => {
@@ -65,7 +70,11 @@ describe('queryTanpaKod', () => {
   test.each([
     ['only a code', `${PELAYAN}/index.php?code=abc`, ''],
     ['no query', `${PELAYAN}/index.php`, ''],
-    ['code among others, order kept', `${PELAYAN}/index.php?page=kehadiran&code=abc&action=cetak`, 'page=kehadiran&action=cetak'],
+    [
+      'code among others, order kept',
+      `${PELAYAN}/index.php?page=kehadiran&code=abc&action=cetak`,
+      'page=kehadiran&action=cetak',
+    ],
     ['every code', `${PELAYAN}/index.php?code=a&page=x&code=b`, 'page=x'],
     ['a fragment is not part of it', `${PELAYAN}/index.php?page=x#code=1`, 'page=x'],
   ])('%s', (_n, url, dijangka) => {
@@ -112,6 +121,8 @@ describe('semakMesejCetak', () => {
 
   test('origins compare without the default port and case', () => {
     expect(asalUrl('HTTPS://Sekolah.Example.MY:443/x')).toBe(PELAYAN);
-    expect(semakMesejCetak('https://SEKOLAH.example.my:443/index.php?page=x', halaman, PELAYAN).ok).toBe(true);
+    expect(semakMesejCetak('https://SEKOLAH.example.my:443/index.php?page=x', halaman, PELAYAN).ok).toBe(
+      true,
+    );
   });
 });

@@ -82,7 +82,9 @@ export function parameterQuery(query: string): [string, string][] {
   for (const bahagian of query.replace(/^\?/, '').split('&')) {
     if (!bahagian) continue;
     const i = bahagian.indexOf('=');
-    out.push(i < 0 ? [nyahkod(bahagian), ''] : [nyahkod(bahagian.slice(0, i)), nyahkod(bahagian.slice(i + 1))]);
+    out.push(
+      i < 0 ? [nyahkod(bahagian), ''] : [nyahkod(bahagian.slice(0, i)), nyahkod(bahagian.slice(i + 1))],
+    );
   }
   return out;
 }
@@ -127,8 +129,7 @@ export function queryTanpaKod(url: string): string {
 }
 
 export type SemakCetak =
-  | { readonly ok: true; readonly url: string }
-  | { readonly ok: false; readonly sebab: 'halaman' | 'alamat' };
+  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly sebab: 'halaman' | 'alamat' };
 
 /**
  * A message on the "Cetak" channel is taken only while the view shows a page of the
@@ -137,7 +138,8 @@ export type SemakCetak =
  */
 export function semakMesejCetak(mesej: unknown, halamanSemasa: string | null, serverUrl: string): SemakCetak {
   const asal = asalUrl(serverUrl);
-  if (!asal || halamanSemasa === null || asalUrl(halamanSemasa) !== asal) return { ok: false, sebab: 'halaman' };
+  if (!asal || halamanSemasa === null || asalUrl(halamanSemasa) !== asal)
+    return { ok: false, sebab: 'halaman' };
   if (typeof mesej !== 'string') return { ok: false, sebab: 'alamat' };
   const url = mesej.trim();
   if (url.startsWith('/') && !url.startsWith('//')) {

@@ -84,7 +84,9 @@ async function bukaModul(api: ApiPalsu, p: Pilihan = {}) {
           testID="buka"
           onPress={() =>
             navigation.dispatch(
-              laluanLebur(() => <WebScreen laluan={p.laluan ?? 'page=kehadiran'} tajuk={p.tajuk ?? 'Kehadiran'} />),
+              laluanLebur(() => (
+                <WebScreen laluan={p.laluan ?? 'page=kehadiran'} tajuk={p.tajuk ?? 'Kehadiran'} />
+              )),
             )
           }
         />
@@ -97,7 +99,9 @@ async function bukaModul(api: ApiPalsu, p: Pilihan = {}) {
         <QueryClientProvider client={queryClient}>
           <KurangGerakContext.Provider value={kurang}>
             <NavigationContainer ref={navRef}>
-              <RootStack.Navigator screenOptions={{ headerShown: false }}>{skrinAkar(Akar, kurang)}</RootStack.Navigator>
+              <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                {skrinAkar(Akar, kurang)}
+              </RootStack.Navigator>
             </NavigationContainer>
           </KurangGerakContext.Provider>
         </QueryClientProvider>
@@ -146,7 +150,11 @@ describe('start', () => {
   test.each([
     ['the server refuses with its text', gagal('Akses ditolak.', 403), 'Akses ditolak.'],
     ['the server refuses without a text', gagal(null, 500), RALAT_MODUL],
-    ['no connection', luarTalian(), 'Tidak dapat menghubungi pelayan. Semak sambungan anda. (connectionError)'],
+    [
+      'no connection',
+      luarTalian(),
+      'Tidak dapat menghubungi pelayan. Semak sambungan anda. (connectionError)',
+    ],
     ['an answer without a url', berjaya({}), RALAT_MODUL],
     ['a url that is no web address', berjaya({ url: 'javascript:alert(1)' }), RALAT_MODUL],
   ])('%s: the error view, and "Cuba semula" starts again', async (_n, jawapan, teks) => {
@@ -185,7 +193,13 @@ describe('navigation filter', () => {
   });
 
   test('"Cuba semula" after an error resets the recovery', async () => {
-    const api = new ApiPalsu().jawab('web_session', sso('k1'), gagal('Sesi tamat.', 401), sso('k3'), sso('k4'));
+    const api = new ApiPalsu().jawab(
+      'web_session',
+      sso('k1'),
+      gagal('Sesi tamat.', 401),
+      sso('k3'),
+      sso('k4'),
+    );
     await bukaModul(api);
     expect(await saring(halaman('page=login'))).toBe(false);
     expect(screen.getByTestId('web-ralat')).toHaveTextContent('Sesi tamat.');
@@ -255,9 +269,24 @@ describe('the Cetak channel', () => {
   });
 
   test.each([
-    ['the view shows a page of another host', alamatCetak, 'https://jahat.example/a.html', 'halaman yang dipaparkan bukan dari pelayan'],
-    ['the address is on another host', 'https://jahat.example/cetak', halaman('page=kehadiran'), 'alamat cetak bukan dari pelayan'],
-    ['the address is a script', 'javascript:alert(1)', halaman('page=kehadiran'), 'alamat cetak bukan dari pelayan'],
+    [
+      'the view shows a page of another host',
+      alamatCetak,
+      'https://jahat.example/a.html',
+      'halaman yang dipaparkan bukan dari pelayan',
+    ],
+    [
+      'the address is on another host',
+      'https://jahat.example/cetak',
+      halaman('page=kehadiran'),
+      'alamat cetak bukan dari pelayan',
+    ],
+    [
+      'the address is a script',
+      'javascript:alert(1)',
+      halaman('page=kehadiran'),
+      'alamat cetak bukan dari pelayan',
+    ],
   ])('a message is ignored with a log line when %s', async (_n, data, dari, sebab) => {
     const api = new ApiPalsu().jawab('web_session', sso('k1'), sso('k2'));
     const { cetak } = await bukaModul(api, { cetak: true });

@@ -166,7 +166,12 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
           <Text style={[gaya.teksRalat, { color: w.teksKedua }]} testID="web-ralat">
             {ralat}
           </Text>
-          <Pressable accessibilityRole="button" onPress={cubaSemula} style={gaya.butangTeks} testID="web-cuba-semula">
+          <Pressable
+            accessibilityRole="button"
+            onPress={cubaSemula}
+            style={gaya.butangTeks}
+            testID="web-cuba-semula"
+          >
             <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba semula</Text>
           </Pressable>
         </MasukStagger>
@@ -195,7 +200,11 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
       <View style={[gaya.bar, { paddingTop: insets.top, borderBottomColor: w.pemisah }]}>
         <View style={gaya.barIsi}>
           <ButangKembali />
-          <Text numberOfLines={1} style={[t.teks.tajukSederhana, gaya.tajuk, { color: w.teks }]} testID="web-tajuk">
+          <Text
+            numberOfLines={1}
+            style={[t.teks.tajukSederhana, gaya.tajuk, { color: w.teks }]}
+            testID="web-tajuk"
+          >
             {tajuk}
           </Text>
           <BarisAksi />
@@ -306,7 +315,13 @@ const gaya = StyleSheet.create({
   tajuk: { flex: 1, marginLeft: 4 },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   teksRalat: { textAlign: 'center', fontSize: 15 },
-  butangTeks: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+  butangTeks: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
   notis: {
     position: 'absolute',
     left: 16,
