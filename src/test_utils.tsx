@@ -8,6 +8,9 @@ import { sumberGerakTetap } from './platform/gerak';
 import { haptikRakam } from './platform/haptik';
 import { pushPalsu } from './platform/push.fake';
 import { secureStoreMemori } from './platform/secure_store.fake';
+import { klienSolatPalsu } from './features/sekilas/ujian_sekilas';
+import { jambatanRakam } from './platform/aktiviti.fake';
+import { kitarHayatPalsu } from './platform/kitar_hayat';
 import { type AppScope, buatScope } from './scope';
 
 type Elemen = ReturnType<typeof screen.getByTestId>;
@@ -110,19 +113,26 @@ export async function buatScopeUjian(p: PilihanUjian = {}) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity, retry: false, refetchOnWindowFocus: false } },
   });
+  // No test reaches the network or the device: prayer times, live activity and life-cycle are fakes too.
+  const solat = klienSolatPalsu();
+  const aktiviti = jambatanRakam();
+  const kitarHayat = kitarHayatPalsu();
   const scope: AppScope = buatScope({
     prefs,
     api,
     queryClient,
+    klienSolat: solat.klien,
     platform: {
       secureStore: secure,
       haptik,
       push: push.svc,
       gerak: sumberGerakTetap(p.kurangGerak ?? false),
+      aktiviti: aktiviti.jambatan,
+      kitarHayat: kitarHayat.kitar,
     },
   });
   dibina.push(scope);
-  return { scope, api, secure, prefsBacking, haptik, push };
+  return { scope, api, secure, prefsBacking, haptik, push, solat, aktiviti, kitarHayat };
 }
 
 /** Fake timers for each test; afterwards the tree is unmounted and the query clients cleared. */
