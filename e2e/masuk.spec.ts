@@ -135,3 +135,18 @@ test.describe('shell', () => {
     await expect(page.getByTestId('lembar-notifikasi')).toHaveCount(0);
   });
 });
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the splash stands still and sign-in still lands in the shell', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-jam-pasir')).toBeVisible();
+    await expect(page.getByTestId('splash-cincin')).toHaveCount(0);
+    await tangkap(page, '08-splash-kurang-gerak', { gelap: false });
+    await expect(page.getByTestId('login-hantar')).toBeVisible({ timeout: 15_000 });
+    await isiLogin(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await expect(page.getByTestId('login-salinan')).toHaveCount(0, { timeout: 5_000 });
+  });
+});

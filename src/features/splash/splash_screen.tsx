@@ -80,9 +80,9 @@ export function SplashScreen() {
       </View>
       <Animated.View style={[gaya.pil, { bottom: insets.bottom + 40 }, gayaPil]}>
         {kurang ? (
-          <MaterialCommunityIcons name="timer-sand" size={14} color="#FFFFFF" />
+          <MaterialCommunityIcons name="timer-sand" size={14} color="#FFFFFF" testID="splash-jam-pasir" />
         ) : (
-          <Animated.View style={[gaya.cincin, gayaCincin]} />
+          <Animated.View style={[gaya.cincin, gayaCincin]} testID="splash-cincin" />
         )}
         <View style={{ width: 10 }} />
         <Text style={gaya.muat}>Memuatkan…</Text>
