@@ -8,15 +8,10 @@ import {
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EASING_OUT_CUBIC } from './core/animations';
 import { useKurangGerak } from './core/gerak';
 import { useWarna } from './core/theme_context';
 import { TetapanScreen } from './features/tetapan/tetapan_screen';
@@ -121,8 +116,6 @@ export function LamanTolak() {
   );
 }
 
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
-
 /** Modal sheet holding the notifications: opens at 72 % of the screen, drags between 40 % and 95 %. */
 export function HalamanNotifikasi() {
   const navigation = useNavigation<Nav>();
@@ -135,7 +128,7 @@ export function HalamanNotifikasi() {
   const [tutup, setTutup] = useState(false);
 
   useEffect(() => {
-    if (!kurang) tinggi.value = withTiming(height * 0.72, { duration: 250, easing: easeOutCubic });
+    if (!kurang) tinggi.value = withTiming(height * 0.72, { duration: 250, easing: EASING_OUT_CUBIC });
   }, [height, kurang, tinggi]);
 
   useEffect(() => {

@@ -1,9 +1,13 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { View } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { RefreshControl, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { aksiBar } from './aksi_bar';
+import { salamMasa } from './core/animations';
 import { SkrolTajukBesar } from './core/chrome';
+import { useTema } from './core/theme_context';
+import { useAuth } from './scope';
 
 /** A tab page headed by the large title and the action bar; its body comes with the feature. */
 export function HalamanTajuk({ tajuk, kicker, testID }: { tajuk: string; kicker?: string; testID?: string }) {
@@ -12,6 +16,68 @@ export function HalamanTajuk({ tajuk, kicker, testID }: { tajuk: string; kicker?
   return (
     <SkrolTajukBesar tajuk={tajuk} kicker={kicker} actions={aksi} testID={testID}>
       <View style={{ height: 600 }} />
+    </SkrolTajukBesar>
+  );
+}
+
+/**
+ * Pull-to-refresh state of a screen: on while `segarkan` runs. It lives in the screen itself so
+ * that the end of the refresh re-renders the screen together with the value that just arrived.
+ */
+export function useTarikSegar(segarkan: () => Promise<unknown>) {
+  const [segar, setSegar] = useState(false);
+  const mula = async () => {
+    setSegar(true);
+    try {
+      await segarkan();
+    } finally {
+      setSegar(false);
+    }
+  };
+  return { segar, onRefresh: () => void mula() };
+}
+
+/**
+ * Frame of a role dashboard: the user's name under the greeting, the action bar, pull to
+ * refresh and room below for the floating bars.
+ */
+export function RangkaDashboard({
+  segar,
+  onRefresh,
+  warnaSegar,
+  children,
+}: {
+  segar: boolean;
+  onRefresh: () => void;
+  warnaSegar: string;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const t = useTema();
+  const insets = useSafeAreaInsets();
+  const nama = useAuth((s) => s.nama);
+  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
+
+  return (
+    <SkrolTajukBesar
+      tajuk={nama}
+      kicker={salamMasa()}
+      actions={aksi}
+      testID="dashboard"
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={segar}
+          onRefresh={onRefresh}
+          progressViewOffset={insets.top + 44}
+          colors={[warnaSegar]}
+          tintColor={warnaSegar}
+          progressBackgroundColor={t.warna.permukaan}
+        />
+      }
+    >
+      {children}
+      <View style={{ height: insets.bottom + 80 }} />
     </SkrolTajukBesar>
   );
 }

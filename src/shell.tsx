@@ -14,7 +14,6 @@ import {
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  Easing,
   runOnJS,
   type SharedValue,
   useAnimatedReaction,
@@ -36,10 +35,9 @@ import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
 import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { HalamanTajuk } from './halaman_tajuk';
-import { easeOutCubic } from './core/animations';
+import { EASING_OUT_CUBIC, easeOutCubic } from './core/animations';
 import { useAuth, useScope } from './scope';
 
-const easeOutCubicR = Easing.bezier(0.215, 0.61, 0.355, 1);
 const BILANGAN_HALAMAN = 4;
 
 export type RootParams = {
@@ -174,7 +172,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
       const w = lebarRef.current;
       if (!w) return;
       if (kurang) x.value = -sasaran * w;
-      else x.value = withTiming(-sasaran * w, { duration: 320, easing: easeOutCubicR });
+      else x.value = withTiming(-sasaran * w, { duration: 320, easing: EASING_OUT_CUBIC });
     },
     [kurang, x],
   );
@@ -221,7 +219,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
       const w = lebar.value;
       if (!w) return;
       const p = halamanSelepasSeret(-x.value / w, e.velocityX, w, BILANGAN_HALAMAN);
-      x.value = withTiming(-p * w, { duration: 320, easing: easeOutCubicR });
+      x.value = withTiming(-p * w, { duration: 320, easing: EASING_OUT_CUBIC });
     });
 
   const gayaBaris = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));

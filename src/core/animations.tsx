@@ -39,9 +39,10 @@ export const KELUK = {
   easeOut: [0.0, 0.0, 0.58, 1.0],
 } as const;
 
-const EASING_OUT_CUBIC = Easing.bezier(...KELUK.easeOutCubic);
+/** Ease-out cubic for Reanimated timings and layout animations (web accepts bezier curves). */
+export const EASING_OUT_CUBIC = Easing.bezier(...KELUK.easeOutCubic);
 const EASING_IN_OUT = Easing.bezier(...KELUK.easeInOut);
-const EASING_OUT = Easing.bezier(...KELUK.easeOut);
+export const EASING_OUT = Easing.bezier(...KELUK.easeOut);
 
 /** Ease-out cubic as a plain function of t in 0…1 (usable on either thread). */
 export const easeOutCubic: (t: number) => number = Easing.bezierFn(...KELUK.easeOutCubic);

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { EASING_OUT } from './animations';
 import { useKurangGerak } from './gerak';
 
 // Bezier curves: the only custom easings layout animations accept on web too.
-const masuk = FadeIn.duration(400).easing(Easing.bezier(0, 0, 0.58, 1));
+const masuk = FadeIn.duration(400).easing(EASING_OUT);
 const keluar = FadeOut.duration(400).easing(Easing.bezier(0.42, 0, 1, 1));
 
 /**

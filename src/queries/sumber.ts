@@ -19,3 +19,8 @@ export async function ambilData(panggilan: Promise<ApiResult>, sandaran: string)
   if (r.ok) return r.data ?? {};
   throw new RalatSumber(r.error ?? sandaran, r.status);
 }
+
+/** The text to show for a failed load: the server's (or the source's fallback), else `sandaran`. */
+export function teksRalat(e: unknown, sandaran: string): string {
+  return e instanceof RalatSumber ? e.message : sandaran;
+}

@@ -25,7 +25,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ArahMasuk, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
+import { ArahMasuk, EASING_OUT_CUBIC, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
 import type { RuvelaTema } from '../../core/theme';
 import { TemaContext, useTema } from '../../core/theme_context';
@@ -33,7 +33,6 @@ import { legap } from '../../core/warna';
 import { useAuth, useScope } from '../../scope';
 import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
 
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
 // ---------------------------------------------------------------------------
@@ -156,14 +155,14 @@ const masukKandunganNatif = () => {
   return {
     initialValues: { opacity: 0, transform: [{ scale: 0.97 }] },
     animations: {
-      opacity: withTiming(1, { duration: 220, easing: easeOutCubic }),
-      transform: [{ scale: withTiming(1, { duration: 220, easing: easeOutCubic }) }],
+      opacity: withTiming(1, { duration: 220, easing: EASING_OUT_CUBIC }),
+      transform: [{ scale: withTiming(1, { duration: 220, easing: EASING_OUT_CUBIC }) }],
     },
   };
 };
 // Web layout animations take only the predefined ones: there the content fades without the scale.
 const masukKandungan =
-  Platform.OS === 'web' ? FadeIn.duration(220).easing(easeOutCubic) : masukKandunganNatif;
+  Platform.OS === 'web' ? FadeIn.duration(220).easing(EASING_OUT_CUBIC) : masukKandunganNatif;
 const keluarKandungan = FadeOut.duration(220).easing(easeInCubic);
 
 function ButangHantar({
@@ -291,7 +290,7 @@ function KadLogin(p: PropsKad) {
 
   return (
     <Animated.View
-      layout={beku || kurang ? undefined : LinearTransition.duration(250).easing(easeOutCubic)}
+      layout={beku || kurang ? undefined : LinearTransition.duration(250).easing(EASING_OUT_CUBIC)}
       style={[gaya.kad, { backgroundColor: w.permukaan }]}
       testID="login-kad"
     >

@@ -2,19 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type QueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { aksiBar } from '../../aksi_bar';
-import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, salamMasa, TekanSpring } from '../../core/animations';
-import { SkrolTajukBesar } from '../../core/chrome';
+import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
+import { RangkaDashboard, useTarikSegar } from '../../halaman_tajuk';
 import { RQKEY_DASHBOARD_GURU, useDashboardGuruQuery } from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
-import { type DataApi, RalatSumber } from '../../queries/sumber';
-import { useAuth, useScope } from '../../scope';
+import { type DataApi, teksRalat } from '../../queries/sumber';
+import { useScope } from '../../scope';
 import { laluanLebur } from '../../shell';
 import { WebScreen } from '../web/web_screen';
 import {
@@ -37,8 +35,6 @@ import {
 } from './guru_logic';
 
 type Nav = NavigationProp<ParamListBase>;
-
-const teksRalatSumber = (e: Error) => (e instanceof RalatSumber ? e.message : 'Gagal memuatkan data.');
 
 /** Runs `bilaTutup` once its screen leaves. */
 function BilaDitutup({ bilaTutup, children }: { bilaTutup: () => void; children: ReactNode }) {
@@ -73,21 +69,16 @@ export function GuruDashboard() {
   const navigation = useNavigation<Nav>();
   const { queryClient } = useScope();
   const t = useTema();
-  const insets = useSafeAreaInsets();
-  const nama = useAuth((s) => s.nama);
   const menu = useMenuQuery();
   const dashboard = useDashboardGuruQuery();
-  const [segar, setSegar] = useState(false);
-  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
 
   const modul = menu.data && menu.data.length > 0 ? menu.data : menuLalai;
 
-  const tarikSegar = async () => {
-    setSegar(true);
+  // Pull to refresh reloads the menu too but ends when the dashboard has arrived.
+  const tarik = useTarikSegar(() => {
     void menu.refetch();
-    await dashboard.refetch();
-    setSegar(false);
-  };
+    return dashboard.refetch();
+  });
 
   let bahagian: ReactNode;
   if (dashboard.status === 'pending') {
@@ -95,7 +86,9 @@ export function GuruDashboard() {
   } else if (dashboard.status === 'error') {
     bahagian = (
       <View style={gaya.ralat} testID="guru-ralat">
-        <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>{teksRalatSumber(dashboard.error)}</Text>
+        <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>
+          {teksRalat(dashboard.error, 'Gagal memuatkan data.')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void dashboard.refetch()}
@@ -110,28 +103,12 @@ export function GuruDashboard() {
   }
 
   return (
-    <SkrolTajukBesar
-      tajuk={nama}
-      kicker={salamMasa()}
-      actions={aksi}
-      testID="dashboard"
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={segar}
-          onRefresh={() => void tarikSegar()}
-          progressViewOffset={insets.top + 44}
-          colors={[t.warna.aksen]}
-          tintColor={t.warna.aksen}
-        />
-      }
-    >
+    <RangkaDashboard {...tarik} warnaSegar={t.warna.aksen}>
       <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
         <KadMenu modul={modul} navigation={navigation} queryClient={queryClient} />
       </MasukStagger>
       {bahagian}
-      <View style={{ height: insets.bottom + 80 }} />
-    </SkrolTajukBesar>
+    </RangkaDashboard>
   );
 }
 

@@ -1,16 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ComponentProps, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { aksiBar } from '../../aksi_bar';
-import { ArahMasuk, MasukStagger, Pulsa, salamMasa } from '../../core/animations';
-import { SkrolTajukBesar } from '../../core/chrome';
+import { ArahMasuk, MasukStagger, Pulsa } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
+import { RangkaDashboard, useTarikSegar } from '../../halaman_tajuk';
 import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
-import { type DataApi, RalatSumber } from '../../queries/sumber';
-import { useAuth } from '../../scope';
+import { type DataApi, teksRalat } from '../../queries/sumber';
 
 type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,50 +19,19 @@ export function _angka(nilai: unknown, akhiran = ''): string {
 
 /** The pupil's dashboard tab: the class and four figures. */
 export function PelajarDashboard() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const t = useTema();
-  const insets = useSafeAreaInsets();
-  const nama = useAuth((s) => s.nama);
   const q = useDashboardPelajarQuery();
-  const [segar, setSegar] = useState(false);
-  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
-
-  const tarikSegar = async () => {
-    setSegar(true);
-    await q.refetch();
-    setSegar(false);
-  };
-
+  const tarik = useTarikSegar(() => q.refetch());
   return (
-    <SkrolTajukBesar
-      tajuk={nama}
-      kicker={salamMasa()}
-      actions={aksi}
-      testID="dashboard"
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={segar}
-          onRefresh={() => void tarikSegar()}
-          progressViewOffset={insets.top + 44}
-          colors={[t.primer]}
-          tintColor={t.primer}
-          progressBackgroundColor={t.warna.permukaan}
-        />
-      }
-    >
+    <RangkaDashboard {...tarik} warnaSegar={t.primer}>
       {q.status === 'pending' ? (
         <PetakMemuat />
       ) : q.status === 'error' ? (
-        <Ralat
-          teks={q.error instanceof RalatSumber ? q.error.message : 'Gagal memuatkan data.'}
-          cubaLagi={() => void q.refetch()}
-        />
+        <Ralat teks={teksRalat(q.error, 'Gagal memuatkan data.')} cubaLagi={() => void q.refetch()} />
       ) : (
         <Ringkasan data={q.data} />
       )}
-      <View style={{ height: insets.bottom + 80 }} />
-    </SkrolTajukBesar>
+    </RangkaDashboard>
   );
 }
 
