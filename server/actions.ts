@@ -7,6 +7,9 @@ import { denganKelasSemasa, jadualGuru, jadualKelas, slotHariIni, type Slot } fr
 import type { Pengguna, Peranan } from './seed';
 import type { DemoState } from './state';
 import { webSession } from './web';
+import { BIMORA_ACTIONS } from './bimora_api';
+import { SOSIAL_ACTIONS } from './sosial_api';
+import { YURAN_ACTIONS } from './yuran_api';
 
 type Access =
   | 'public' // no token needed
@@ -30,7 +33,7 @@ const teks = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const userJson = (u: Pengguna) => ({ nama: u.nama, roles: [...u.roles] });
 
-export const ACTIONS: Record<string, Action> = {
+const ASAS: Record<string, Action> = {
   login: {
     verb: 'POST',
     access: 'public',
@@ -382,3 +385,6 @@ function feedUntuk(state: DemoState, user: Pengguna) {
     nota_saya: sendiri ? notaJson(sendiri) : null,
   };
 }
+
+/** Every action of the app interface: the base ones, fees, the assistant, notes and notifications. */
+export const ACTIONS: Record<string, Action> = { ...ASAS, ...YURAN_ACTIONS, ...BIMORA_ACTIONS, ...SOSIAL_ACTIONS };

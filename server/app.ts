@@ -15,6 +15,7 @@ import { timingsByCity } from './solat';
 import { DemoState } from './state';
 import { serveStatic } from './static';
 import { handlePage } from './web';
+import { handleGerbang } from './gerbang';
 
 export type { Settings } from './settings';
 
@@ -90,7 +91,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     if (fault && (await applyFault(fault, req, res))) return;
     const answer = await runAction(req, url, action);
     if (answer.status === 405) res.setHeader('Allow', ACTIONS[action].verb);
-    sendEnvelope(res, answer);
+    if (answer.raw) sendBytes(res, answer.raw);
+    else sendEnvelope(res, answer);
     log(
       `Pelayan: ${req.method} ${Object.hasOwn(ACTIONS, action) ? action : '(tidak dikenali)'} ${answer.status}`,
     );
@@ -243,6 +245,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       log(`Pelayan: ${req.method} halaman ${pageName(url)} ${res.statusCode}`);
       return;
     }
+    if (url.pathname === '/gerbang' || url.pathname.startsWith('/gerbang/')) {
+      await handleGerbang(req, res, url, state, origin);
+      log(`Pelayan: ${req.method} gerbang ${res.statusCode}`);
+      return;
+    }
     if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/'))
       return prayer(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -347,6 +354,17 @@ function sendRaw(res: ServerResponse, status: number, type: string, text: string
   const body = Buffer.from(text);
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
   res.end(body);
+}
+
+function sendBytes(res: ServerResponse, raw: NonNullable<Answer['raw']>): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': raw.type,
+    'Content-Length': raw.body.length,
+    'Cache-Control': 'no-store',
+  };
+  if (raw.filename) headers['Content-Disposition'] = `attachment; filename="${raw.filename.replace(/[^\w.-]/g, '_')}"`;
+  res.writeHead(200, headers);
+  res.end(raw.body);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -19,7 +19,23 @@ export const TEKS = {
   ralatPelayan: 'Ralat pelayan.',
 } as const;
 
-export type Answer = { status: number; success: boolean; data: unknown; error: string | null };
+export type Answer = {
+  status: number;
+  success: boolean;
+  data: unknown;
+  error: string | null;
+  /** A byte answer (a PDF, an export) sent as it is instead of the envelope. */
+  raw?: { type: string; body: Buffer; filename?: string };
+};
+
+/** A byte answer with status 200. */
+export const bytes = (type: string, body: Buffer, filename?: string): Answer => ({
+  status: 200,
+  success: true,
+  data: null,
+  error: null,
+  raw: { type, body, filename },
+});
 
 export const ok = (data: unknown, status = 200): Answer => ({ status, success: true, data, error: null });
 export const fail = (status: number, error: string, data: unknown = null): Answer => ({

@@ -1,0 +1,3 @@
+import type { Action } from './actions';
+
+export const BIMORA_ACTIONS: Record<string, Action> = {};
