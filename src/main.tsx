@@ -26,8 +26,10 @@ import { type RuvelaTema, temaUntuk } from './core/theme';
 import { TemaContext } from './core/theme_context';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
-import { type AppScope, buatScope, ScopeContext, useAuth, useScope } from './scope';
-import { RootStack, type ShellHandle, Shell, skrinAkar } from './shell';
+import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
+import { buatScope } from './bina_scope';
+import { RootStack, skrinAkar } from './navigation';
+import { type ShellHandle, Shell } from './shell';
 
 export const SPLASH_MS = 1600;
 
@@ -39,12 +41,12 @@ function useTemaAkar(): RuvelaTema {
   const status = useAuth((s) => s.status);
   const guru = useAuth((s) => s.guru);
   const pelajar = useAuth((s) => s.pelajar);
-  return temaUntuk(
+  return temaUntuk({
     guru,
-    kecerahanUntuk(mod, sistem === 'dark' ? 'dark' : 'light'),
-    status === 'masuk',
     pelajar,
-  );
+    kecerahan: kecerahanUntuk(mod, sistem === 'dark' ? 'dark' : 'light'),
+    masuk: status === 'masuk',
+  });
 }
 
 function temaNavigasi(t: RuvelaTema): Theme {

@@ -1,21 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import {
-  memo,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
-  type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
   useDerivedValue,
@@ -24,93 +12,23 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HalamanNotifikasi, LamanTolak } from './aksi_bar';
-import { halamanSelepasSeret, keadaanBar, lantunTepi } from './core/bar_tab';
+import { EASING_OUT_CUBIC } from './core/animations';
+import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
 import { useKurangGerak } from './core/gerak';
-import { useTema, useWarna } from './core/theme_context';
-import { legap } from './core/warna';
-import { LapisanBerjaya } from './features/auth/login_screen';
+import { useAuth, useScope } from './core/scope';
 import { GuruDashboard } from './features/home_guru/guru_dashboard';
 import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
 import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
 import { SekilasPage } from './features/sekilas/sekilas_page';
-import { HalamanTajuk } from './halaman_tajuk';
-import { EASING_OUT_CUBIC, easeOutCubic } from './core/animations';
-import { useAuth, useScope } from './scope';
+import { halamanTab, tabHalaman } from './lib/laluan';
+import { BarTabKaca } from './ui/bar_tab';
+import { HalamanTajuk } from './ui/halaman_tajuk';
+import { bukaNotifikasi } from './ui/bar_aksi';
+import type { NavAkar } from './ui/nav';
+
+export { BarTabKaca };
 
 const BILANGAN_HALAMAN = 4;
-
-export type RootParams = {
-  Akar: undefined;
-  Lebur: { id: string };
-  Tetapan: undefined;
-  Notifikasi: undefined;
-  LapisanBerjaya: { id: string };
-};
-
-export const RootStack = createStackNavigator<RootParams>();
-
-// Screens opened through a fade route, by id (navigation params stay serialisable).
-const pembinaLebur = new Map<string, () => ReactNode>();
-let idSeterus = 0;
-
-/** The fade route: returns the navigation action that opens `builder`'s screen over the shell. */
-export function laluanLebur(builder: () => ReactNode) {
-  const id = `lebur-${++idSeterus}`;
-  pembinaLebur.set(id, builder);
-  return StackActions.push('Lebur', { id });
-}
-
-function SkrinLebur({ route }: { route: { params: { id: string } } }) {
-  const id = route.params.id;
-  const [pembina] = useState(() => pembinaLebur.get(id));
-  useEffect(() => () => void pembinaLebur.delete(id), [id]);
-  return <>{pembina?.()}</>;
-}
-
-const fadeMasuk = (ms: number) => ({
-  animation: 'timing' as const,
-  config: { duration: ms, easing: easeOutCubic },
-});
-
-function pilihanLebur(kurang: boolean): StackNavigationOptions {
-  if (kurang) return { animation: 'none', detachPreviousScreen: false };
-  return {
-    detachPreviousScreen: false,
-    transitionSpec: { open: fadeMasuk(250), close: fadeMasuk(200) },
-    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-  };
-}
-
-function pilihanLapisan(kurang: boolean): StackNavigationOptions {
-  return {
-    presentation: 'transparentModal',
-    gestureEnabled: false,
-    transitionSpec: { open: fadeMasuk(0), close: fadeMasuk(kurang ? 0 : 260) },
-    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-  };
-}
-
-/** The root stack's screens: the root itself and the routes opened over it. */
-export function skrinAkar(Akar: () => ReactNode, kurang: boolean) {
-  return (
-    <>
-      <RootStack.Screen name="Akar" component={Akar} />
-      <RootStack.Screen name="Lebur" component={SkrinLebur} options={pilihanLebur(kurang)} />
-      <RootStack.Screen
-        name="Tetapan"
-        component={LamanTolak}
-        options={{ animation: kurang ? 'none' : 'slide_from_right', detachPreviousScreen: false }}
-      />
-      <RootStack.Screen
-        name="Notifikasi"
-        component={HalamanNotifikasi}
-        options={{ presentation: 'transparentModal', animation: 'none', gestureEnabled: false }}
-      />
-      <RootStack.Screen name="LapisanBerjaya" component={LapisanBerjaya} options={pilihanLapisan(kurang)} />
-    </>
-  );
-}
 
 export interface ShellHandle {
   bukaNotifikasi(): void;
@@ -142,7 +60,7 @@ const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
 export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   const scope = useScope();
   const kurang = useKurangGerak();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavAkar>();
   const lebar = useSharedValue(0);
   const x = useSharedValue(0);
   const mulaX = useSharedValue(0);
@@ -159,11 +77,12 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
     [scope, tabSv],
   );
   const halaman = useDerivedValue(() => (lebar.value > 0 ? -x.value / lebar.value : 0));
+  // The tab bar's position: the page less the glance page (kept in step with `halamanTab`).
   const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : tabSv.value));
 
   useImperativeHandle(
     ref,
-    () => ({ bukaNotifikasi: () => navigation.dispatch(StackActions.push('Notifikasi')) }),
+    () => ({ bukaNotifikasi: () => bukaNotifikasi(navigation) }),
     [navigation],
   );
 
@@ -183,16 +102,22 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
       scope.tab.subscribe((baru, lama) => {
         if (baru.tab === lama.tab || !lebarRef.current) return;
         const semasa = Math.round(-x.value / lebarRef.current);
-        if (semasa !== baru.tab + 1) keHalaman(baru.tab + 1);
+        if (semasa !== halamanTab(baru.tab)) keHalaman(halamanTab(baru.tab));
       }),
     [scope, keHalaman, x],
   );
 
-  const tetapkanTab = useCallback((t: number) => scope.tab.getState().tetapkan(t), [scope]);
+  const tetapkanHalaman = useCallback(
+    (p: number) => {
+      const tab = tabHalaman(p);
+      if (tab !== null) scope.tab.getState().tetapkan(tab);
+    },
+    [scope],
+  );
   useAnimatedReaction(
     () => Math.round(halaman.value),
     (p, lama) => {
-      if (lama !== null && p !== lama && p > 0) runOnJS(tetapkanTab)(p - 1);
+      if (lama !== null && p !== lama) runOnJS(tetapkanHalaman)(p);
     },
   );
 
@@ -200,7 +125,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
     (i: number) => {
       scope.tab.getState().tetapkan(i);
       const w = lebarRef.current;
-      if (w && Math.round(-x.value / w) !== i + 1) keHalaman(i + 1);
+      if (w && Math.round(-x.value / w) !== halamanTab(i)) keHalaman(halamanTab(i));
     },
     [scope, keHalaman, x],
   );
@@ -256,143 +181,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   );
 }
 
-/** The floating tab bar. `posisi`: 0 first tab … 2 assistant, fractional while swiping. */
-export function BarTabKaca({
-  posisi,
-  onTab,
-  onAi,
-  bawah,
-}: {
-  posisi: SharedValue<number>;
-  onTab: (i: number) => void;
-  onAi: () => void;
-  bawah: number;
-}) {
-  const w = useWarna();
-  const tema = useTema();
-  const [lebar, setLebar] = useState(0);
-  const [menyala, setMenyala] = useState(0);
-  useAnimatedReaction(
-    () => keadaanBar(posisi.value).menyala,
-    (m, lama) => {
-      if (m !== lama) runOnJS(setMenyala)(m);
-    },
-  );
-  const lebarSel = lebar / 3;
-  const gayaSorot = useAnimatedStyle(() => {
-    const k = keadaanBar(posisi.value);
-    return { left: lebarSel * k.kedudukan + 6, opacity: 1 - k.kecerahanAi };
-  });
-  const gayaCincin = useAnimatedStyle(() => {
-    const k = keadaanBar(posisi.value);
-    return { opacity: k.kecerahanAi > 0.01 ? k.kecerahanAi * 0.55 : 0 };
-  });
-  const ikon = (i: number, isi: 'home' | 'albums') => {
-    const nyala = menyala === i;
-    return (
-      <Ionicons
-        name={nyala ? isi : (`${isi}-outline` as const)}
-        size={26}
-        color={nyala ? tema.primer : w.teksKedua}
-      />
-    );
-  };
-  return (
-    <View
-      style={[
-        gaya.bar,
-        { bottom: bawah + 10, backgroundColor: w.barPejal, borderColor: legap(w.pemisah, 0.6) },
-      ]}
-      onLayout={(e) => setLebar(e.nativeEvent.layout.width)}
-      testID="bar-tab"
-    >
-      {lebar > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[gaya.sorot, { width: lebarSel - 12, backgroundColor: legap(tema.primer, 0.14) }, gayaSorot]}
-        />
-      ) : null}
-      <View style={gaya.sel}>
-        <SelTab label="Utama" onPress={() => onTab(0)} testID="tab-0" dipilih={menyala === 0}>
-          {ikon(0, 'home')}
-        </SelTab>
-      </View>
-      <View style={gaya.sel}>
-        <SelTab label="Feed" onPress={() => onTab(1)} testID="tab-1" dipilih={menyala === 1}>
-          {ikon(1, 'albums')}
-        </SelTab>
-      </View>
-      <View style={gaya.sel}>
-        <SelTab label="Bimora AI" onPress={onAi} testID="tab-2" dipilih={menyala === -1}>
-          <View style={gaya.aiBalut}>
-            <Animated.View style={[gaya.aiCincin, { borderColor: w.aksen }, gayaCincin]} />
-            <View style={[gaya.ai, { backgroundColor: tema.primer, shadowColor: tema.primer }]}>
-              <Ionicons name="sparkles" size={22} color={w.atasAksen} />
-            </View>
-          </View>
-        </SelTab>
-      </View>
-    </View>
-  );
-}
-
-function SelTab({
-  label,
-  onPress,
-  children,
-  testID,
-  dipilih,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-  testID: string;
-  dipilih: boolean;
-}) {
-  return (
-    <Pressable
-      role="tab"
-      aria-label={label}
-      aria-selected={dipilih}
-      onPress={onPress}
-      testID={testID}
-      style={gaya.selTekan}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const gaya = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   baris: { flex: 1, flexDirection: 'row' },
-  bar: {
-    position: 'absolute',
-    left: 22,
-    right: 22,
-    height: 60,
-    borderRadius: 30,
-    borderWidth: 1,
-    flexDirection: 'row',
-    shadowColor: '#000000',
-    shadowOpacity: 0.14,
-    shadowOffset: { width: 0, height: 8 },
-    shadowRadius: 24,
-    elevation: 8,
-  },
-  sorot: { position: 'absolute', top: 6, bottom: 6, borderRadius: 24 },
-  sel: { flex: 1 },
-  selTekan: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  aiBalut: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
-  aiCincin: { position: 'absolute', width: 44.8, height: 44.8, borderRadius: 22.4, borderWidth: 2.4 },
-  ai: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowOpacity: 0.35,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 14,
-  },
 });

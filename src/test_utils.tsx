@@ -11,7 +11,8 @@ import { secureStoreMemori } from './platform/secure_store.fake';
 import { klienSolatPalsu } from './features/sekilas/ujian_sekilas';
 import { jambatanRakam } from './platform/aktiviti.fake';
 import { kitarHayatPalsu } from './platform/kitar_hayat';
-import { type AppScope, buatScope } from './scope';
+import { type AppScope } from './core/scope';
+import { type AppScopePenuh, buatScope } from './bina_scope';
 
 type Elemen = ReturnType<typeof screen.getByTestId>;
 
@@ -93,7 +94,7 @@ export interface PilihanUjian {
 
 export type ScopeUjian = Awaited<ReturnType<typeof buatScopeUjian>>;
 
-const dibina: AppScope[] = [];
+const dibina: AppScopePenuh[] = [];
 
 /** An app scope built of fakes, with handles on them. */
 export async function buatScopeUjian(p: PilihanUjian = {}) {
@@ -117,7 +118,7 @@ export async function buatScopeUjian(p: PilihanUjian = {}) {
   const solat = klienSolatPalsu();
   const aktiviti = jambatanRakam();
   const kitarHayat = kitarHayatPalsu();
-  const scope: AppScope = buatScope({
+  const scope: AppScopePenuh = buatScope({
     prefs,
     api,
     queryClient,

@@ -23,7 +23,7 @@ import {
 jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
 jest.mock('../features/home_guru/guru_dashboard', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useAuth } = jest.requireActual('../scope');
+  const { useAuth } = jest.requireActual('../core/scope');
   return {
     GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text>,
   };

@@ -298,6 +298,6 @@ export class ApiClient {
 // Loaded only when no base URL is given, so code that passes one never loads the app settings.
 function bacaServerUrl(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { tetapan } = require('../config') as typeof import('../config');
+  const { tetapan } = require('./config') as typeof import('./config');
   return tetapan.serverUrl;
 }

@@ -7,7 +7,7 @@ import { haptikRakam } from '../platform/haptik';
 import { pushTidakDikonfigurasi } from '../platform/push';
 import { pushPalsu } from '../platform/push.fake';
 import { secureStoreMemori } from '../platform/secure_store.fake';
-import { buatScope } from '../scope';
+import { buatScope } from '../bina_scope';
 import { ApiPalsu, berjaya, maju, paparkanApp, jawapanPengguna, selesai, sesiTersimpan } from '../test_utils';
 import { backingMemori, bukaPrefs } from './prefs';
 import { PushService } from './push_service';

@@ -35,8 +35,8 @@ describe('temaUntuk', () => {
   ] as const)(
     'signed out gives the brand theme whatever the roles (guru %p, pelajar %p)',
     (guru, pelajar) => {
-      expect(temaUntuk(guru, 'light', false, pelajar).primer).toBe('#C2410C');
-      expect(temaUntuk(guru, 'dark', false, pelajar).primer).toBe('#D97757');
+      expect(temaUntuk({ guru: guru, kecerahan: 'light', masuk: false, pelajar: pelajar }).primer).toBe('#C2410C');
+      expect(temaUntuk({ guru: guru, kecerahan: 'dark', masuk: false, pelajar: pelajar }).primer).toBe('#D97757');
     },
   );
 
@@ -45,12 +45,12 @@ describe('temaUntuk', () => {
     [false, false, '#2F7D4F'],
     [true, false, '#C2410C'],
   ] as const)('signed in follows the role (guru %p, pelajar %p → %s)', (guru, pelajar, primer) => {
-    expect(temaUntuk(guru, 'light', true, pelajar).primer).toBe(primer);
+    expect(temaUntuk({ guru: guru, kecerahan: 'light', masuk: true, pelajar: pelajar }).primer).toBe(primer);
   });
 
   test('each brightness carries its palette and the text styles in its colours', () => {
-    const terang = temaUntuk(false, 'light', true, false);
-    const gelap = temaUntuk(false, 'dark', true, false);
+    const terang = temaUntuk({ guru: false, kecerahan: 'light', masuk: true, pelajar: false });
+    const gelap = temaUntuk({ guru: false, kecerahan: 'dark', masuk: true, pelajar: false });
     expect(terang.warna).toBe(warnaTerang);
     expect(gelap.warna).toBe(warnaGelap);
     expect(terang.teks.tajukBesar).toMatchObject({

@@ -59,11 +59,12 @@ export function ruvelaThemeJenama(brightness: Kecerahan): RuvelaTema {
 }
 
 /** Signed in: the role's theme; otherwise the brand theme. */
-export function temaUntuk(
-  guru: boolean,
-  brightness: Kecerahan,
-  masuk: boolean,
-  pelajar: boolean,
-): RuvelaTema {
-  return masuk ? ruvelaTheme(guru, brightness, pelajar) : ruvelaThemeJenama(brightness);
+export function temaUntuk(p: {
+  readonly guru: boolean;
+  readonly pelajar: boolean;
+  readonly kecerahan: Kecerahan;
+  /** Signed in: the role's theme; before sign-in the brand theme. */
+  readonly masuk: boolean;
+}): RuvelaTema {
+  return p.masuk ? ruvelaTheme(p.guru, p.kecerahan, p.pelajar) : ruvelaThemeJenama(p.kecerahan);
 }

@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { bacaJadualHariIni } from '../features/sekilas/kelas_hari_ini';
-import { bacaKelasSaya } from '../features/sekilas/rekod';
-import { useScope } from '../scope';
+import { bacaJadualHariIni } from './kelas_hari_ini';
+import { bacaKelasSaya } from './rekod';
+import { useScope } from '../core/scope';
 import { ambilData } from './sumber';
 
 export const RQKEY_DASHBOARD_GURU = ['dashboard_guru'] as const;
@@ -36,4 +37,10 @@ export function useJadualHariIniQuery(enabled: boolean) {
     select: bacaJadualHariIni,
     enabled,
   });
+}
+
+/** Asks for a fresh teacher dashboard (attendance marked elsewhere changes it). */
+export function useMuatSemulaDashboardGuru(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU }), [queryClient]);
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useScope } from '../scope';
+import { useScope } from '../core/scope';
 import { ambilData } from './sumber';
 
 export const RQKEY_DASHBOARD_PELAJAR = ['dashboard_pelajar'] as const;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { bacaAnak } from '../features/sekilas/rekod';
-import { useScope } from '../scope';
+import { bacaAnak } from './rekod';
+import { useScope } from '../core/scope';
 import { ambilData, type DataApi } from './sumber';
 
 export const RQKEY_DASHBOARD_PENJAGA = ['dashboard_penjaga'] as const;

@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '../core/api_client';
-import { bacaSlot, SANDARAN } from '../features/sekilas/rekod';
-import { useScope } from '../scope';
+import { bacaSlot, SANDARAN } from './rekod';
+import { useScope } from '../core/scope';
 import { ambilData } from './sumber';
 
 /** The weekly timetable slots of the guardian's children, taken together (`jadual_anak`). */

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useScope } from '../scope';
+import { useScope } from '../core/scope';
 import { ambilData, type DataApi, RalatSumber } from './sumber';
 
 export const RQKEY_MENU = ['menu'] as const;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -27,10 +27,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ArahMasuk, EASING_OUT_CUBIC, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import type { RuvelaTema } from '../../core/theme';
+import { ruvelaThemeJenama } from '../../core/theme';
 import { TemaContext, useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
-import { useAuth, useScope } from '../../scope';
+import { useAuth, useScope } from '../../core/scope';
+import type { SalinanBerjaya } from '../../lib/laluan';
+import { buka, type NavAkar } from '../../ui/nav';
 import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
 
 const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
@@ -406,23 +408,10 @@ function RangkaLogin({
 // ---------------------------------------------------------------------------
 // Hand-over: a frozen copy of the card laid over the app while the shell comes up beneath.
 
-interface SalinanBerjaya {
-  tema: RuvelaTema;
-  tahapKod: boolean;
-  id: string;
-  kataLaluan: string;
-  kod: string;
-  tunjuk: boolean;
-  skrol: number;
-}
-
-const salinan = new Map<string, SalinanBerjaya>();
-let idSalinan = 0;
-
 /** The sign-in screen: ID and password, then the verification code when the server asks for one. */
 export function LoginScreen() {
   const scope = useScope();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavAkar>();
   const tema = useTema();
   const status = useAuth((s) => s.status);
   const ralat = useAuth((s) => s.ralat);
@@ -466,9 +455,15 @@ export function LoginScreen() {
         if (diserahkan.current) return;
         diserahkan.current = true;
         const t = terkini.current;
-        const kunci = `salinan-${++idSalinan}`;
-        salinan.set(kunci, { ...t, tahapKod: menghantar.current, skrol: skrol.current });
-        navigation.dispatch(StackActions.push('LapisanBerjaya', { id: kunci }));
+        buka(navigation, 'LapisanBerjaya', {
+          kecerahan: t.tema.kecerahan,
+          tahapKod: menghantar.current,
+          id: t.id,
+          panjangKataLaluan: t.kataLaluan.length,
+          kod: t.kod,
+          tunjuk: t.tunjuk,
+          skrol: skrol.current,
+        });
       }),
     [scope, navigation],
   );
@@ -522,10 +517,10 @@ export const TUTUP_SELEPAS_TANDA_MS = 150;
 export const TUTUP_PALING_LEWAT_MS = 2000;
 
 /** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
-export function LapisanBerjaya({ route }: { route: { params: { id: string } } }) {
-  const navigation = useNavigation();
-  const kunci = route.params.id;
-  const [data] = useState(() => salinan.get(kunci));
+export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } }) {
+  const navigation = useNavigation<NavAkar>();
+  const data = route.params;
+  const tema = useMemo(() => ruvelaThemeJenama(data.kecerahan), [data.kecerahan]);
   const [fasa, setFasa] = useState<FasaButang>('memuat');
   const pemasa = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ditutup = useRef(false);
@@ -545,7 +540,6 @@ export function LapisanBerjaya({ route }: { route: { params: { id: string } } })
       clearTimeout(akhir);
       if (pemasa.current) clearTimeout(pemasa.current);
       belakang.remove();
-      salinan.delete(kunci);
     };
     // Runs once for the copy's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -556,16 +550,15 @@ export function LapisanBerjaya({ route }: { route: { params: { id: string } } })
     pemasa.current = setTimeout(tutup, TUTUP_SELEPAS_TANDA_MS);
   };
 
-  if (!data) return null;
   return (
-    <TemaContext.Provider value={data.tema}>
+    <TemaContext.Provider value={tema}>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-only" testID="login-salinan">
         <RangkaLogin skrolAwal={data.skrol}>
           <KadLogin
             tahapKod={data.tahapKod}
             ralat={null}
             id={data.id}
-            kataLaluan={data.kataLaluan}
+            kataLaluan={'\u2022'.repeat(Math.min(data.panjangKataLaluan, 64))}
             kod={data.kod}
             ralatMedan={{}}
             tunjuk={data.tunjuk}

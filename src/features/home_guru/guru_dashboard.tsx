@@ -1,20 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type QueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
-import { RangkaDashboard, useTarikSegar } from '../../halaman_tajuk';
-import { RQKEY_DASHBOARD_GURU, useDashboardGuruQuery } from '../../queries/dashboard_guru';
+import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { useDashboardGuruQuery, useMuatSemulaDashboardGuru } from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
 import { type DataApi, teksRalat } from '../../queries/sumber';
-import { useScope } from '../../scope';
-import { laluanLebur } from '../../shell';
-import { WebScreen } from '../web/web_screen';
+import { useScope } from '../../core/scope';
+import { buka, type NavAkar } from '../../ui/nav';
 import {
   _keNombor,
   ikonModul,
@@ -34,41 +32,32 @@ import {
   teksMentah,
 } from './guru_logic';
 
-type Nav = NavigationProp<ParamListBase>;
+type Nav = NavAkar;
 
-/** Runs `bilaTutup` once its screen leaves. */
-function BilaDitutup({ bilaTutup, children }: { bilaTutup: () => void; children: ReactNode }) {
-  useEffect(() => bilaTutup, [bilaTutup]);
-  return <>{children}</>;
-}
-
-function bukaModul(navigation: Nav, laluan: string, tajuk: string, bilaTutup?: () => void): void {
-  navigation.dispatch(
-    laluanLebur(() =>
-      bilaTutup ? (
-        <BilaDitutup bilaTutup={bilaTutup}>
-          <WebScreen laluan={laluan} tajuk={tajuk} />
-        </BilaDitutup>
-      ) : (
-        <WebScreen laluan={laluan} tajuk={tajuk} />
-      ),
-    ),
-  );
-}
-
-const muatSemulaDashboard = (queryClient: QueryClient) => () =>
-  void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU });
-
-/** Opens the attendance module; the teacher dashboard reloads when it is closed. */
-export function bukaKehadiranGuru(navigation: Nav, queryClient: QueryClient, tajuk: string): void {
-  bukaModul(navigation, 'page=kehadiran', tajuk, muatSemulaDashboard(queryClient));
-}
+/** Opens a module by its path and title; `segarkan`: reload the dashboard when it is back in front. */
+type BukaModul = (laluan: string, tajuk: string, segarkan?: boolean) => void;
 
 /** The teacher's dashboard tab. */
 export function GuruDashboard() {
   const navigation = useNavigation<Nav>();
-  const { queryClient } = useScope();
+  const muatSemula = useMuatSemulaDashboardGuru();
   const t = useTema();
+  // Attendance marked in the module shows on the dashboard: it reloads when the dashboard is back in front.
+  const segarBilaKembali = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!segarBilaKembali.current) return;
+      segarBilaKembali.current = false;
+      muatSemula();
+    }, [muatSemula]),
+  );
+  const bukaModul = useCallback<BukaModul>(
+    (laluan, tajuk, segarkan = false) => {
+      if (segarkan) segarBilaKembali.current = true;
+      buka(navigation, 'WebModul', { laluan, tajuk });
+    },
+    [navigation],
+  );
   const menu = useMenuQuery();
   const dashboard = useDashboardGuruQuery();
 
@@ -99,13 +88,13 @@ export function GuruDashboard() {
       </View>
     );
   } else {
-    bahagian = <Kandungan data={dashboard.data} navigation={navigation} queryClient={queryClient} />;
+    bahagian = <Kandungan data={dashboard.data} bukaModul={bukaModul} />;
   }
 
   return (
     <RangkaDashboard {...tarik} warnaSegar={t.warna.aksen}>
       <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
-        <KadMenu modul={modul} navigation={navigation} queryClient={queryClient} />
+        <KadMenu modul={modul} bukaModul={bukaModul} />
       </MasukStagger>
       {bahagian}
     </RangkaDashboard>
@@ -130,18 +119,16 @@ function TajukSeksyen({ teks }: { teks: string }) {
 
 function KadMenu({
   modul,
-  navigation,
-  queryClient,
+  bukaModul,
 }: {
   modul: readonly ModulMenu[];
-  navigation: Nav;
-  queryClient: QueryClient;
+  bukaModul: BukaModul;
 }) {
   return (
     <Kad style={gaya.kadMenu} testID="guru-menu">
       {susunBaris(modul).map((baris, i) => (
         <View key={i} style={gaya.barisMenu}>
-          {baris.map((m) => _jubin(m, navigation, queryClient))}
+          {baris.map((m) => _jubin(m, bukaModul))}
         </View>
       ))}
     </Kad>
@@ -149,27 +136,22 @@ function KadMenu({
 }
 
 /** One menu tile. */
-function _jubin(m: ModulMenu, navigation: Nav, queryClient: QueryClient): ReactNode {
-  return <Jubin key={m.page} modul={m} navigation={navigation} queryClient={queryClient} />;
+function _jubin(m: ModulMenu, bukaModul: BukaModul): ReactNode {
+  return <Jubin key={m.page} modul={m} bukaModul={bukaModul} />;
 }
 
 function Jubin({
   modul,
-  navigation,
-  queryClient,
+  bukaModul,
 }: {
   modul: ModulMenu;
-  navigation: Nav;
-  queryClient: QueryClient;
+  bukaModul: BukaModul;
 }) {
   const w = useTema().warna;
   const label = labelModul(modul);
-  const buka = () => {
-    if (modul.page === 'kehadiran') bukaKehadiranGuru(navigation, queryClient, label);
-    else bukaModul(navigation, 'page=' + modul.page, label);
-  };
+  const bukaJubin = () => bukaModul('page=' + modul.page, label, modul.page === 'kehadiran');
   return (
-    <TekanSpring onTekan={buka} skala={0.97} style={gaya.jubin} testID={`jubin-${modul.page}`}>
+    <TekanSpring onTekan={bukaJubin} skala={0.97} style={gaya.jubin} testID={`jubin-${modul.page}`}>
       <View style={gaya.jubinIsi} accessibilityLabel={label}>
         <MaterialIcons name={ikonModul(modul.page)} size={28} color={w.aksen} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={[gaya.labelJubin, { color: w.teks }]}>
@@ -199,12 +181,10 @@ function DashboardMemuat() {
 
 function Kandungan({
   data,
-  navigation,
-  queryClient,
+  bukaModul,
 }: {
   data: DataApi;
-  navigation: Nav;
-  queryClient: QueryClient;
+  bukaModul: BukaModul;
 }) {
   const w = useTema().warna;
   const perlu = kelasPerluTanda(data);
@@ -214,7 +194,7 @@ function Kandungan({
     <View testID="guru-kandungan">
       {perlu.length > 0 ? (
         <MasukStagger indeks={1} ofset={0.04} arah={ArahMasuk.bawah}>
-          <Peringatan kelas={perlu[0]} navigation={navigation} queryClient={queryClient} />
+          <Peringatan kelas={perlu[0]} bukaModul={bukaModul} />
         </MasukStagger>
       ) : null}
       <TajukSeksyen teks="JADUAL HARI INI" />
@@ -246,7 +226,7 @@ function Kandungan({
               skala={0.97}
               onTekan={() => {
                 const laluan = laluanTandaKelas(k);
-                if (laluan) bukaModul(navigation, laluan, tajukTandaKelas(k));
+                if (laluan) bukaModul(laluan, tajukTandaKelas(k));
               }}
             >
               <KadKelas kelas={k} status={statusKelas(k, data.hari_sekolah)} />
@@ -260,19 +240,17 @@ function Kandungan({
 
 function Peringatan({
   kelas,
-  navigation,
-  queryClient,
+  bukaModul,
 }: {
   kelas: Rekod;
-  navigation: Nav;
-  queryClient: QueryClient;
+  bukaModul: BukaModul;
 }) {
   const { platform } = useScope();
   const w = useTema().warna;
   const ketuk = () => {
     platform.haptik.sederhana();
     const laluan = laluanTandaKelas(kelas);
-    if (laluan) bukaModul(navigation, laluan, tajukTandaKelas(kelas), muatSemulaDashboard(queryClient));
+    if (laluan) bukaModul(laluan, tajukTandaKelas(kelas), true);
   };
   return (
     <TekanSpring onTekan={ketuk} skala={0.97} testID="guru-peringatan">

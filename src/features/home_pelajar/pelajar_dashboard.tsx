@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArahMasuk, MasukStagger, Pulsa } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
-import { RangkaDashboard, useTarikSegar } from '../../halaman_tajuk';
+import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../queries/sumber';
 

@@ -1,6 +1,6 @@
 import { salamMasa } from '../../core/animations';
-import { HalamanTajuk } from '../../halaman_tajuk';
-import { useAuth } from '../../scope';
+import { HalamanTajuk } from '../../ui/halaman_tajuk';
+import { useAuth } from '../../core/scope';
 
 export function PenjagaDashboard() {
   const nama = useAuth((s) => s.nama);

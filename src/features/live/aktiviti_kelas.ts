@@ -1,4 +1,4 @@
-import { _minit, type Slot } from '../sekilas/jadual';
+import { _minit, type Slot } from '../../lib/jadual';
 
 /** What the live activity shows: the class in progress, or the next class of the day. */
 export class AktivitiKelas {

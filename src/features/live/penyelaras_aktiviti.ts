@@ -5,7 +5,7 @@ import type { ApiClient } from '../../core/api_client';
 import { type AuthState, AuthStatus } from '../../core/auth_store';
 import { opsyenJadualAnak } from '../../queries/jadual_anak';
 import { opsyenJadualSaya } from '../../queries/jadual_saya';
-import type { Slot } from '../sekilas/jadual';
+import type { Slot } from '../../lib/jadual';
 import type { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 
 type Sumber = 'jadual_saya' | 'jadual_anak';

@@ -1,7 +1,7 @@
 import { ialahRalatPlatform, type JambatanAktiviti } from '../../platform/aktiviti';
 import type { SaluranCetak } from '../../platform/cetak';
 import { logDev } from '../../platform/log';
-import { namaHari, type Slot } from '../sekilas/jadual';
+import { namaHari, type Slot } from '../../lib/jadual';
 import { type AktivitiKelas, aktivitiKelas, samaAktiviti } from './aktiviti_kelas';
 
 export const ID_AKTIVITI = 'kelas-semasa';
@@ -126,6 +126,6 @@ export class PerkhidmatanAktiviti {
 /** The build's app-group identifier, read on first need. */
 export function bacaAppGroup(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { tetapan } = require('../../config') as typeof import('../../config');
+  const { tetapan } = require('../../core/config') as typeof import('../../core/config');
   return tetapan.appGroup;
 }

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { minitSekarang } from './masa';
+import { minitSekarang } from '../../lib/masa';
 
 /** The page's clock, `_kini`, renewed every second. */
 export interface JamState {

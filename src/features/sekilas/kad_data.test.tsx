@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { ApiPalsu, berjaya, gagal, selepas } from '../../test_utils';
-import { KUNCI_PAPAN } from './papan_store';
+import { KUNCI_PAPAN } from '../../core/papan_store';
 import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas } from './ujian_sekilas';
 
 beforeEach(() => {

@@ -10,10 +10,10 @@ import { usePencapaianQuery } from '../../queries/feed';
 import { useJadualAnakQuery } from '../../queries/jadual_anak';
 import { useJadualSayaQuery } from '../../queries/jadual_saya';
 import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
-import { useScope } from '../../scope';
+import { useScope } from '../../core/scope';
 import { _bungkus, Nota } from './bungkus';
 import { KadJadualHarian } from './kad_jadual';
-import { barisAnak, notaNotifikasi, teks } from './rekod';
+import { barisAnak, notaNotifikasi, teks } from '../../queries/rekod';
 
 export interface KadNotifikasiProps {
   /** Refresh interval in ms. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KadKaca } from '../../core/chrome';
 import { _bungkus, Nota } from './bungkus';
-import { indeksSlotSekarang, jam, namaHari, type Slot } from './jadual';
+import { indeksSlotSekarang, jam, namaHari, type Slot } from '../../lib/jadual';
 
 export interface KadJadualHarianProps {
   tajuk: string;

@@ -6,11 +6,11 @@ import { useStore } from 'zustand';
 
 import { useWarna } from '../../core/theme_context';
 import { useJadualHariIniQuery } from '../../queries/dashboard_guru';
-import { useScope } from '../../scope';
+import { useScope } from '../../core/scope';
 import { useMinitSekarang } from './jam_sekilas';
-import { type EntriKelas, kelasSemasa } from './kelas_hari_ini';
+import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
 import { LembarBawah } from './lembar';
-import { _indeksSeterusnya, senaraiZon, type Solat } from './solat';
+import { _indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
 
 export const OREN = '#C2410C';
 

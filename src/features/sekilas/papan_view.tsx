@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { MasukStagger } from '../../core/animations';
 import { useWarna } from '../../core/theme_context';
-import { useAuth, useScope } from '../../scope';
+import { useAuth, useScope } from '../../core/scope';
 import { useHariBulan } from './jam_sekilas';
 import {
   KadAnakSaya,
@@ -19,7 +19,7 @@ import {
 import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
-import { barisPapan, type JenisWidget, katalogUntuk, type Papan, takrif, type WidgetPapan } from './papan';
+import { barisPapan, type JenisWidget, katalogUntuk, type Papan, takrif, type WidgetPapan } from '../../core/papan';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
 

@@ -1,5 +1,5 @@
 import { ApiPalsu, berjaya } from '../../test_utils';
-import { KUNCI_PAPAN } from './papan_store';
+import { KUNCI_PAPAN } from '../../core/papan_store';
 import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas } from './ujian_sekilas';
 
 // Every data card is wrapped in a Profiler that counts the commits of its subtree.

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiPalsu, berjaya, gagal } from '../../test_utils';
-import { KUNCI_PAPAN } from './papan_store';
-import { KUNCI_ZON } from './zon_store';
-import type { Solat } from './solat';
+import { KUNCI_PAPAN } from '../../core/papan_store';
+import { KUNCI_ZON } from '../../core/zon_store';
+import type { Solat } from '../../lib/solat';
 import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas, WAKTU_SOLAT } from './ujian_sekilas';
 
 beforeEach(() => {

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MasukStagger, salamMasa } from '../../core/animations';
 import { namaPendek } from '../../core/nama';
-import { useAuth, useScope } from '../../scope';
+import { useAuth, useScope } from '../../core/scope';
 import { PenyediaJam, useJamSekarang, useKini } from './jam_sekilas';
 import { type KeadaanSolat, SolatContext } from './kad_sendiri';
-import { teksJam, teksTarikh } from './masa';
+import { teksJam, teksTarikh } from '../../lib/masa';
 import { PapanSekilas } from './papan_view';
-import type { Solat } from './solat';
+import type { Solat } from '../../lib/solat';
 
 /**
  * Today's prayer times of the chosen zone: loaded on entry and after each change of zone.

@@ -12,12 +12,13 @@ import { haptikRakam } from '../../platform/haptik';
 import { kitarHayatPalsu } from '../../platform/kitar_hayat';
 import { pushPalsu } from '../../platform/push.fake';
 import { secureStoreMemori } from '../../platform/secure_store.fake';
-import { type AppScope, buatScope, ScopeContext } from '../../scope';
+import { type AppScope, ScopeContext } from '../../core/scope';
+import { type AppScopePenuh, buatScope } from '../../bina_scope';
 import { ApiPalsu } from '../../test_utils';
-import type { KlienSolat } from './klien_solat';
+import type { KlienSolat } from '../../core/klien_solat';
 import { SekilasPage } from './sekilas_page';
-import type { Solat } from './solat';
-import { bacaWaktuSolat } from './solat';
+import type { Solat } from '../../lib/solat';
+import { bacaWaktuSolat } from '../../lib/solat';
 
 export const WAKTU_SOLAT = bacaWaktuSolat({
   data: { timings: { Fajr: '05:52', Dhuhr: '13:15', Asr: '16:35', Maghrib: '19:20', Isha: '20:34' } },
@@ -49,7 +50,7 @@ export interface PilihanSekilas {
   api?: ApiPalsu;
 }
 
-const dibina: AppScope[] = [];
+const dibina: AppScopePenuh[] = [];
 
 export async function buatScopeSekilas(p: PilihanSekilas) {
   const prefsBacking = backingMemori(p.prefs);

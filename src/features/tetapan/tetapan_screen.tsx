@@ -5,15 +5,14 @@ import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { ButangKembali } from '../../aksi_bar';
+import { ButangKembali } from '../../ui/bar_aksi';
 import { ArahMasuk, MasukStagger, TekanSpring } from '../../core/animations';
 import { SkrolTajukBesar } from '../../core/chrome';
 import type { ModTema } from '../../core/tema_store';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
-import { useAuth, useScope } from '../../scope';
-import { laluanLebur } from '../../shell';
-import { WebScreen } from '../web/web_screen';
+import { useAuth, useScope } from '../../core/scope';
+import { buka, type NavAkar } from '../../ui/nav';
 
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
@@ -111,11 +110,11 @@ function BarisPautan({
   laluan: string;
   tajuk: string;
 }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
   return (
     <TekanSpring
-      onTekan={() => navigation.dispatch(laluanLebur(() => <WebScreen laluan={laluan} tajuk={tajuk} />))}
+      onTekan={() => buka(navigation, 'WebModul', { laluan, tajuk })}
       skala={0.97}
       testID={`pautan-${laluan.slice('page='.length)}`}
     >

@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { tetapan } from '../../config';
+import { tetapan } from '../../core/config';
 import { KurangGerakContext } from '../../core/gerak';
 import { backingMemori, bukaPrefs } from '../../core/prefs';
 import { saluranCetakRakam } from '../../platform/cetak.fake';
@@ -18,8 +18,9 @@ import { haptikRakam } from '../../platform/haptik';
 import { gantiLog } from '../../platform/log';
 import { pushPalsu } from '../../platform/push.fake';
 import { secureStoreMemori } from '../../platform/secure_store.fake';
-import { type AppScope, buatScope, ScopeContext } from '../../scope';
-import { laluanLebur, RootStack, skrinAkar } from '../../shell';
+import { type AppScope, ScopeContext } from '../../core/scope';
+import { buatScope } from '../../bina_scope';
+import { RootStack, skrinAkar } from '../../navigation';
 import { ApiPalsu, berjaya, gagal, luarTalian, maju, selepas, selesai } from '../../test_utils';
 import { NOTIS_CETAK, NOTIS_PDF, RALAT_MODUL, RALAT_PELAYAR, WebScreen } from './web_screen';
 
@@ -84,9 +85,7 @@ async function bukaModul(api: ApiPalsu, p: Pilihan = {}) {
           testID="buka"
           onPress={() =>
             navigation.dispatch(
-              laluanLebur(() => (
-                <WebScreen laluan={p.laluan ?? 'page=kehadiran'} tajuk={p.tajuk ?? 'Kehadiran'} />
-              )),
+              StackActions.push('WebModul', { laluan: p.laluan ?? 'page=kehadiran', tajuk: p.tajuk ?? 'Kehadiran' }),
             )
           }
         />

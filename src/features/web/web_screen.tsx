@@ -4,16 +4,17 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { BarisAksi, ButangKembali } from '../../aksi_bar';
+import { BarisAksi, ButangKembali } from '../../ui/bar_aksi';
 import { ArahMasuk, KELUK, MasukStagger, Pulsa } from '../../core/animations';
 import type { ApiResult } from '../../core/api_client';
 import { useKurangGerak } from '../../core/gerak';
 import { RuangBawahNav } from '../../core/nav_bawah';
 import { useTema } from '../../core/theme_context';
-import { tetapan } from '../../config';
+import { tetapan } from '../../core/config';
 import { logDev } from '../../platform/log';
-import { useScope } from '../../scope';
-import { BarTabKaca } from '../../shell';
+import { useScope } from '../../core/scope';
+import { BarTabKaca } from '../../ui/bar_tab';
+import { useWebSession } from '../../queries/web_session';
 import { cetakHalaman } from './cetak';
 import { PandanganWeb } from './pandangan_web';
 import { binaPautan, queryTanpaKod, saringNavigasi, semakMesejCetak } from './pautan';
@@ -71,8 +72,10 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
 
   const tunjukNotis = useCallback((teks: string) => setNotis((n) => ({ teks, id: (n?.id ?? 0) + 1 })), []);
 
+  const { mutateAsync: mintaPautan } = useWebSession();
+
   const mula = useCallback(async () => {
-    const r = await scope.api.webSession(laluan);
+    const r = await mintaPautan(laluan);
     if (!hidup.current) return;
     const pautan = pautanDari(r);
     if (pautan === null) {
@@ -81,11 +84,11 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
     }
     setWeb((lama) => ({ uri: pautan, kunci: (lama?.kunci ?? 0) + 1 }));
     setRalat(null);
-  }, [scope, laluan]);
+  }, [mintaPautan, laluan]);
 
   const bukaDlmPelayar = useCallback(
     async (alamat: string, mesej: string) => {
-      const r = await scope.api.webSession(queryTanpaKod(alamat));
+      const r = await mintaPautan(queryTanpaKod(alamat));
       if (!hidup.current) return;
       const pautan = pautanDari(r);
       if (pautan === null) {
@@ -95,7 +98,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
       tunjukNotis(mesej);
       Linking.openURL(pautan).catch(() => logDev('WebScreen', 'pelayar luar tidak dapat dibuka.'));
     },
-    [scope, tunjukNotis],
+    [mintaPautan, tunjukNotis],
   );
 
   const cetak = useCallback(

@@ -1,4 +1,4 @@
-import type { DataApi } from '../../queries/sumber';
+import type { DataApi } from './sumber';
 
 /** One of today's classes of the teacher, each value read as text. */
 export interface EntriKelas {

@@ -1,6 +1,6 @@
-import { backingMemori, bukaPrefs } from '../../core/prefs';
-import { gantiLog } from '../../platform/log';
-import { buatScope } from '../../scope';
+import { backingMemori, bukaPrefs } from './prefs';
+import { gantiLog } from '../platform/log';
+import { buatScope } from '../bina_scope';
 import { buatPapanStore, KUNCI_PAPAN } from './papan_store';
 
 async function buat(disimpan?: string) {

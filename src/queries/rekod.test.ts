@@ -1,4 +1,4 @@
-import { RalatSumber } from '../../queries/sumber';
+import { RalatSumber } from './sumber';
 import {
   _senarai,
   bacaAnak,

@@ -1,7 +1,7 @@
-import { backingMemori, bukaPrefs } from '../../core/prefs';
-import { buatKlienSolat } from './klien_solat';
+import { backingMemori, bukaPrefs } from '../core/prefs';
+import { buatKlienSolat } from '../core/klien_solat';
 import { _indeksSeterusnya, _mkSolat, bacaWaktuSolat } from './solat';
-import { buatZonSolatStore, KUNCI_ZON } from './zon_store';
+import { buatZonSolatStore, KUNCI_ZON } from '../core/zon_store';
 
 describe('_mkSolat', () => {
   test.each([

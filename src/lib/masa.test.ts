@@ -1,6 +1,6 @@
-import { salamMasa } from '../../core/animations';
-import { _minit, kelasSemasa } from './kelas_hari_ini';
-import { kataHariIni, kataSemangatUntuk, kata_semangat } from './kata_semangat';
+import { salamMasa } from '../core/animations';
+import { _minit, kelasSemasa } from '../queries/kelas_hari_ini';
+import { kataHariIni, kataSemangatUntuk, kata_semangat } from '../features/sekilas/kata_semangat';
 import { teksJam, teksTarikh } from './masa';
 
 describe('clock row', () => {

@@ -1,17 +1,18 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aksiBar } from './aksi_bar';
-import { salamMasa } from './core/animations';
-import { SkrolTajukBesar } from './core/chrome';
-import { useTema } from './core/theme_context';
-import { useAuth } from './scope';
+import { aksiBar } from './bar_aksi';
+import type { NavAkar } from './nav';
+import { salamMasa } from '../core/animations';
+import { SkrolTajukBesar } from '../core/chrome';
+import { useTema } from '../core/theme_context';
+import { useAuth } from '../core/scope';
 
 /** A tab page headed by the large title and the action bar; its body comes with the feature. */
 export function HalamanTajuk({ tajuk, kicker, testID }: { tajuk: string; kicker?: string; testID?: string }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavAkar>();
   const aksi = useMemo(() => aksiBar(navigation), [navigation]);
   return (
     <SkrolTajukBesar tajuk={tajuk} kicker={kicker} actions={aksi} testID={testID}>
@@ -52,7 +53,7 @@ export function RangkaDashboard({
   warnaSegar: string;
   children: ReactNode;
 }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavAkar>();
   const t = useTema();
   const insets = useSafeAreaInsets();
   const nama = useAuth((s) => s.nama);

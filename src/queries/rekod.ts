@@ -1,4 +1,4 @@
-import { type DataApi, RalatSumber } from '../../queries/sumber';
+import { type DataApi, RalatSumber } from './sumber';
 
 export type Peta = Readonly<Record<string, unknown>>;
 

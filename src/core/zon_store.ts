@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { Prefs } from '../../core/prefs';
-import { logDev } from '../../platform/log';
-import { ialahZon, ZON_LALAI } from './solat';
+import type { Prefs } from './prefs';
+import { logDev } from '../platform/log';
+import { ialahZon, ZON_LALAI } from '../lib/solat';
 
 export const KUNCI_ZON = 'zon_solat';
 

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { Prefs } from '../../core/prefs';
-import { logDev } from '../../platform/log';
+import type { Prefs } from './prefs';
+import { logDev } from '../platform/log';
 import {
   denganBuang,
   denganSusun,

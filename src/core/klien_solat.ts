@@ -1,4 +1,4 @@
-import { bacaWaktuSolat, type Solat } from './solat';
+import { bacaWaktuSolat, type Solat } from '../lib/solat';
 
 export interface KlienSolat {
   /** Today's five prayer times for a zone; rejects on any failure. */
@@ -15,7 +15,7 @@ export interface PilihanKlienSolat {
 /** Lazily reads the build setting, so a client built with a base URL never loads the app settings. */
 function bacaPrayerUrl(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { tetapan } = require('../../config') as typeof import('../../config');
+  const { tetapan } = require('./config') as typeof import('./config');
   return tetapan.prayerUrl;
 }
 

@@ -1,4 +1,4 @@
-import { bacaHosGateway, semakUrlPelayan } from '../app.config';
+import { bacaHosGateway, semakUrlPelayan } from '../../app.config';
 
 describe('server URL setting', () => {
   test.each([

@@ -1,0 +1,93 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from './core/api_client';
+import { AuthController, AuthStore } from './core/auth_store';
+import { type AppScope, buatQueryClient, type PemegangNav, type Platform } from './core/scope';
+import { buatBunyiStore } from './core/bunyi';
+import { PadamDataPeranti } from './core/padam_data';
+import type { Prefs } from './core/prefs';
+import { PushService } from './core/push_service';
+import { buatTabStore } from './core/tab_store';
+import { buatTemaStore } from './core/tema_store';
+import { haptikPlatform } from './platform/haptik';
+import { pushPlatform } from './platform/push';
+import { secureStorePlatform } from './platform/secure_store';
+import { saluranCetakPlatform } from './platform/cetak';
+import { sumberGerakPlatform } from './platform/gerak';
+import { jambatanAktivitiPlatform } from './platform/aktiviti';
+import { kitarHayatPlatform } from './platform/kitar_hayat';
+import { buatKlienSolat, type KlienSolat } from './core/klien_solat';
+import { buatPapanStore } from './core/papan_store';
+import { buatZonSolatStore } from './core/zon_store';
+import { PenyelarasAktiviti } from './features/live/penyelaras_aktiviti';
+import { bacaAppGroup, PerkhidmatanAktiviti } from './features/live/perkhidmatan_aktiviti';
+
+/** The scope with the services only the app's builder and tests reach. */
+export interface AppScopePenuh extends AppScope {
+  readonly perkhidmatanAktiviti: PerkhidmatanAktiviti;
+  readonly selarasAktiviti: PenyelarasAktiviti;
+}
+
+export interface PilihanScope {
+  prefs: Prefs;
+  platform?: Partial<Platform>;
+  api?: ApiClient;
+  queryClient?: QueryClient;
+  klienSolat?: KlienSolat;
+}
+
+/** Builds the app scope. Tests pass fakes through `platform`. */
+export function buatScope(p: PilihanScope): AppScopePenuh {
+  const platform: Platform = {
+    secureStore: p.platform?.secureStore ?? secureStorePlatform(),
+    haptik: p.platform?.haptik ?? haptikPlatform(),
+    push: p.platform?.push ?? pushPlatform(),
+    gerak: p.platform?.gerak ?? sumberGerakPlatform(),
+    cetak: p.platform?.cetak ?? saluranCetakPlatform(),
+    aktiviti: p.platform?.aktiviti ?? jambatanAktivitiPlatform(),
+    kitarHayat: p.platform?.kitarHayat ?? kitarHayatPlatform(),
+  };
+  const api = p.api ?? new ApiClient();
+  const authStore = new AuthStore(platform.secureStore);
+  const padamData = new PadamDataPeranti(p.prefs);
+  const papan = buatPapanStore(p.prefs);
+  // The board is per user: the wipe drops the copy in memory along with the stored one.
+  padamData.daftarReset(() => papan.getState().lupakan());
+  const auth = new AuthController({ api, authStore, padamData: () => padamData.padam() });
+  const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false };
+  const push = new PushService(api, platform.push, () => {
+    nav.tutupSemua();
+    nav.bukaNotifikasiShell();
+  });
+  const queryClient = p.queryClient ?? buatQueryClient();
+  const perkhidmatanAktiviti = new PerkhidmatanAktiviti({
+    jambatan: platform.aktiviti,
+    saluran: platform.cetak,
+    appGroup: bacaAppGroup,
+  });
+  return {
+    prefs: p.prefs,
+    platform,
+    api,
+    authStore,
+    padamData,
+    auth,
+    tema: buatTemaStore(p.prefs),
+    bunyi: buatBunyiStore(p.prefs),
+    tab: buatTabStore(),
+    queryClient,
+    push,
+    nav,
+    papan,
+    zonSolat: buatZonSolatStore(p.prefs),
+    klienSolat: p.klienSolat ?? buatKlienSolat(),
+    perkhidmatanAktiviti,
+    selarasAktiviti: new PenyelarasAktiviti({
+      auth: auth.store,
+      queryClient,
+      api,
+      perkhidmatan: perkhidmatanAktiviti,
+    }),
+  };
+}
+

@@ -1,0 +1,97 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext } from 'react';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { Haptik } from '../platform/haptik';
+import type { PerkhidmatanPush } from '../platform/push';
+import type { SecureStore } from '../platform/secure_store';
+import type { SaluranCetak } from '../platform/cetak';
+import type { SumberGerak } from '../platform/gerak';
+import type { JambatanAktiviti } from '../platform/aktiviti';
+import type { KitarHayat } from '../platform/kitar_hayat';
+import type { ApiClient } from './api_client';
+import type { AuthController, AuthState, AuthStore } from './auth_store';
+import type { buatBunyiStore } from './bunyi';
+import type { KlienSolat } from './klien_solat';
+import type { PadamDataPeranti } from './padam_data';
+import type { PapanState } from './papan_store';
+import type { Prefs } from './prefs';
+import type { PushService } from './push_service';
+import type { TabState } from './tab_store';
+import type { buatTemaStore } from './tema_store';
+import type { ZonSolatState } from './zon_store';
+
+/** Device services the app reaches through the scope. */
+export interface Platform {
+  readonly secureStore: SecureStore;
+  readonly haptik: Haptik;
+  readonly push: PerkhidmatanPush;
+  readonly gerak: SumberGerak;
+  readonly cetak: SaluranCetak;
+  readonly aktiviti: JambatanAktiviti;
+  readonly kitarHayat: KitarHayat;
+}
+
+/** Navigation actions that code outside the screen tree needs (set by the root). */
+export interface PemegangNav {
+  /** Pops every route above the root. */
+  tutupSemua(): void;
+  /** Opens the notifications sheet if the shell is built. */
+  bukaNotifikasiShell(): boolean;
+}
+
+/** A service that runs in the background of the signed-in app (started once by the shell). */
+export interface PerkhidmatanLatar {
+  mula(): void;
+  tamat(): void;
+}
+
+/** Everything a screen reaches: stores, the API client, the query client and device services. */
+export interface AppScope {
+  readonly prefs: Prefs;
+  readonly platform: Platform;
+  readonly api: ApiClient;
+  readonly authStore: AuthStore;
+  readonly padamData: PadamDataPeranti;
+  readonly auth: AuthController;
+  readonly tema: ReturnType<typeof buatTemaStore>;
+  readonly bunyi: ReturnType<typeof buatBunyiStore>;
+  readonly tab: StoreApi<TabState>;
+  readonly queryClient: QueryClient;
+  readonly push: PushService;
+  readonly nav: PemegangNav;
+  readonly papan: StoreApi<PapanState>;
+  readonly zonSolat: StoreApi<ZonSolatState>;
+  readonly klienSolat: KlienSolat;
+  /** Keeps the device's live activity in step with the timetable. */
+  readonly selarasAktiviti: PerkhidmatanLatar;
+}
+
+export function buatQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        retry: false,
+        refetchOnWindowFocus: false,
+        placeholderData: (prev: unknown) => prev,
+      },
+    },
+  });
+}
+
+export const ScopeContext = createContext<AppScope | null>(null);
+
+export function useScope(): AppScope {
+  const s = useContext(ScopeContext);
+  if (!s) throw new Error('useScope: tiada AppScope; bungkus pokok dengan ScopeContext.Provider.');
+  return s;
+}
+
+export function useAuth(): AuthState;
+export function useAuth<T>(pilih: (s: AuthState) => T): T;
+export function useAuth<T>(pilih?: (s: AuthState) => T): T | AuthState {
+  const { auth } = useScope();
+  return useStore(auth.store, (pilih ?? ((s: AuthState) => s)) as (s: AuthState) => T | AuthState);
+}

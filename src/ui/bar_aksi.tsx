@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWarna } from '../core/theme_context';
+import { buka, type NavAkar, tutup } from './nav';
+
+type Nav = NavAkar;
+type NamaIkon = ComponentProps<typeof Ionicons>['name'];
+
+/** Round icon button of the action bar: 44 × 44 target, 22 px icon in the accent. */
+export function ButangBar({
+  ikon,
+  label,
+  onPress,
+  testID,
+}: {
+  ikon: NamaIkon;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const w = useWarna();
+  const [tunjukLabel, setTunjukLabel] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={() => setTunjukLabel(true)}
+      onPressOut={() => setTunjukLabel(false)}
+      style={({ pressed }) => [gaya.butang, pressed && { backgroundColor: `${w.aksen}1F` }]}
+      testID={testID}
+    >
+      <Ionicons name={ikon} size={22} color={w.aksen} />
+      {tunjukLabel ? (
+        <View style={[gaya.tooltip, { backgroundColor: w.teks }]} pointerEvents="none">
+          <Text style={{ color: w.latar, fontSize: 12 }}>{label}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function bukaNotifikasi(navigation: Nav): void {
+  buka(navigation, 'Notifikasi');
+}
+
+export function bukaTetapan(navigation: Nav): void {
+  buka(navigation, 'Tetapan');
+}
+
+/** The notifications and settings buttons. */
+export function aksiBar(navigation: Nav): ReactNode[] {
+  return [
+    <ButangBar
+      key="notifikasi"
+      ikon="notifications-outline"
+      label="Notifikasi"
+      onPress={() => bukaNotifikasi(navigation)}
+      testID="butang-notifikasi"
+    />,
+    <ButangBar
+      key="tetapan"
+      ikon="settings-outline"
+      label="Tetapan"
+      onPress={() => bukaTetapan(navigation)}
+      testID="butang-tetapan"
+    />,
+  ];
+}
+
+/** The action bar buttons in a row as narrow as its content. */
+export function BarisAksi() {
+  const navigation = useNavigation<Nav>();
+  return <View style={gaya.baris}>{aksiBar(navigation)}</View>;
+}
+
+export const barisAksi = () => <BarisAksi />;
+
+/** Back chevron that closes the current route if it allows it. */
+export function ButangKembali() {
+  const navigation = useNavigation<Nav>();
+  return (
+    <ButangBar
+      ikon="chevron-back"
+      label="Kembali"
+      onPress={() => tutup(navigation)}
+      testID="butang-kembali"
+    />
+  );
+}
+
+export const butangKembali = () => <ButangKembali />;
+
+const gaya = StyleSheet.create({
+  butang: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  tooltip: {
+    position: 'absolute',
+    top: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    zIndex: 10,
+  },
+  baris: { flexDirection: 'row', gap: 8, alignSelf: 'flex-start' },
+});

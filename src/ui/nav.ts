@@ -1,0 +1,31 @@
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { NamaLaluan, ParamAkar } from '../lib/laluan';
+
+export type NavAkar = NavigationProp<ParamAkar>;
+
+type Hujah<K extends NamaLaluan> = ParamAkar[K] extends undefined ? [] : [params: ParamAkar[K]];
+
+/** Pushes a route of the map over the current screen. */
+export function buka<K extends NamaLaluan>(nav: Pick<NavAkar, 'dispatch'>, nama: K, ...p: Hujah<K>): void {
+  nav.dispatch(StackActions.push(nama, p[0]));
+}
+
+/** Closes the current route if it allows it. */
+export function tutup(nav: Pick<NavAkar, 'canGoBack' | 'goBack'>): void {
+  if (nav.canGoBack()) nav.goBack();
+}
+
+/** The root stack's navigation with typed opening by route name. */
+export function useNav() {
+  const nav = useNavigation<NavAkar>();
+  return useMemo(
+    () => ({
+      nav,
+      buka: <K extends NamaLaluan>(nama: K, ...p: Hujah<K>) => buka(nav, nama, ...p),
+      tutup: () => tutup(nav),
+    }),
+    [nav],
+  );
+}
