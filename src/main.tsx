@@ -30,6 +30,7 @@ import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
 import { buatScope } from './bina_scope';
 import { RootStack, skrinAkar } from './navigation';
 import { type ShellHandle, Shell } from './shell';
+import { SempadanAkar } from './ui/sempadan';
 
 export const SPLASH_MS = 1600;
 
@@ -165,11 +166,13 @@ function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContain
   return (
     <TemaContext.Provider value={tema}>
       <StatusBar style={tema.kecerahan === 'dark' ? 'light' : 'dark'} />
-      <NavigationContainer ref={navRef} theme={navTema} documentTitle={{ formatter: () => 'Ruvela' }}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          {skrinAkar(Akar, kurang)}
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <SempadanAkar>
+        <NavigationContainer ref={navRef} theme={navTema} documentTitle={{ formatter: () => 'Ruvela' }}>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            {skrinAkar(Akar, kurang)}
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </SempadanAkar>
     </TemaContext.Provider>
   );
 }

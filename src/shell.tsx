@@ -23,6 +23,7 @@ import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
 import { HalamanTajuk } from './ui/halaman_tajuk';
+import { SempadanBahagian } from './ui/sempadan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import type { NavAkar } from './ui/nav';
 
@@ -43,7 +44,18 @@ function HalamanDashboard() {
   return <PenjagaDashboard />;
 }
 
+const NAMA_HALAMAN = ['SekilasPage', 'Dashboard', 'Feed', 'BimoraAi'] as const;
+
+/** One page of the shell inside its own error boundary. */
 const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
+  return (
+    <SempadanBahagian nama={NAMA_HALAMAN[indeks] ?? 'Halaman'}>
+      <IsiHalaman indeks={indeks} />
+    </SempadanBahagian>
+  );
+});
+
+function IsiHalaman({ indeks }: { indeks: number }) {
   switch (indeks) {
     case 0:
       return <SekilasPage />;
@@ -54,7 +66,7 @@ const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
     default:
       return <HalamanTajuk tajuk="Bimora AI" />;
   }
-});
+}
 
 /** The signed-in frame: four pages side by side, the floating tab bar over them. */
 export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {

@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { Kad as KadAsas } from '../../ui/kad';
+import { GagalMuat } from '../../ui/keadaan';
 import { useDashboardGuruQuery, useMuatSemulaDashboardGuru } from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
 import { type DataApi, teksRalat } from '../../queries/sumber';
@@ -74,18 +76,11 @@ export function GuruDashboard() {
     bahagian = <DashboardMemuat />;
   } else if (dashboard.status === 'error') {
     bahagian = (
-      <View style={gaya.ralat} testID="guru-ralat">
-        <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>
-          {teksRalat(dashboard.error, 'Gagal memuatkan data.')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void dashboard.refetch()}
-          style={gaya.butangTeks}
-        >
-          <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba semula</Text>
-        </Pressable>
-      </View>
+      <GagalMuat
+        teks={teksRalat(dashboard.error, 'Gagal memuatkan data.')}
+        onCuba={() => void dashboard.refetch()}
+        testID="guru-ralat"
+      />
     );
   } else {
     bahagian = <Kandungan data={dashboard.data} bukaModul={bukaModul} />;
@@ -104,11 +99,10 @@ export function GuruDashboard() {
 // ---------------------------------------------------------------------------
 
 function Kad({ children, style, testID }: { children: ReactNode; style?: object; testID?: string }) {
-  const w = useTema().warna;
   return (
-    <View style={[gaya.kad, { backgroundColor: w.permukaan }, style]} testID={testID}>
+    <KadAsas style={[gaya.kad, style]} testID={testID}>
       {children}
-    </View>
+    </KadAsas>
   );
 }
 
@@ -342,9 +336,6 @@ const gaya = StyleSheet.create({
     marginTop: 18,
     marginBottom: 6,
   },
-  ralat: { padding: 24, alignItems: 'center' },
-  teksRalat: { textAlign: 'center', fontSize: 15 },
-  butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
   peringatan: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
   peringatanTeks: { flex: 1, marginHorizontal: 12 },
   pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 16 },

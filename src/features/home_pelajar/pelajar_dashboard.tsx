@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ArahMasuk, MasukStagger, Pulsa } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { GagalMuat } from '../../ui/keadaan';
 import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../queries/sumber';
 
@@ -27,7 +28,12 @@ export function PelajarDashboard() {
       {q.status === 'pending' ? (
         <PetakMemuat />
       ) : q.status === 'error' ? (
-        <Ralat teks={teksRalat(q.error, 'Gagal memuatkan data.')} cubaLagi={() => void q.refetch()} />
+        <GagalMuat
+          teks={teksRalat(q.error, 'Gagal memuatkan data.')}
+          onCuba={() => void q.refetch()}
+          label="Cuba lagi"
+          testID="pelajar-ralat"
+        />
       ) : (
         <Ringkasan data={q.data} />
       )}
@@ -94,18 +100,6 @@ function PetakMemuat() {
   );
 }
 
-function Ralat({ teks, cubaLagi }: { teks: string; cubaLagi: () => void }) {
-  const t = useTema();
-  return (
-    <View style={gaya.ralat} testID="pelajar-ralat">
-      <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]}>{teks}</Text>
-      <Pressable accessibilityRole="button" onPress={cubaLagi} style={gaya.butangTeks}>
-        <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba lagi</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const gaya = StyleSheet.create({
   ringkasan: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   kelas: { fontSize: 15, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
@@ -113,7 +107,4 @@ const gaya = StyleSheet.create({
   kad: { flex: 1, padding: 16, borderRadius: 12, alignItems: 'flex-start' },
   nilai: { fontSize: 28, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
   label: { fontSize: 13, lineHeight: 13 * 1.3, marginTop: 4 },
-  ralat: { padding: 24, alignItems: 'center' },
-  teksRalat: { fontSize: 15, textAlign: 'center' },
-  butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
 });

@@ -19,6 +19,7 @@ import {
 import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
+import { SempadanBahagian } from '../../ui/sempadan';
 import { barisPapan, type JenisWidget, katalogUntuk, type Papan, takrif, type WidgetPapan } from '../../core/papan';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
@@ -87,7 +88,9 @@ export const PapanSekilas = memo(function PapanSekilas({ sunting, onSunting, gur
               style={l.berpasangan ? gaya.separuh : gaya.penuh}
             >
               <KadSunting indeks={l.indeks} jenis={l.w.jenis} bilangan={papan.length} sunting={sunting}>
-                {_binaKad(l.w.jenis, kata.teks, kata.sumber, guruMasuk)}
+                <SempadanBahagian nama={`Kad ${l.w.jenis}`}>
+                  {_binaKad(l.w.jenis, kata.teks, kata.sumber, guruMasuk)}
+                </SempadanBahagian>
               </KadSunting>
             </MasukStagger>
           ))}

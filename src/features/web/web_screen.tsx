@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -14,6 +14,8 @@ import { tetapan } from '../../core/config';
 import { logDev } from '../../platform/log';
 import { useScope } from '../../core/scope';
 import { BarTabKaca } from '../../ui/bar_tab';
+import { GagalMuat } from '../../ui/keadaan';
+import { SnekBar, useSnek } from '../../ui/snek';
 import { useWebSession } from '../../queries/web_session';
 import { cetakHalaman } from './cetak';
 import { PandanganWeb } from './pandangan_web';
@@ -50,7 +52,6 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
   const [ralat, setRalat] = useState<string | null>(null);
   const [memuat, setMemuat] = useState(true);
   const [rangkaDilupus, setRangkaDilupus] = useState(false);
-  const [notis, setNotis] = useState<{ readonly teks: string; readonly id: number } | null>(null);
   // Read by the navigation filter while a navigation waits, so a ref rather than state.
   const ssoDicuba = useRef(false);
   const hidup = useRef(true);
@@ -64,13 +65,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
     };
   }, []);
 
-  useEffect(() => {
-    if (!notis) return;
-    const pemasa = setTimeout(() => setNotis((n) => (n?.id === notis.id ? null : n)), NOTIS_MS);
-    return () => clearTimeout(pemasa);
-  }, [notis]);
-
-  const tunjukNotis = useCallback((teks: string) => setNotis((n) => ({ teks, id: (n?.id ?? 0) + 1 })), []);
+  const { teks: notis, tunjuk: tunjukNotis } = useSnek(NOTIS_MS);
 
   const { mutateAsync: mintaPautan } = useWebSession();
 
@@ -166,17 +161,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
     badan = (
       <View style={gaya.tengah}>
         <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
-          <Text style={[gaya.teksRalat, { color: w.teksKedua }]} testID="web-ralat">
-            {ralat}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={cubaSemula}
-            style={gaya.butangTeks}
-            testID="web-cuba-semula"
-          >
-            <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Cuba semula</Text>
-          </Pressable>
+          <GagalMuat teks={ralat} onCuba={cubaSemula} testIDTeks="web-ralat" testIDButang="web-cuba-semula" />
         </MasukStagger>
       </View>
     );
@@ -215,16 +200,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
         </View>
       </View>
       <RuangBawahNav>{badan}</RuangBawahNav>
-      {notis ? (
-        <View
-          pointerEvents="none"
-          style={[gaya.notis, { bottom: insets.bottom + 10 + 60 + 12, backgroundColor: w.teks }]}
-          testID="web-notis"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={{ color: w.latar, fontSize: 14 }}>{notis.teks}</Text>
-        </View>
-      ) : null}
+      <SnekBar teks={notis} bawah={insets.bottom + 10 + 60 + 12} testID="web-notis" />
       <BarTabKaca posisi={posisi} onTab={keTab} onAi={() => keTab(2)} bawah={insets.bottom} />
     </View>
   );
@@ -317,22 +293,6 @@ const gaya = StyleSheet.create({
   barIsi: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   tajuk: { flex: 1, marginLeft: 4 },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  teksRalat: { textAlign: 'center', fontSize: 15 },
-  butangTeks: {
-    alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
-  },
-  notis: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 10,
-  },
   rangkaSenarai: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
   rangkaKepala: { paddingLeft: 4, marginBottom: 20 },
   kadRangka: { borderRadius: 12, overflow: 'hidden' },

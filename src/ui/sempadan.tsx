@@ -1,0 +1,104 @@
+// Error boundaries: a fault while drawing one page or card shows a Malay failure view in its
+// place instead of unmounting the whole app.
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScope } from '../core/scope';
+import { useTema } from '../core/theme_context';
+import { logDev } from '../platform/log';
+
+export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
+export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
+
+interface PropsSempadan {
+  /** Shown in the developer log: "<nama>: …". */
+  readonly nama: string;
+  /** The view shown after a fault; `ulang` draws the children again. */
+  readonly ganti: (ulang: () => void) => ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Catches faults thrown while its children render. */
+export class Sempadan extends Component<PropsSempadan, { gagal: boolean; kunci: number }> {
+  state = { gagal: false, kunci: 0 };
+
+  static getDerivedStateFromError(): Partial<{ gagal: boolean }> {
+    return { gagal: true };
+  }
+
+  componentDidCatch(e: unknown, _info: ErrorInfo): void {
+    logDev(this.props.nama, `gagal memaparkan (${e instanceof Error ? e.name : 'ralat'}).`);
+  }
+
+  private ulang = () => this.setState((s) => ({ gagal: false, kunci: s.kunci + 1 }));
+
+  render(): ReactNode {
+    if (this.state.gagal) return this.props.ganti(this.ulang);
+    return <Fragment key={this.state.kunci}>{this.props.children}</Fragment>;
+  }
+}
+
+/** A page or card's boundary: the failure text with "Cuba semula". */
+export function SempadanBahagian({ nama, children }: { nama: string; children: ReactNode }) {
+  return (
+    <Sempadan nama={nama} ganti={(ulang) => <GagalBahagian ulang={ulang} />}>
+      {children}
+    </Sempadan>
+  );
+}
+
+function GagalBahagian({ ulang }: { ulang: () => void }) {
+  const t = useTema();
+  return (
+    <View style={gaya.bahagian} testID="sempadan-gagal">
+      <Text style={[gaya.teks, { color: t.warna.teksKedua }]} role="alert">
+        {TEKS_GAGAL_PAPAR}
+      </Text>
+      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
+    </View>
+  );
+}
+
+/** The root's boundary: a whole-screen failure with a retry and a way to sign out. */
+export function SempadanAkar({ children }: { children: ReactNode }) {
+  return (
+    <Sempadan nama="RuvelaApp" ganti={(ulang) => <GagalAkar ulang={ulang} />}>
+      {children}
+    </Sempadan>
+  );
+}
+
+function GagalAkar({ ulang }: { ulang: () => void }) {
+  const scope = useScope();
+  const t = useTema();
+  const keluar = () => {
+    // Signing out never rejects; the shell that failed is replaced by the sign-in screen.
+    void scope.auth.logKeluar().finally(ulang);
+  };
+  return (
+    <View style={[gaya.akar, { backgroundColor: t.warna.latar }]} testID="sempadan-akar">
+      <Text style={[gaya.tajuk, { color: t.warna.teks }]} role="alert">
+        {TEKS_GAGAL_APP}
+      </Text>
+      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
+      <Butang label="Log keluar" warna={t.warna.bahaya} onPress={keluar} />
+    </View>
+  );
+}
+
+function Butang({ label, warna, onPress }: { label: string; warna: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={gaya.butang}>
+      <Text style={[gaya.label, { color: warna }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bahagian: { padding: 24, alignItems: 'center' },
+  akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  tajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
+  teks: { fontSize: 15, textAlign: 'center' },
+  butang: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  label: { fontSize: 15, fontWeight: '600' },
+});
