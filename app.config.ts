@@ -60,7 +60,9 @@ const config: ExpoConfig = {
     googleServicesFile: pushFile,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Ruvela' },
+  // public/index.html is the page template: it takes `lang` and `name`, and links the icons
+  // drawn by scripts/ikon.mjs.
+  web: { bundler: 'metro', output: 'single', name: 'Ruvela', lang: 'ms' },
   // The push service's native set-up only where its configuration file is given.
   plugins: pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [],
   extra: {

@@ -2,7 +2,7 @@ import { type Page, test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DemoServer, startServer } from '../server/app';
+import { type DemoServer, KEPALA_UJIAN, startServer } from '../server/app';
 
 const SHOTS = path.join(__dirname, 'shots');
 
@@ -32,7 +32,8 @@ export const test = base.extend<Ujian, Pekerja>({
     // Playwright reads the fixtures a function takes from its first parameter.
     // eslint-disable-next-line no-empty-pattern
     async ({}, pakai) => {
-      const demo = await startServer({ port: 0, distDir: path.join(__dirname, '..', 'dist'), log: () => {} });
+      const distDir = process.env.RUVELA_DIST ?? path.join(__dirname, '..', 'dist');
+      const demo = await startServer({ port: 0, distDir, log: () => {} });
       await pakai(demo);
       await demo.close();
     },
@@ -43,7 +44,7 @@ export const test = base.extend<Ujian, Pekerja>({
     const panggil = async (method: string, p: string, body?: unknown) => {
       const res = await fetch(`${demo.url}/_test/${p}`, {
         method,
-        headers: body ? { 'Content-Type': 'application/json' } : undefined,
+        headers: { [KEPALA_UJIAN]: '1', ...(body ? { 'Content-Type': 'application/json' } : {}) },
         body: body ? JSON.stringify(body) : undefined,
       });
       const teks = await res.text();

@@ -4,6 +4,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { pastikanNode } from './node_versi.mjs';
+
+// Before anything else: every script of the project starts here.
+pastikanNode();
+
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 

@@ -1,4 +1,5 @@
 // npm test: typecheck, lint, Jest, the web export, then the browser tests against the demo server.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,12 +14,27 @@ must('npx', ['tsc', '--noEmit']);
 console.log('\n• Lint');
 must('npx', ['eslint', '.', '--max-warnings=0']);
 
+console.log('\n• Script tests');
+const UJIAN_SKRIP = ['scripts/node_versi.test.mjs', 'scripts/halaman_web.test.mjs'];
+const skrip = spawnSync(process.execPath, ['--test', '--test-reporter=tap', ...UJIAN_SKRIP], {
+  cwd: root,
+  encoding: 'utf8',
+});
+process.stdout.write(skrip.stdout ?? '');
+process.stderr.write(skrip.stderr ?? '');
+const skripLulus = Number(/^# pass (\d+)/m.exec(skrip.stdout ?? '')?.[1] ?? 0);
+const skripGagal = Number(/^# fail (\d+)/m.exec(skrip.stdout ?? '')?.[1] ?? 0);
+if (skrip.status !== 0) {
+  console.log(`\n${skripLulus} passed, ${Math.max(1, skripGagal)} failed`);
+  process.exit(skrip.status ?? 1);
+}
+
 console.log('\n• Jest');
 const jestOut = join(root, '.tmp', 'jest.json');
 rmSync(jestOut, { force: true });
 const jestCode = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
 
-let passed = 0;
+let passed = skripLulus;
 let failed = 0;
 if (existsSync(jestOut)) {
   const j = JSON.parse(readFileSync(jestOut, 'utf8'));

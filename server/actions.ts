@@ -6,10 +6,18 @@ import { isoMyt, myt } from './clock';
 import { denganKelasSemasa, jadualGuru, jadualKelas, slotHariIni, type Slot } from './jadual';
 import type { Pengguna, Peranan } from './seed';
 import type { DemoState } from './state';
-import { webSession } from './web';
+import { tamatkanSesiWeb, webSession } from './web';
 import { BIMORA_ACTIONS } from './bimora_api';
-import { SOSIAL_ACTIONS } from './sosial_api';
+import {
+  bolehPadamNota,
+  NOTA_HAYAT_MINIT,
+  notaKelihatan,
+  perananPenulis,
+  SOSIAL_ACTIONS,
+  umurNotaMinit,
+} from './sosial_api';
 import { YURAN_ACTIONS } from './yuran_api';
+import { ringgit } from './yuran_state';
 
 type Access =
   | 'public' // no token needed
@@ -21,7 +29,7 @@ export type Action = {
   verb: 'GET' | 'POST';
   access: Access;
   roles?: readonly Peranan[];
-  run(ctx: Ctx): Answer;
+  run(ctx: Ctx): Answer | Promise<Answer>;
 };
 
 const userOf = (ctx: Ctx): Pengguna => {
@@ -33,6 +41,10 @@ const teks = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const userJson = (u: Pengguna) => ({ nama: u.nama, roles: [...u.roles] });
 
+/** The refusal of an ID held after too many failures, with the whole minutes left. */
+const teksDikunci = (bakiMs: number) =>
+  `Terlalu banyak cubaan log masuk. Cuba lagi dalam ${Math.max(1, Math.ceil(bakiMs / 60_000))} minit.`;
+
 const ASAS: Record<string, Action> = {
   login: {
     verb: 'POST',
@@ -41,16 +53,25 @@ const ASAS: Record<string, Action> = {
       const loginId = teks(ctx.body.login_id).trim().toLowerCase();
       const password = teks(ctx.body.password);
       if (!loginId || !password) return fail(422, TEKS.loginKosong);
+      const auth = ctx.state.auth;
+      // Unknown IDs are held alike, so the answer does not tell which IDs exist.
+      const baki = auth.bakiKunci(loginId);
+      if (baki > 0) return fail(429, teksDikunci(baki));
       const user = ctx.state.pengguna(loginId);
       const expected = user ? ctx.state.settings.passwords[user.loginId] : undefined;
       // Compare even for an unknown ID, so both refusals take the same time.
       const match = samaSelamat(password, expected ?? '\0');
-      if (!user || expected === undefined || !match) return fail(401, TEKS.loginSalah);
-      const { token, kod } = ctx.state.auth.buka(user.loginId, user.otp);
+      if (!user || expected === undefined || !match) {
+        auth.catatGagal(loginId);
+        return fail(401, TEKS.loginSalah);
+      }
+      const { token, kod } = auth.buka(user.loginId, user.otp);
       if (kod) {
+        // The failures are cleared only once the code step is done too.
         ctx.log(`[emel] Kod pengesahan untuk ${user.loginId}: ${kod}`);
         return { status: 202, success: false, data: { token, otp_required: true }, error: null };
       }
+      auth.kosongkanGagal(user.loginId);
       return ok({ token, user: userJson(user) });
     },
   },
@@ -65,6 +86,8 @@ const ASAS: Record<string, Action> = {
       switch (outcome.kind) {
         case 'none':
           return fail(422, TEKS.kodTiada);
+        case 'idDikunci':
+          return fail(429, teksDikunci(outcome.bakiMs));
         case 'locked':
           return fail(429, TEKS.kodDikunci);
         case 'wrong':
@@ -86,19 +109,20 @@ const ASAS: Record<string, Action> = {
     access: 'public',
     run(ctx) {
       ctx.state.auth.tutup(ctx.token);
+      tamatkanSesiWeb(ctx.state, ctx.token);
       return ok({});
     },
   },
 
   device: {
     verb: 'POST',
-    access: 'optional',
+    access: 'user',
     run(ctx) {
       const fcm = teks(ctx.body.fcm_token).trim();
       const platform = teks(ctx.body.platform).trim();
       if (!fcm || fcm.length > 4096 || platform.length > 32) return fail(422, 'Token peranti tidak sah.');
       ctx.state.rekodPeranti({
-        login_id: ctx.user?.loginId ?? null,
+        login_id: userOf(ctx).loginId,
         fcm_token: fcm,
         platform: platform || 'tidak diketahui',
         at: isoMyt(ctx.state.clock.now()),
@@ -172,7 +196,7 @@ const ASAS: Record<string, Action> = {
             nama_sekolah: ctx.state.namaSekolah(p.tenantId),
             kehadiran_peratus: p.kehadiranPeratus,
             mata_disiplin: p.mataDisiplin,
-            yuran_tunggak: p.yuranTunggak,
+            yuran_tunggak: ringgit(ctx.state.yuran.tertunggakSen(p.id)),
           }),
         ];
       });
@@ -331,8 +355,6 @@ export function menuUntuk(roles: readonly Peranan[]): Modul[] {
   return out;
 }
 
-const NOTA_HAYAT_MINIT = 24 * 60;
-
 function feedUntuk(state: DemoState, user: Pengguna) {
   const now = state.clock.now().getTime();
   const at = (umur: number) => isoMyt(new Date(now - umur * 60_000));
@@ -363,18 +385,17 @@ function feedUntuk(state: DemoState, user: Pengguna) {
       }),
     );
 
-  const hidup = state.seed.nota.filter((n) => n.umurMinit < NOTA_HAYAT_MINIT && tenants.has(n.tenantId));
+  const hidup = notaKelihatan(state, user);
   const notaJson = (n: (typeof hidup)[number]) => {
-    const penulis = state.pengguna(n.loginId);
-    const peranan = penulis?.roles.includes('guru') ? 'guru' : (penulis?.roles[0] ?? '');
+    const umur = umurNotaMinit(state, n);
     return {
       id: n.id,
       teks: n.teks,
-      nama: penulis?.nama ?? '',
-      peranan,
-      boleh_padam: n.loginId === user.loginId || (user.roles.includes('guru') && peranan === 'pelajar'),
-      created_at: at(n.umurMinit),
-      tamat_pada: at(n.umurMinit - NOTA_HAYAT_MINIT),
+      nama: state.pengguna(n.loginId)?.nama ?? '',
+      peranan: perananPenulis(state, n),
+      boleh_padam: bolehPadamNota(state, user, n),
+      created_at: at(umur),
+      tamat_pada: at(umur - NOTA_HAYAT_MINIT),
     };
   };
   const sendiri = hidup.find((n) => n.loginId === user.loginId);
@@ -387,4 +408,9 @@ function feedUntuk(state: DemoState, user: Pengguna) {
 }
 
 /** Every action of the app interface: the base ones, fees, the assistant, notes and notifications. */
-export const ACTIONS: Record<string, Action> = { ...ASAS, ...YURAN_ACTIONS, ...BIMORA_ACTIONS, ...SOSIAL_ACTIONS };
+export const ACTIONS: Record<string, Action> = {
+  ...ASAS,
+  ...YURAN_ACTIONS,
+  ...BIMORA_ACTIONS,
+  ...SOSIAL_ACTIONS,
+};

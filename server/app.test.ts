@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type DemoServer } from './app';
+import { senaraiZon } from '../src/lib/solat';
+import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
 import { HARI } from './clock';
 
 const PASSWORDS = {
@@ -22,6 +23,11 @@ mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Ruvela</title><div id="root"></div>');
 writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
 writeFileSync(path.join(dist, 'canvaskit.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+mkdirSync(path.join(dist, 'assets', 'src', 'gambar'), { recursive: true });
+writeFileSync(
+  path.join(dist, 'assets', 'src', 'gambar', 'logo.3f2a9c.png'),
+  Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+);
 writeFileSync(path.join(tmp, 'rahsia.txt'), 'RAHSIA-LUAR');
 symlinkSync(path.join(tmp, 'rahsia.txt'), path.join(dist, 'pautan.txt'));
 
@@ -66,9 +72,13 @@ async function call(action: string, o: Opts = {}) {
   return { status: res.status, json, text, type: res.headers.get('content-type') ?? '' };
 }
 
-async function control(method: string, p: string, body?: unknown) {
-  const res = await fetch(server.url + p, {
+/** The header every test control needs. */
+const UJIAN = { [KEPALA_UJIAN]: '1' };
+
+async function control(method: string, p: string, body?: unknown, base = server.url) {
+  const res = await fetch(base + p, {
     method,
+    headers: UJIAN,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as any };
@@ -88,22 +98,37 @@ async function loginHafiz() {
   return { token, code: json.code as string };
 }
 
-/** GET with the path sent exactly as written (fetch would normalise dot segments). */
-function rawGet(p: string, base = server.url): Promise<{ status: number; body: string; type: string }> {
-  const url = new URL(base);
+type RawAnswer = { status: number; body: string; type: string; headers: Record<string, unknown> };
+
+/** A request with the path and headers sent exactly as written (fetch would normalise both). */
+function raw(
+  p: string,
+  o: { method?: string; headers?: Record<string, string>; body?: string; base?: string } = {},
+): Promise<RawAnswer> {
+  const url = new URL(o.base ?? server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path: p, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (body += c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type']) }),
-      );
-    });
+    const req = request(
+      { host: url.hostname, port: url.port, path: p, method: o.method ?? 'GET', headers: o.headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body,
+            type: String(res.headers['content-type']),
+            headers: res.headers,
+          }),
+        );
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(o.body);
   });
 }
+
+const rawGet = (p: string, base = server.url) => raw(p, { base });
 
 describe('sign-in with ID and password', () => {
   test.each([
@@ -352,23 +377,33 @@ describe('roles', () => {
 });
 
 describe('device registration', () => {
-  test('records tokens per user or anonymously, latest owner wins', async () => {
-    expect((await call('device', { body: { fcm_token: 'fcm-1', platform: 'android' } })).status).toBe(200);
+  test('records tokens per signed-in user, latest owner wins', async () => {
     const token = await login('encik.rahman');
-    await call('device', { token, body: { fcm_token: 'fcm-2', platform: 'android' } });
     await call('device', { token, body: { fcm_token: 'fcm-1', platform: 'android' } });
+    await call('device', { token, body: { fcm_token: 'fcm-2', platform: 'android' } });
+    const aminah = await login('cikgu.aminah');
+    expect(
+      (await call('device', { token: aminah, body: { fcm_token: 'fcm-1', platform: 'android' } })).status,
+    ).toBe(200);
     const { json } = await control('GET', '/_test/devices');
     expect(json.devices).toEqual([
       expect.objectContaining({ login_id: 'encik.rahman', fcm_token: 'fcm-2', platform: 'android' }),
-      expect.objectContaining({ login_id: 'encik.rahman', fcm_token: 'fcm-1', platform: 'android' }),
+      expect.objectContaining({ login_id: 'cikgu.aminah', fcm_token: 'fcm-1', platform: 'android' }),
     ]);
   });
 
-  test('refuses an empty push token and a stale bearer token', async () => {
-    expect((await call('device', { body: { fcm_token: '', platform: 'android' } })).status).toBe(422);
-    expect(
-      (await call('device', { token: 'lama', body: { fcm_token: 'x', platform: 'android' } })).status,
-    ).toBe(401);
+  test('needs a fully signed-in token; nothing is recorded otherwise', async () => {
+    const body = { fcm_token: 'fcm-tanpa-sesi', platform: 'android' };
+    expect(await call('device', { body })).toMatchObject({ status: 401, json: SESI_TAMAT });
+    expect((await call('device', { token: 'lama', body })).status).toBe(401);
+    const { token } = await loginHafiz();
+    expect((await call('device', { token, body })).status).toBe(403);
+    expect((await control('GET', '/_test/devices')).json.devices).toEqual([]);
+  });
+
+  test('refuses an empty push token', async () => {
+    const token = await login('encik.rahman');
+    expect((await call('device', { token, body: { fcm_token: '', platform: 'android' } })).status).toBe(422);
     expect((await control('GET', '/_test/devices')).json.devices).toEqual([]);
   });
 });
@@ -461,15 +496,13 @@ test('a delayed answer is held while other requests are served', async () => {
     settings: { passwords: PASSWORDS },
   });
   try {
-    const post = (p: string, body: unknown) =>
-      fetch(own.url + p, { method: 'POST', body: JSON.stringify(body) });
-    await post('/_test/fault', { action: 'me', delayMs: 60_000 });
+    await control('POST', '/_test/fault', { action: 'me', delayMs: 60_000 }, own.url);
     let settled = false;
     const held = fetch(`${own.url}/index.php?page=api_app&action=me`).finally(() => (settled = true));
     held.catch(() => {});
     const menu = await fetch(`${own.url}/index.php?page=api_app&action=menu`);
     expect(menu.status).toBe(401);
-    const faults = await (await fetch(own.url + '/_test/fault')).json();
+    const faults = (await control('GET', '/_test/fault', undefined, own.url)).json;
     expect(faults.faults.me.delayMs).toBe(60_000);
     expect(settled).toBe(false);
   } finally {
@@ -503,14 +536,176 @@ describe('test controls', () => {
   (external ? test : test.skip)('are refused from a non-loopback address', async () => {
     const own = await startServer({ port: 0, host: external, distDir: dist, log: () => {} });
     try {
-      const r = await fetch(`${own.url}/_test/reset`, { method: 'POST' });
-      expect(r.status).toBe(403);
-      const otp = await fetch(`${own.url}/_test/otp?login_id=cikgu.hafiz`);
-      expect(otp.status).toBe(403);
+      expect((await control('POST', '/_test/reset', undefined, own.url)).status).toBe(403);
+      expect((await control('GET', '/_test/otp?login_id=cikgu.hafiz', undefined, own.url)).status).toBe(403);
       expect((await fetch(`${own.url}/index.php?page=api_app&action=me`)).status).toBe(401);
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('sign-in failure limit', () => {
+  const LIMIT = 'Terlalu banyak cubaan log masuk. Cuba lagi dalam 15 minit.';
+  const salah = (login_id: string) => call('login', { body: { login_id, password: 'salah' } });
+  const betul = (login_id: keyof typeof PASSWORDS) =>
+    call('login', { body: { login_id, password: PASSWORDS[login_id] } });
+  const kodSalah = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  test('after five wrong passwords the ID answers 429, even for the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await salah('cikgu.aminah')).status).toBe(401);
+    const r = await betul('cikgu.aminah');
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ success: false, data: null, error: LIMIT });
+    expect((await betul('encik.rahman')).status).toBe(200);
+  });
+
+  test('the ID is counted without regard to case or blanks, unknown IDs alike', async () => {
+    for (const id of ['cikgu.aminah', ' CIKGU.AMINAH', 'Cikgu.Aminah ', 'cikgu.aminah', 'cikgu.AMINAH'])
+      expect((await salah(id)).status).toBe(401);
+    expect((await betul('cikgu.aminah')).status).toBe(429);
+    for (let i = 0; i < 5; i++) expect((await salah('tiada.sesiapa')).status).toBe(401);
+    expect((await salah('tiada.sesiapa')).json.error).toBe(LIMIT);
+  });
+
+  test('failures lapse after 15 minutes of the server clock', async () => {
+    for (let i = 0; i < 5; i++) await salah('cikgu.aminah');
+    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 14 * 60_000).toISOString() });
+    const r = await betul('cikgu.aminah');
+    expect(r.status).toBe(429);
+    expect(r.json.error).toBe('Terlalu banyak cubaan log masuk. Cuba lagi dalam 1 minit.');
+    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 15 * 60_000 + 1000).toISOString() });
+    expect((await betul('cikgu.aminah')).status).toBe(200);
+  });
+
+  test('a successful sign-in clears the count', async () => {
+    for (let i = 0; i < 4; i++) await salah('cikgu.aminah');
+    expect((await betul('cikgu.aminah')).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await salah('cikgu.aminah')).status).toBe(401);
+    expect((await betul('cikgu.aminah')).status).toBe(200);
+  });
+
+  test('wrong codes count for the ID across sign-ins; the password step does not clear them', async () => {
+    const a = await loginHafiz();
+    for (let i = 0; i < 3; i++)
+      expect((await call('otp_verify', { token: a.token, body: { code: kodSalah(a.code) } })).status).toBe(
+        422,
+      );
+    const b = await loginHafiz();
+    expect((await call('otp_verify', { token: b.token, body: { code: kodSalah(b.code) } })).status).toBe(422);
+    expect((await salah('cikgu.hafiz')).status).toBe(401);
+    // Five failures now: no new sign-in and no code, not even the right one.
+    expect((await betul('cikgu.hafiz')).status).toBe(429);
+    const locked = await call('otp_verify', { token: b.token, body: { code: b.code } });
+    expect(locked.status).toBe(429);
+    expect(locked.json.error).toBe(LIMIT);
+    expect((await call('me', { token: b.token })).status).toBe(403);
+  });
+
+  test('a completed code step clears the count', async () => {
+    for (let i = 0; i < 4; i++) await salah('cikgu.hafiz');
+    const a = await loginHafiz();
+    expect((await call('otp_verify', { token: a.token, body: { code: a.code } })).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await salah('cikgu.hafiz')).status).toBe(401);
+    expect((await betul('cikgu.hafiz')).status).toBe(202);
+  });
+
+  test('reset clears every count', async () => {
+    for (let i = 0; i < 5; i++) await salah('cikgu.aminah');
+    await control('POST', '/_test/reset');
+    expect((await betul('cikgu.aminah')).status).toBe(200);
+  });
+});
+
+describe('requests from other web pages', () => {
+  const API = '/index.php?page=api_app&action=';
+
+  test.each([
+    ['no type', undefined],
+    ['text/plain', 'text/plain'],
+    ['text/plain with a charset', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['a look-alike type', 'application/jsonp'],
+    ['a JSON suffix type', 'application/merge-patch+json'],
+  ])('a POST with %s is refused with 415 and does nothing', async (_label, type) => {
+    const token = await login('cikgu.aminah');
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (type) headers['Content-Type'] = type;
+    const r = await raw(API + 'logout', { method: 'POST', headers, body: '{}' });
+    expect(r.status).toBe(415);
+    expect(JSON.parse(r.body)).toEqual({
+      success: false,
+      data: null,
+      error: 'Jenis kandungan mesti application/json.',
+    });
+    expect((await call('me', { token })).status).toBe(200);
+  });
+
+  test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;Charset=UTF-8'])(
+    'a POST with %s is read',
+    async (type) => {
+      const body = JSON.stringify({ login_id: 'cikgu.aminah', password: PASSWORDS['cikgu.aminah'] });
+      const r = await raw(API + 'login', { method: 'POST', headers: { 'Content-Type': type }, body });
+      expect(r.status).toBe(200);
+    },
+  );
+
+  test.each([
+    ['POST', '/_test/reset', undefined],
+    ['POST', '/_test/clock', { iso: '2030-01-01T00:00:00+08:00' }],
+    ['POST', '/_test/fault', { action: 'me', status: 500 }],
+    ['GET', '/_test/otp?login_id=cikgu.hafiz', undefined],
+    ['GET', '/_test/devices', undefined],
+  ])('%s %s without the test header is refused and has no effect', async (method, p, body) => {
+    const token = await login('cikgu.aminah');
+    const hafiz = await loginHafiz();
+    const tanpa: Record<string, string>[] = [{}, { [KEPALA_UJIAN]: '0' }, { [KEPALA_UJIAN]: 'ya' }];
+    for (const headers of tanpa) {
+      const r = await fetch(server.url + p, {
+        method,
+        headers: { 'Content-Type': 'text/plain', ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(r.status).toBe(403);
+      expect(await r.text()).not.toContain(hafiz.code);
+    }
+    expect((await call('me', { token })).status).toBe(200);
+    expect((await control('GET', '/_test/clock')).json.real).toBe(true);
+    expect((await control('GET', '/_test/fault')).json.faults).toEqual({});
+  });
+
+  test.each(['evil.example', 'evil.example:8787', 'localhost.evil.example', '127.0.0.1.nip.io', '10.0.0.5'])(
+    'the controls refuse the Host %s',
+    async (host) => {
+      await loginHafiz();
+      const r = await raw('/_test/otp?login_id=cikgu.hafiz', { headers: { ...UJIAN, Host: host } });
+      expect(r.status).toBe(403);
+      expect(r.body).not.toMatch(/\d{6}/);
+    },
+  );
+
+  test.each(['127.0.0.1', 'localhost', 'LocalHost', '[::1]', '127.1.2.3'])(
+    'the controls accept the Host %s',
+    async (name) => {
+      const port = new URL(server.url).port;
+      const r = await raw('/_test/clock', { headers: { ...UJIAN, Host: `${name}:${port}` } });
+      expect(r.status).toBe(200);
+    },
+  );
+
+  test('a page on another loopback origin may not send the test header', async () => {
+    const r = await raw('/_test/reset', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': KEPALA_UJIAN.toLowerCase(),
+      },
+    });
+    expect(String(r.headers['access-control-allow-headers'] ?? '').toLowerCase()).not.toContain(
+      KEPALA_UJIAN.toLowerCase(),
+    );
   });
 });
 
@@ -543,6 +738,50 @@ describe('web build', () => {
     const r = await rawGet(p);
     expect(r.status).toBe(403);
     expect(r.body).not.toContain('RAHSIA-LUAR');
+  });
+
+  test.each([
+    ['/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+    ['/assets/src/gambar/logo.3f2a9c.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/feed/sesuatu', 'no-cache'],
+    ['/canvaskit.wasm', 'no-cache'],
+  ])('%s: Cache-Control %s, an ETag, and 304 when the ETag matches', async (p, cache) => {
+    const first = await raw(p);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    for (const inm of [etag, `W/${etag}`, `"lain", ${etag}`, '*']) {
+      const again = await raw(p, { headers: { 'If-None-Match': inm } });
+      expect(again.status).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers['cache-control']).toBe(cache);
+    }
+    expect((await raw(p, { headers: { 'If-None-Match': '"lain"' } })).status).toBe(200);
+  });
+
+  test('the ETag follows the content of the file', async () => {
+    const file = path.join(dist, '_expo', 'static', 'js', 'ganti.js');
+    writeFileSync(file, 'satu');
+    const a = await raw('/_expo/static/js/ganti.js');
+    writeFileSync(file, 'dua, lebih panjang');
+    const b = await raw('/_expo/static/js/ganti.js', {
+      headers: { 'If-None-Match': String(a.headers.etag) },
+    });
+    expect(b.status).toBe(200);
+    expect(b.body).toBe('dua, lebih panjang');
+    expect(b.headers.etag).not.toBe(a.headers.etag);
+  });
+
+  test('a missing asset and a refused path carry no long cache life', async () => {
+    for (const p of ['/_expo/static/js/tiada.js', '/assets/tiada.png', '/_expo/../../rahsia.txt']) {
+      const r = await raw(p);
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(String(r.headers['cache-control'] ?? '')).not.toContain('immutable');
+    }
   });
 
   test('without a web build the root says so', async () => {
@@ -583,32 +822,31 @@ describe('prayer times', () => {
     expect(kk.Fajr < t.Fajr && kk.Maghrib < t.Maghrib).toBe(true);
   });
 
-  test('every zone of the app is known', async () => {
-    const zones = [
-      'Alor Setar',
-      'George Town',
-      'Ipoh',
-      'Johor Bahru',
-      'Kangar',
-      'Kota Bharu',
-      'Kota Kinabalu',
-      'Kuala Lumpur',
-      'Kuala Terengganu',
-      'Kuantan',
-      'Kuching',
-      'Labuan',
-      'Melaka',
-      'Putrajaya',
-      'Seremban',
-      'Shah Alam',
-    ];
-    const fajr = new Set<string>();
-    for (const z of zones) {
+  test('every zone of the app is known, with its own times', async () => {
+    const seen = new Set<string>();
+    for (const z of senaraiZon) {
       const r = await timings(z);
       expect(r.status).toBe(200);
-      fajr.add(r.json.data.timings.Fajr + r.json.data.timings.Isha);
+      seen.add(r.json.data.timings.Fajr + r.json.data.timings.Isha);
     }
-    expect(fajr.size).toBeGreaterThan(8);
+    expect(seen.size).toBeGreaterThan(8);
+  });
+
+  test('a dated request with method 17 answers that day by the method asked for', async () => {
+    const day = async (method: number) =>
+      JSON.parse(
+        (await rawGet(`/v1/timingsByCity/20-12-2026?city=Shah%20Alam&country=Malaysia&method=${method}`))
+          .body,
+      ).data;
+    const jakim = await day(17);
+    expect(jakim.date.gregorian.date).toBe('20-12-2026');
+    expect(jakim.meta.method).toMatchObject({ id: 17, params: { Fajr: 20, Isha: 18 } });
+    const mwl = await day(3);
+    expect(mwl.meta.method.id).toBe(3);
+    // A deeper dawn angle is earlier, a deeper dusk angle later.
+    expect(jakim.timings.Fajr < mwl.timings.Fajr).toBe(true);
+    expect(jakim.timings.Isha > mwl.timings.Isha).toBe(true);
+    expect(jakim.timings.Dhuhr).toBe(mwl.timings.Dhuhr);
   });
 
   test('an unknown city is a 400 in the service shape', async () => {

@@ -16,6 +16,7 @@ import { DemoState } from './state';
 import { serveStatic } from './static';
 import { handlePage } from './web';
 import { handleGerbang } from './gerbang';
+import { aturBil, aturGerbang, senaraiBil } from './yuran_kawalan';
 
 export type { Settings } from './settings';
 
@@ -28,6 +29,9 @@ export type ServerOptions = {
 };
 
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
+
+/** The header every test control request must carry with the value "1". */
+export const KEPALA_UJIAN = 'X-Ruvela-Ujian';
 
 const BODY_LIMIT = 1024 * 1024;
 const PRAYER_PATH = '/v1/timingsByCity';
@@ -104,6 +108,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     if (req.method !== def.verb) return fail(405, TEKS.kaedahSalah);
     let body: Record<string, unknown> = {};
     if (def.verb === 'POST') {
+      // Only JSON: a page elsewhere can send text/plain or a form without a preflight.
+      if (!jenisJson(req.headers['content-type'])) return fail(415, JENIS_BUKAN_JSON);
       try {
         body = await readJson(req);
       } catch (e) {
@@ -155,6 +161,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     if (!isLoopback(req.socket.remoteAddress)) {
       sendJson(res, 403, { error: 'Kawalan ujian hanya dibenarkan dari mesin ini.' });
       log('Pelayan: kawalan ujian ditolak (bukan loopback)');
+      return;
+    }
+    // A page the browser reaches under another name (DNS rebinding) sends that name as Host;
+    // the custom header keeps cross-origin pages out, since it needs a preflight.
+    if (!hostLoopback(req.headers.host) || req.headers[KEPALA_UJIAN.toLowerCase()] !== '1') {
+      sendJson(res, 403, {
+        error: `Kawalan ujian memerlukan pengepala ${KEPALA_UJIAN} dan alamat loopback.`,
+      });
+      log('Pelayan: kawalan ujian ditolak (pengepala atau Host)');
       return;
     }
     const route = `${req.method} ${url.pathname}`;
@@ -215,6 +230,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       case 'GET /_test/devices':
         sendJson(res, 200, { devices: state.devices });
         break;
+      case 'GET /_test/bil': {
+        const j = senaraiBil(state, origin);
+        sendJson(res, j.status, j.body);
+        break;
+      }
+      case 'POST /_test/bil':
+      case 'POST /_test/gerbang': {
+        const b = await body();
+        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
+        const j =
+          url.pathname === '/_test/bil' ? aturBil(state, b.value, origin) : aturGerbang(state, b.value);
+        sendJson(res, j.status, j.body);
+        break;
+      }
       default:
         sendJson(res, 404, { error: 'unknown test control' });
         return;
@@ -300,6 +329,21 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+const JENIS_BUKAN_JSON = 'Jenis kandungan mesti application/json.';
+
+/** Whether a Content-Type header names JSON (parameters such as charset allowed). */
+export function jenisJson(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** Whether a Host header names this machine: localhost or a loopback address, any port. */
+export function hostLoopback(host: string | undefined): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec((host ?? '').trim());
+  if (!m) return false;
+  const name = m[1].toLowerCase();
+  return name === 'localhost' || isLoopback(name);
+}
+
 function pageName(url: URL): string {
   const page = url.searchParams.get('page') ?? '';
   return /^[A-Za-z0-9_]{1,64}$/.test(page) ? page : '(lain)';
@@ -362,7 +406,8 @@ function sendBytes(res: ServerResponse, raw: NonNullable<Answer['raw']>): void {
     'Content-Length': raw.body.length,
     'Cache-Control': 'no-store',
   };
-  if (raw.filename) headers['Content-Disposition'] = `attachment; filename="${raw.filename.replace(/[^\w.-]/g, '_')}"`;
+  if (raw.filename)
+    headers['Content-Disposition'] = `attachment; filename="${raw.filename.replace(/[^\w.-]/g, '_')}"`;
   res.writeHead(200, headers);
   res.end(raw.body);
 }

@@ -12,6 +12,11 @@ export type Settings = {
   otpMaxWrong: number;
   /** How long a single-sign-on link of `web_session` stays usable. */
   ssoTtlMs: number;
+  /** Wrong passwords and codes allowed per ID inside `loginTempohMs`. */
+  loginMaxGagal: number;
+  loginTempohMs: number;
+  /** How long a web module session lasts from its sign-in. */
+  webSesiTtlMs: number;
 };
 
 export type PasswordSetting = { env: string; loginId: string; fallback: string };
@@ -39,7 +44,16 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     .split(',')
     .map(normaliseBackupCode)
     .filter(Boolean);
-  return { passwords, backupCodes, otpTtlMs: 10 * 60_000, otpMaxWrong: 5, ssoTtlMs: 60_000 };
+  return {
+    passwords,
+    backupCodes,
+    otpTtlMs: 10 * 60_000,
+    otpMaxWrong: 5,
+    ssoTtlMs: 60_000,
+    loginMaxGagal: 5,
+    loginTempohMs: 15 * 60_000,
+    webSesiTtlMs: 2 * 3_600_000,
+  };
 }
 
 /** Whether a setting was given in the environment (then it is not printed). */

@@ -1,44 +1,105 @@
 // Prayer times for Malaysian cities, answered in the shape of the public prayer-times service
-// (/v1/timingsByCity). Times come from the usual solar-angle calculation for the city's
-// coordinates, so they differ per city and per day.
+// (/v1/timingsByCity). The times come from the `adhan` library for the city's coordinates and
+// the calculation method asked for; by default Malaysia's (JAKIM: Fajr 20°, Isha 18°, Shafii asr).
+
+import { CalculationParameters, Coordinates, Madhab, PrayerTimes } from 'adhan';
 
 import { dua, myt } from './clock';
 
-type Kota = { lat: number; lng: number };
+type Kota = { readonly lat: number; readonly lng: number };
 
-export const KOTA: Record<string, Kota> = {
-  'alor setar': { lat: 6.1248, lng: 100.3678 },
-  'george town': { lat: 5.4141, lng: 100.3288 },
-  ipoh: { lat: 4.5975, lng: 101.0901 },
-  'johor bahru': { lat: 1.4927, lng: 103.7414 },
-  kangar: { lat: 6.4414, lng: 100.1986 },
-  'kota bharu': { lat: 6.1254, lng: 102.2381 },
-  'kota kinabalu': { lat: 5.9804, lng: 116.0735 },
-  'kuala lumpur': { lat: 3.139, lng: 101.6869 },
-  'kuala terengganu': { lat: 5.3302, lng: 103.1408 },
-  kuantan: { lat: 3.8077, lng: 103.326 },
-  kuching: { lat: 1.5535, lng: 110.3593 },
-  labuan: { lat: 5.2831, lng: 115.2308 },
-  melaka: { lat: 2.1896, lng: 102.2501 },
-  putrajaya: { lat: 2.9264, lng: 101.6964 },
-  seremban: { lat: 2.7297, lng: 101.9381 },
-  'shah alam': { lat: 3.0733, lng: 101.5185 },
+/** The cities served: the app's prayer zones, in the app's order. */
+const SENARAI_KOTA: readonly (readonly [nama: string, lat: number, lng: number])[] = [
+  ['Alor Setar', 6.1248, 100.3678],
+  ['George Town', 5.4141, 100.3288],
+  ['Ipoh', 4.5975, 101.0901],
+  ['Johor Bahru', 1.4927, 103.7414],
+  ['Kangar', 6.4414, 100.1986],
+  ['Kota Bharu', 6.1254, 102.2381],
+  ['Kota Kinabalu', 5.9804, 116.0735],
+  ['Kuala Lumpur', 3.139, 101.6869],
+  ['Kuala Terengganu', 5.3302, 103.1408],
+  ['Kuantan', 3.8077, 103.326],
+  ['Kuching', 1.5535, 110.3593],
+  ['Labuan', 5.2831, 115.2308],
+  ['Melaka', 2.1896, 102.2501],
+  ['Putrajaya', 2.9264, 101.6964],
+  ['Seremban', 2.7297, 101.9381],
+  ['Shah Alam', 3.0733, 101.5185],
+];
+
+/** The zone names as the app writes them. */
+export const ZON: readonly string[] = SENARAI_KOTA.map(([nama]) => nama);
+
+/** Coordinates by lower-case city name. */
+export const KOTA: ReadonlyMap<string, Kota> = new Map(
+  SENARAI_KOTA.map(([nama, lat, lng]) => [nama.toLowerCase(), { lat, lng }]),
+);
+
+type Kaedah = {
+  readonly nama: string;
+  readonly fajr: number;
+  readonly isha: number;
+  /** Minutes after Maghrib, for methods that fix Isha by time instead of by angle. */
+  readonly ishaMinit?: number;
 };
 
-/** Fajr and Isha angles per calculation method number. */
-const KAEDAH: Record<number, { nama: string; fajr: number; isha: number }> = {
-  2: { nama: 'Islamic Society of North America (ISNA)', fajr: 15, isha: 15 },
-  3: { nama: 'Muslim World League', fajr: 18, isha: 17 },
-  11: { nama: 'Majlis Ugama Islam Singapura, Singapore', fajr: 20, isha: 18 },
-  17: { nama: 'Jabatan Kemajuan Islam Malaysia (JAKIM)', fajr: 20, isha: 18 },
-};
+/** Calculation methods by the service's numbers. */
+const KAEDAH: ReadonlyMap<number, Kaedah> = new Map([
+  [1, { nama: 'University of Islamic Sciences, Karachi', fajr: 18, isha: 18 }],
+  [2, { nama: 'Islamic Society of North America (ISNA)', fajr: 15, isha: 15 }],
+  [3, { nama: 'Muslim World League', fajr: 18, isha: 17 }],
+  [4, { nama: 'Umm Al-Qura University, Makkah', fajr: 18.5, isha: 0, ishaMinit: 90 }],
+  [5, { nama: 'Egyptian General Authority of Survey', fajr: 19.5, isha: 17.5 }],
+  [11, { nama: 'Majlis Ugama Islam Singapura, Singapore', fajr: 20, isha: 18 }],
+  [17, { nama: 'Jabatan Kemajuan Islam Malaysia (JAKIM)', fajr: 20, isha: 18 }],
+  [20, { nama: 'Kementerian Agama Republik Indonesia', fajr: 20, isha: 18 }],
+]);
 
-const TZ_HOURS = 8;
+/** The method for Malaysia: used when none or an unknown one is asked for. */
+const KAEDAH_MALAYSIA = 17;
 
-const rad = (d: number) => (d * Math.PI) / 180;
-const deg = (r: number) => (r * 180) / Math.PI;
-const fix = (a: number, b: number) => ((a % b) + b) % b;
+const MINIT_MS = 60_000;
 
+/** The prayer times of one place and day (the day as Malaysia's calendar date). */
+export function hitungWaktu(
+  kota: Kota,
+  year: number,
+  month: number,
+  day: number,
+  kaedah: Kaedah,
+  hanafi = false,
+): Record<string, Date> {
+  const p = new CalculationParameters('Other', kaedah.fajr, kaedah.isha, kaedah.ishaMinit ?? 0);
+  p.madhab = hanafi ? Madhab.Hanafi : Madhab.Shafi;
+  const koordinat = new Coordinates(kota.lat, kota.lng);
+  // The library reads the calendar day from the date's local fields, whatever the process zone.
+  const t = new PrayerTimes(koordinat, new Date(year, month - 1, day), p);
+  const esok = new PrayerTimes(koordinat, new Date(year, month - 1, day + 1), p);
+  const malam = esok.fajr.getTime() - t.maghrib.getTime();
+  const selepasMaghrib = (bahagian: number) => new Date(t.maghrib.getTime() + malam * bahagian);
+  return {
+    Fajr: t.fajr,
+    Sunrise: t.sunrise,
+    Dhuhr: t.dhuhr,
+    Asr: t.asr,
+    Sunset: t.sunset,
+    Maghrib: t.maghrib,
+    Isha: t.isha,
+    Imsak: new Date(t.fajr.getTime() - 10 * MINIT_MS),
+    Midnight: selepasMaghrib(1 / 2),
+    Firstthird: selepasMaghrib(1 / 3),
+    Lastthird: selepasMaghrib(2 / 3),
+  };
+}
+
+/** A time as "HH:MM" in Malaysia time, rounded to the minute. */
+export function hhmm(at: Date): string {
+  const p = myt(new Date(Math.round(at.getTime() / MINIT_MS) * MINIT_MS));
+  return `${dua(p.hour)}:${dua(p.minute)}`;
+}
+
+/** The tabular Islamic calendar needs the Julian day of a Gregorian date. */
 function julian(year: number, month: number, day: number): number {
   if (month <= 2) {
     year -= 1;
@@ -47,70 +108,6 @@ function julian(year: number, month: number, day: number): number {
   const a = Math.floor(year / 100);
   const b = 2 - a + Math.floor(a / 4);
   return Math.floor(365.25 * (year + 4716)) + Math.floor(30.6001 * (month + 1)) + day + b - 1524.5;
-}
-
-function sun(jd: number): { decl: number; eqt: number } {
-  const d = jd - 2451545.0;
-  const g = fix(357.529 + 0.98560028 * d, 360);
-  const q = fix(280.459 + 0.98564736 * d, 360);
-  const l = fix(q + 1.915 * Math.sin(rad(g)) + 0.02 * Math.sin(rad(2 * g)), 360);
-  const e = 23.439 - 0.00000036 * d;
-  const ra = deg(Math.atan2(Math.cos(rad(e)) * Math.sin(rad(l)), Math.cos(rad(l)))) / 15;
-  return { decl: deg(Math.asin(Math.sin(rad(e)) * Math.sin(rad(l)))), eqt: q / 15 - fix(ra, 24) };
-}
-
-/** Local clock hours (UTC+8) of the prayers for one place and day. */
-export function hitungWaktu(kota: Kota, year: number, month: number, day: number, kaedah = 3) {
-  const k = KAEDAH[kaedah] ?? KAEDAH[3];
-  const jd = julian(year, month, day) - kota.lng / (15 * 24);
-  const noon = (t: number) => fix(12 - sun(jd + t / 24).eqt, 24);
-  const angleTime = (angle: number, t: number, before: boolean) => {
-    const { decl } = sun(jd + t / 24);
-    const cos =
-      (-Math.sin(rad(angle)) - Math.sin(rad(decl)) * Math.sin(rad(kota.lat))) /
-      (Math.cos(rad(decl)) * Math.cos(rad(kota.lat)));
-    const h = deg(Math.acos(Math.max(-1, Math.min(1, cos)))) / 15;
-    return noon(t) + (before ? -h : h);
-  };
-  const asrTime = (t: number) => {
-    const { decl } = sun(jd + t / 24);
-    const angle = -deg(Math.atan(1 / (1 + Math.tan(rad(Math.abs(kota.lat - decl))))));
-    return angleTime(angle, t, false);
-  };
-  // Two passes: the first from rough guesses, the second from the first's results.
-  let t = { fajr: 5, sunrise: 6, dhuhr: 12, asr: 13, sunset: 18, isha: 18 };
-  for (let i = 0; i < 2; i++) {
-    t = {
-      fajr: angleTime(k.fajr, t.fajr, true),
-      sunrise: angleTime(0.833, t.sunrise, true),
-      dhuhr: noon(t.dhuhr),
-      asr: asrTime(t.asr),
-      sunset: angleTime(0.833, t.sunset, false),
-      isha: angleTime(k.isha, t.isha, false),
-    };
-  }
-  const shift = TZ_HOURS - kota.lng / 15;
-  const local = Object.fromEntries(Object.entries(t).map(([name, h]) => [name, h + shift])) as typeof t;
-  const night = 24 - local.sunset + local.fajr;
-  return {
-    Fajr: local.fajr,
-    Sunrise: local.sunrise,
-    Dhuhr: local.dhuhr,
-    Asr: local.asr,
-    Sunset: local.sunset,
-    Maghrib: local.sunset,
-    Isha: local.isha,
-    Imsak: local.fajr - 10 / 60,
-    Midnight: local.sunset + night / 2,
-    Firstthird: local.sunset + night / 3,
-    Lastthird: local.sunset + (2 * night) / 3,
-  };
-}
-
-/** Hours as "HH:MM", rounded to the minute. */
-export function hhmm(hours: number): string {
-  const total = fix(Math.round(hours * 60), 24 * 60);
-  return `${dua(Math.floor(total / 60))}:${dua(total % 60)}`;
 }
 
 const BULAN_EN = [
@@ -173,24 +170,24 @@ export type SolatAnswer = { status: number; body: unknown };
  */
 export function timingsByCity(query: URLSearchParams, tarikh: string | null, now: Date): SolatAnswer {
   const city = (query.get('city') ?? '').trim();
-  const kota = KOTA[city.toLowerCase().replace(/\s+/g, ' ')];
-  if (!city || !kota) {
-    return {
-      status: 400,
-      body: { code: 400, status: 'BAD_REQUEST', data: 'Unable to find city and country pair.' },
-    };
-  }
-  const method = Number(query.get('method') ?? 3);
-  const kaedah = KAEDAH[method] ? method : 3;
+  const kota = KOTA.get(city.toLowerCase().replace(/\s+/g, ' '));
+  if (!city || !kota) return salah('Unable to find city and country pair.');
+  const diminta = /^\d{1,3}$/.test(query.get('method') ?? '') ? Number(query.get('method')) : NaN;
+  const id = KAEDAH.has(diminta) ? diminta : KAEDAH_MALAYSIA;
+  const kaedah = KAEDAH.get(id)!;
+  const hanafi = query.get('school') === '1';
 
   let { year, month, day } = myt(now);
   if (tarikh !== null) {
     const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(tarikh);
-    if (!m) return { status: 400, body: { code: 400, status: 'BAD_REQUEST', data: 'Invalid date.' } };
+    if (!m) return salah('Invalid date.');
     [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const semak = new Date(Date.UTC(year, month - 1, day));
+    if (semak.getUTCFullYear() !== year || semak.getUTCMonth() !== month - 1 || semak.getUTCDate() !== day)
+      return salah('Invalid date.');
   }
-  const w = hitungWaktu(kota, year, month, day, kaedah);
-  const timings = Object.fromEntries(Object.entries(w).map(([k, h]) => [k, hhmm(h)]));
+  const w = hitungWaktu(kota, year, month, day, kaedah, hanafi);
+  const timings = Object.fromEntries(Object.entries(w).map(([k, at]) => [k, hhmm(at)]));
   const utcMidnight = Date.UTC(year, month - 1, day);
   const weekday = (new Date(utcMidnight).getUTCDay() + 6) % 7;
   const h = hijri(year, month, day);
@@ -226,13 +223,20 @@ export function timingsByCity(query: URLSearchParams, tarikh: string | null, now
           longitude: kota.lng,
           timezone: 'Asia/Kuala_Lumpur',
           method: {
-            id: kaedah,
-            name: KAEDAH[kaedah].nama,
-            params: { Fajr: KAEDAH[kaedah].fajr, Isha: KAEDAH[kaedah].isha },
+            id,
+            name: kaedah.nama,
+            params: {
+              Fajr: kaedah.fajr,
+              Isha: kaedah.ishaMinit === undefined ? kaedah.isha : `${kaedah.ishaMinit} min`,
+            },
           },
-          school: 'STANDARD',
+          school: hanafi ? 'HANAFI' : 'STANDARD',
         },
       },
     },
   };
+}
+
+function salah(data: string): SolatAnswer {
+  return { status: 400, body: { code: 400, status: 'BAD_REQUEST', data } };
 }

@@ -1,13 +1,18 @@
 // Everything the demo server remembers; rebuilt from the seed on reset.
 
 import { AuthStore } from './auth';
+import { BimoraStore } from './bimora_giliran';
 import { tarikhKunci, type Clock } from './clock';
 import { buildSeed, type Kelas, type Pelajar, type Pengguna, type Seed } from './seed';
 import type { Settings } from './settings';
+import { YuranState } from './yuran_state';
 
 export type DeviceRecord = { login_id: string | null; fcm_token: string; platform: string; at: string };
 
-export type SsoLink = { loginId: string; next: string; tamatPada: number };
+/** `token`: the app sign-in the link or web session came from; it ends with that sign-in. */
+export type SsoLink = { loginId: string; token: string; next: string; tamatPada: number };
+
+export type WebSesi = { loginId: string; token: string; tamatPada: number };
 
 export class DemoState {
   seed!: Seed;
@@ -16,8 +21,14 @@ export class DemoState {
   /** "kelasId@YYYY-MM-DD" of attendance marked through the web module. */
   kehadiran!: Set<string>;
   sso!: Map<string, SsoLink>;
-  /** Web session cookie → login ID. */
-  webSesi!: Map<string, string>;
+  /** The assistant's queue and its finished answers. */
+  bimora!: BimoraStore;
+  /** Web session cookie → its session. */
+  webSesi!: Map<string, WebSesi>;
+  /** Fees, online bills and receipts. */
+  yuran!: YuranState;
+  /** Note id → when it was written (ms), for notes written through the app. */
+  notaDitulisPada!: Map<number, number>;
 
   constructor(
     readonly clock: Clock,
@@ -32,7 +43,15 @@ export class DemoState {
     this.devices = [];
     this.kehadiran = new Set();
     this.sso = new Map();
+    this.bimora = new BimoraStore(this.clock);
     this.webSesi = new Map();
+    this.notaDitulisPada = new Map();
+    this.yuran = new YuranState(this.clock, {
+      murid: (id) => {
+        const p = this.pelajar(id);
+        return p ? { nama: p.nama, kelas: this.kelas(p.kelasId)?.nama ?? '' } : undefined;
+      },
+    });
   }
 
   pengguna(loginId: string): Pengguna | undefined {

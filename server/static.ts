@@ -1,6 +1,7 @@
 // Serves the web build of the app from one folder, never from outside it.
 
-import { createReadStream, promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -107,17 +108,50 @@ export async function serveStatic(
   await stream(res, req, index, 'no-cache');
 }
 
+/** Folders of the web build whose file names carry a content hash. */
+const FOLDER_BERHASH = ['_expo/static/', 'assets/'];
+
 function cacheFor(root: string, file: string): string {
   const rel = path.relative(root, file).split(path.sep).join('/');
-  return rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return FOLDER_BERHASH.some((d) => rel.startsWith(d)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Content digests by file, kept while the file's size and time stay the same. */
+const etagCache = new Map<string, { kunci: string; etag: string }>();
+
+/** A strong validator from the file's content. */
+async function etagFor(file: string, stat: Stats): Promise<string> {
+  const kunci = `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+  const ada = etagCache.get(file);
+  if (ada?.kunci === kunci) return ada.etag;
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  const etag = `"${hash.digest('base64url').slice(0, 27)}"`;
+  etagCache.set(file, { kunci, etag });
+  return etag;
+}
+
+/** If-None-Match against an ETag, by the weak comparison that GET and HEAD use. */
+export function etagPadan(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const buang = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => buang(t) === buang(etag));
 }
 
 async function stream(res: ServerResponse, req: IncomingMessage, file: string, cache: string): Promise<void> {
   const stat = await fs.stat(file);
+  const etag = await etagFor(file, stat);
+  if (etagPadan(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cache });
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': stat.size,
     'Cache-Control': cache,
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {

@@ -1,4 +1,4 @@
-import { startServer, type DemoServer } from './app';
+import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
 
 const PASSWORDS = {
   'cikgu.aminah': 'uji-aminah',
@@ -13,12 +13,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
+  await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
   await setClock('2026-12-21T09:15:00+08:00');
 });
 
 const setClock = (iso: string) =>
-  fetch(`${server.url}/_test/clock`, { method: 'POST', body: JSON.stringify({ iso }) });
+  fetch(`${server.url}/_test/clock`, {
+    method: 'POST',
+    headers: { [KEPALA_UJIAN]: '1' },
+    body: JSON.stringify({ iso }),
+  });
 
 async function api(action: string, token?: string, body?: unknown) {
   const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}`, {
@@ -49,9 +53,9 @@ async function page(pathAndQuery: string, cookie?: string, method = 'GET') {
   };
 }
 
-/** Signs a web session in for `next` and gives its cookie. */
-async function webSignIn(id: keyof typeof PASSWORDS, next: string) {
-  const { json } = await api('web_session', await login(id), { next });
+/** Signs a web session in for `next` (through `token`, or a new sign-in) and gives its cookie. */
+async function webSignIn(id: keyof typeof PASSWORDS, next: string, token?: string) {
+  const { json } = await api('web_session', token ?? (await login(id)), { next });
   const link = new URL(json.data.url);
   const r = await page(link.pathname + link.search);
   return { cookie: (r.setCookie ?? '').split(';')[0], redirect: r };
@@ -69,7 +73,7 @@ describe('web_session links', () => {
     const first = await page(link.pathname + link.search);
     expect(first.status).toBe(302);
     expect(first.location).toBe('/index.php?page=kehadiran');
-    expect(first.setCookie).toMatch(/^ruvela_web=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+    expect(first.setCookie).toMatch(/^ruvela_web=[^;]+; Path=\/; Max-Age=7200; HttpOnly; SameSite=Lax/);
 
     const again = await page(link.pathname + link.search);
     expect(again.location).toBe('/index.php?page=login');
@@ -176,5 +180,49 @@ describe('module pages', () => {
     const r = await page(p, cookie);
     expect(r.status).toBe(status);
     if (p.includes('id=5004')) expect(r.text).not.toContain('Nurul Izzah');
+  });
+});
+
+describe('web session life', () => {
+  const opens = async (cookie: string) => (await page('/index.php?page=jadual', cookie)).status === 200;
+
+  test('signing out of the app ends the web sessions opened through that sign-in', async () => {
+    const token = await login('cikgu.aminah');
+    const a = await webSignIn('cikgu.aminah', 'page=jadual', token);
+    const b = await webSignIn('cikgu.aminah', 'page=profil', token);
+    const { json } = await api('web_session', token, { next: 'page=kelas' });
+    const unused = new URL(json.data.url);
+    expect(await opens(a.cookie)).toBe(true);
+
+    expect((await api('logout', token, {})).status).toBe(200);
+    expect(await opens(a.cookie)).toBe(false);
+    expect(await opens(b.cookie)).toBe(false);
+    expect((await page(unused.pathname + unused.search)).location).toBe('/index.php?page=login');
+  });
+
+  test("another sign-in's web session stays", async () => {
+    const phone = await login('cikgu.aminah');
+    const tablet = await login('cikgu.aminah');
+    const a = await webSignIn('cikgu.aminah', 'page=jadual', phone);
+    const b = await webSignIn('cikgu.aminah', 'page=jadual', tablet);
+    await api('logout', phone, {});
+    expect(await opens(a.cookie)).toBe(false);
+    expect(await opens(b.cookie)).toBe(true);
+  });
+
+  test('a web session lasts two hours of the server clock', async () => {
+    const { cookie } = await webSignIn('encik.rahman', 'page=jadual');
+    await setClock('2026-12-21T11:14:59+08:00');
+    expect(await opens(cookie)).toBe(true);
+    await setClock('2026-12-21T11:15:01+08:00');
+    expect(await opens(cookie)).toBe(false);
+    await setClock('2026-12-21T09:20:00+08:00');
+    expect(await opens(cookie)).toBe(false);
+  });
+
+  test('reset ends every web session', async () => {
+    const { cookie } = await webSignIn('danial.hakim', 'page=jadual');
+    await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
+    expect(await opens(cookie)).toBe(false);
   });
 });

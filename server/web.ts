@@ -42,6 +42,7 @@ export function webSession(ctx: Ctx): Answer {
   const ttl = ctx.state.settings.ssoTtlMs;
   ctx.state.sso.set(code, {
     loginId: ctx.user!.loginId,
+    token: ctx.token ?? '',
     next,
     tamatPada: ctx.state.clock.now().getTime() + ttl,
   });
@@ -49,6 +50,25 @@ export function webSession(ctx: Ctx): Answer {
     url: `${ctx.origin}/index.php?page=login&action=app_sso&code=${code}`,
     tamat_dalam: Math.round(ttl / 1000),
   });
+}
+
+/** Ends the web sessions and unused sign-on links that came from one app sign-in. */
+export function tamatkanSesiWeb(state: DemoState, token: string | null): void {
+  if (!token) return;
+  for (const [sid, s] of state.webSesi) if (s.token === token) state.webSesi.delete(sid);
+  for (const [code, link] of state.sso) if (link.token === token) state.sso.delete(code);
+}
+
+/** The signed-in user of a web session cookie, or undefined; a lapsed session is dropped. */
+function penggunaSesi(state: DemoState, sid: string | null): Pengguna | undefined {
+  const sesi = sid ? state.webSesi.get(sid) : undefined;
+  if (!sid || !sesi) return undefined;
+  const app = state.auth.cari(sesi.token);
+  if (state.clock.now().getTime() >= sesi.tamatPada || !app || app.cabaran) {
+    state.webSesi.delete(sid);
+    return undefined;
+  }
+  return state.pengguna(sesi.loginId);
 }
 
 function cookieOf(req: IncomingMessage): string | null {
@@ -107,8 +127,7 @@ export function handlePage(
   if (!tajuk) return html(res, 404, rangka('Tidak dijumpai', '<p>Halaman tidak dijumpai.</p>'));
 
   const sid = cookieOf(req);
-  const loginId = sid ? state.webSesi.get(sid) : undefined;
-  const user = loginId ? state.pengguna(loginId) : undefined;
+  const user = penggunaSesi(state, sid);
   if (!sid || !user) return redirect(res, 302, LOGIN_PAGE);
 
   if (action === 'tamat_sesi' && req.method === 'POST') {
@@ -133,13 +152,15 @@ function masukSso(res: ServerResponse, query: URLSearchParams, state: DemoState)
   const link = state.sso.get(code);
   state.sso.delete(code);
   const user = link && state.pengguna(link.loginId);
-  if (!link || !user || state.clock.now().getTime() >= link.tamatPada) {
+  const kini = state.clock.now().getTime();
+  if (!link || !user || kini >= link.tamatPada || !state.auth.cari(link.token)) {
     return redirect(res, 302, LOGIN_PAGE, { 'Referrer-Policy': 'no-referrer' });
   }
   const sid = randomBytes(24).toString('base64url');
-  state.webSesi.set(sid, user.loginId);
+  const ttl = state.settings.webSesiTtlMs;
+  state.webSesi.set(sid, { loginId: user.loginId, token: link.token, tamatPada: kini + ttl });
   redirect(res, 302, `/index.php?${link.next}`, {
-    'Set-Cookie': `${COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`,
+    'Set-Cookie': `${COOKIE}=${sid}; Path=/; Max-Age=${Math.floor(ttl / 1000)}; HttpOnly; SameSite=Lax`,
     'Referrer-Policy': 'no-referrer',
   });
 }

@@ -28,12 +28,17 @@ export function objekAtauNull(v: unknown): ObjekJson | null {
   return ialahObjek(v) ? v : null;
 }
 
+/** A value written as text (text as it is, a finite number or a boolean written out), else null. */
+export function sebagaiTeks(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return null;
+}
+
 /** A value written as text: text as it is, a finite number or a boolean written out, else `lalai`. */
 export function teks(v: unknown, lalai = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : lalai;
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  return lalai;
+  return sebagaiTeks(v) ?? lalai;
 }
 
 /** Text only when the value is text, else null (a number is not a name). */
@@ -46,7 +51,8 @@ export function nombor(v: unknown, lalai: number): number;
 export function nombor(v: unknown, lalai?: null): number | null;
 export function nombor(v: unknown, lalai: number | null = null): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : lalai;
-  if (typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v) && v.length <= 64) {
+  // Length first: the pattern backtracks on long digit runs.
+  if (typeof v === 'string' && v.length <= 64 && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v)) {
     const n = Number(v);
     return Number.isFinite(n) ? n : lalai;
   }
@@ -87,8 +93,8 @@ export function senaraiTeks(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const e of v) {
-    const t = teks(e, '\u0000');
-    if (t !== '\u0000') out.push(t);
+    const t = sebagaiTeks(e);
+    if (t !== null) out.push(t);
   }
   return out;
 }

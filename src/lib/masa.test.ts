@@ -1,5 +1,5 @@
 import { salamMasa } from '../core/animations';
-import { _minit, kelasSemasa } from '../queries/kelas_hari_ini';
+import { _minitLonggar, kelasSemasa } from '../queries/kelas_hari_ini';
 import { kataHariIni, kataSemangatUntuk, kata_semangat } from '../features/sekilas/kata_semangat';
 import { teksJam, teksTarikh } from './masa';
 
@@ -62,8 +62,8 @@ describe("today's classes", () => {
     ['8', 480],
     ['x:15', 15],
     ['', 0],
-  ])('lenient _minit(%j) = %i', (masa, expected) => {
-    expect(_minit(masa)).toBe(expected);
+  ])('_minitLonggar(%j) = %i', (masa, expected) => {
+    expect(_minitLonggar(masa)).toBe(expected);
   });
 
   const e = (masa_mula: string, masa_tamat: string) => ({

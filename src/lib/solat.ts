@@ -1,3 +1,4 @@
+import { ahli, ialahObjek, teks } from './json';
 import { _dua } from './masa';
 
 /** The prayer zones, in picker order. */
@@ -34,16 +35,13 @@ export interface Solat {
   readonly minit: number;
 }
 
-/** A prayer time from the service's value: the first "h:mm" or "hh:mm" in it, else 00:00. */
+/** A prayer time from the service's value read as text: the first "h:mm" or "hh:mm" in it, else 00:00. */
 export function _mkSolat(nama: string, nilai: unknown): Solat {
-  const m = /(\d{1,2}):(\d{2})/.exec(nilai == null ? '' : String(nilai));
+  const m = /(\d{1,2}):(\d{2})/.exec(teks(nilai));
   const h = m ? Number(m[1]) : 0;
   const min = m ? Number(m[2]) : 0;
   return Object.freeze({ nama, masa: `${_dua(h)}:${_dua(min)}`, minit: h * 60 + min });
 }
-
-const ialahObjek = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A body the prayer-times service sent that cannot be read. */
 export class RalatSolat extends Error {
@@ -53,7 +51,10 @@ export class RalatSolat extends Error {
   }
 }
 
-/** The five prayers of an answer body (text bodies are decoded first), in display order. */
+/**
+ * The five prayers of an answer body (text bodies are decoded first), in display order. A body
+ * without the `data` and `timings` objects throws `RalatSolat`, and nothing else is thrown.
+ */
 export function bacaWaktuSolat(badan: unknown): Solat[] {
   let b = badan;
   if (typeof b === 'string') {
@@ -63,16 +64,16 @@ export function bacaWaktuSolat(badan: unknown): Solat[] {
       throw new RalatSolat('badan bukan JSON');
     }
   }
-  const data = ialahObjek(b) ? b.data : undefined;
+  const data = ialahObjek(b) ? ahli(b, 'data') : undefined;
   if (!ialahObjek(data)) throw new RalatSolat('tiada data');
-  const t = data.timings;
+  const t = ahli(data, 'timings');
   if (!ialahObjek(t)) throw new RalatSolat('tiada timings');
   return [
-    _mkSolat('Subuh', t.Fajr),
-    _mkSolat('Zohor', t.Dhuhr),
-    _mkSolat('Asar', t.Asr),
-    _mkSolat('Maghrib', t.Maghrib),
-    _mkSolat('Isyak', t.Isha),
+    _mkSolat('Subuh', ahli(t, 'Fajr')),
+    _mkSolat('Zohor', ahli(t, 'Dhuhr')),
+    _mkSolat('Asar', ahli(t, 'Asr')),
+    _mkSolat('Maghrib', ahli(t, 'Maghrib')),
+    _mkSolat('Isyak', ahli(t, 'Isha')),
   ];
 }
 

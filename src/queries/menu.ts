@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useScope } from '../core/scope';
+import { ahli, senaraiObjek, teks } from '../lib/json';
 import { ambilData, type DataApi, RalatSumber } from './sumber';
 
 export const RQKEY_MENU = ['menu'] as const;
@@ -12,27 +13,19 @@ export interface ModulMenu {
   readonly page: string;
 }
 
-function teks(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 /**
- * The modules of a `menu` answer, from its `modul` list: map elements only, `label` and
+ * The modules of a `menu` answer, from its `modul` list: object elements only, `label` and
  * `page` as text, those without a page dropped, order kept. An absent list is empty; any
  * other value is no menu at all (null).
  */
 export function bacaMenu(data: DataApi): ModulMenu[] | null {
-  const modul = data.modul;
+  const modul = ahli(data, 'modul');
   if (modul === undefined || modul === null) return [];
   if (!Array.isArray(modul)) return null;
   const out: ModulMenu[] = [];
-  for (const m of modul) {
-    if (m === null || typeof m !== 'object' || Array.isArray(m)) continue;
-    const rekod = m as Record<string, unknown>;
-    const page = teks(rekod.page);
-    if (page !== '') out.push({ label: teks(rekod.label), page });
+  for (const m of senaraiObjek(modul)) {
+    const page = teks(ahli(m, 'page'));
+    if (page !== '') out.push({ label: teks(ahli(m, 'label')), page });
   }
   return out;
 }

@@ -1,9 +1,5 @@
+import { ahli, ialahObjek, type ObjekJson, sebagaiTeks, teks } from '../lib/json';
 import { type DataApi, RalatSumber } from './sumber';
-
-export type Peta = Readonly<Record<string, unknown>>;
-
-const ialahPeta = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A response value that is neither absent nor of the expected shape. */
 export class RalatBentuk extends Error {
@@ -13,16 +9,13 @@ export class RalatBentuk extends Error {
   }
 }
 
-/** A list value: absent gives [], a list gives copies of its map elements, anything else fails. */
-export function _senarai(nilai: unknown): Peta[] {
+/** A list value: absent gives [], a list gives copies of its object elements, anything else fails. */
+export function _senarai(nilai: unknown): ObjekJson[] {
   if (nilai === undefined || nilai === null) return [];
   if (!Array.isArray(nilai)) throw new RalatBentuk('bukan senarai');
-  return nilai.filter(ialahPeta).map((m) => Object.freeze({ ...m }));
-}
-
-/** A field read as text; absent (or null) reads as `lalai`. */
-export function teks(v: unknown, lalai = ''): string {
-  return v == null ? lalai : String(v);
+  const out: ObjekJson[] = [];
+  for (const m of nilai) if (ialahObjek(m)) out.push(Object.freeze({ ...m }));
+  return out;
 }
 
 /** Runs a reader over a source's `data`; a shape fault fails the load with the source's fallback text. */
@@ -37,7 +30,7 @@ function baca<T>(sandaran: string, f: () => T): T {
 
 export interface NotifikasiRingkas {
   /** The first two notifications. */
-  readonly baru: readonly Peta[];
+  readonly baru: readonly ObjekJson[];
   readonly belumDibaca: number;
 }
 
@@ -49,31 +42,38 @@ export const SANDARAN = {
   jadual: 'Gagal memuatkan jadual.',
 } as const;
 
+// Each reader below either returns its value or throws `RalatSumber` with the source's fallback text.
+
 export function bacaNotifikasiRingkas(data: DataApi): NotifikasiRingkas {
   return baca(SANDARAN.notifikasi, () => {
-    const b = data.belum_dibaca;
+    const b = ahli(data, 'belum_dibaca');
     if (b != null && (typeof b !== 'number' || !Number.isFinite(b))) throw new RalatBentuk('belum_dibaca');
-    return { baru: _senarai(data.senarai).slice(0, 2), belumDibaca: b == null ? 0 : Math.trunc(b) };
+    return { baru: _senarai(ahli(data, 'senarai')).slice(0, 2), belumDibaca: b == null ? 0 : Math.trunc(b) };
   });
 }
 
-export const bacaAnak = (data: DataApi): Peta[] => baca(SANDARAN.anak, () => _senarai(data.anak));
+export const bacaAnak = (data: DataApi): ObjekJson[] => baca(SANDARAN.anak, () => _senarai(ahli(data, 'anak')));
 
-export const bacaKelasSaya = (data: DataApi): Peta[] => baca(SANDARAN.kelas, () => _senarai(data.kelas_saya));
+export const bacaKelasSaya = (data: DataApi): ObjekJson[] =>
+  baca(SANDARAN.kelas, () => _senarai(ahli(data, 'kelas_saya')));
 
 /** The first post of kind "pencapaian", or null. */
-export const bacaPencapaian = (data: DataApi): Peta | null =>
-  baca(SANDARAN.feed, () => _senarai(data.pos).find((p) => p.jenis === 'pencapaian') ?? null);
+export const bacaPencapaian = (data: DataApi): ObjekJson | null =>
+  baca(SANDARAN.feed, () => _senarai(ahli(data, 'pos')).find((p) => ahli(p, 'jenis') === 'pencapaian') ?? null);
 
-export const bacaSlot = (data: DataApi): Peta[] => baca(SANDARAN.jadual, () => _senarai(data.slot));
+export const bacaSlot = (data: DataApi): ObjekJson[] => baca(SANDARAN.jadual, () => _senarai(ahli(data, 'slot')));
 
-/** The second line of a child: class, attendance and merit joined by "  ·  ". */
-export function barisAnak(anak: Peta): string {
+/**
+ * The second line of a child: class, attendance and merit joined by "  ·  ". A value of
+ * another kind than text, number or boolean reads as absent.
+ */
+export function barisAnak(anak: ObjekJson): string {
   const bahagian: string[] = [];
-  const kelas = teks(anak.nama_kelas);
+  const kelas = teks(ahli(anak, 'nama_kelas'));
   if (kelas !== '') bahagian.push(kelas);
-  if (anak.kehadiran_peratus != null) bahagian.push(`Kehadiran ${teks(anak.kehadiran_peratus)}%`);
-  bahagian.push(`Merit ${teks(anak.mata_disiplin, '0')}`);
+  const hadir = sebagaiTeks(ahli(anak, 'kehadiran_peratus'));
+  if (hadir !== null) bahagian.push(`Kehadiran ${hadir}%`);
+  bahagian.push(`Merit ${teks(ahli(anak, 'mata_disiplin'), '0')}`);
   return bahagian.join('  ·  ');
 }
 

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../core/api_client';
+import type { ObjekJson } from '../lib/json';
 
 /** A failed load: the server's error text (or the feature's fallback) and the HTTP status. */
 export class RalatSumber extends Error {
@@ -11,7 +12,8 @@ export class RalatSumber extends Error {
   }
 }
 
-export type DataApi = Readonly<Record<string, unknown>>;
+/** The `data` object of an answer: the shared JSON object type. */
+export type DataApi = ObjekJson;
 
 /** Turns a call's result into the query value: the `data` object, or a `RalatSumber`. */
 export async function ambilData(panggilan: Promise<ApiResult>, sandaran: string): Promise<DataApi> {

@@ -1,9 +1,9 @@
-import { _minit, indeksSlotSekarang, jam, namaHari } from './jadual';
+import { _minitKetat, indeksSlotSekarang, jam, namaHari, subjekSlot } from './jadual';
 
 // Monday 7 December 2026.
 const isnin = (h: number, m: number) => new Date(2026, 11, 7, h, m, 30);
 
-describe('_minit (strict)', () => {
+describe('_minitKetat', () => {
   test.each([
     ['07:30', 450],
     ['07:30:00', 450],
@@ -16,8 +16,15 @@ describe('_minit (strict)', () => {
     ['07:xx', null],
     [null, null],
     [undefined, null],
+    // Beyond the safe range: not a whole number of minutes.
+    ['9'.repeat(400) + ':00', null],
+    ['07:' + '9'.repeat(400), null],
+    // Values that are not text, number or boolean read as absent.
+    [{ toString: {} }, null],
+    [['07:30'], null],
+    [7.3, null],
   ])('%j → %j', (nilai, expected) => {
-    expect(_minit(nilai)).toBe(expected);
+    expect(_minitKetat(nilai)).toBe(expected);
   });
 });
 
@@ -55,9 +62,25 @@ describe('jam', () => {
     ['x:10', 'x:10'],
     ['', ''],
     [null, ''],
+    [730, '730'],
+    [{ toString: {} }, ''],
+    [['07:30'], ''],
+    ['9'.repeat(400) + ':00', '9'.repeat(400) + ':00'],
   ])('%j → %j', (masa, expected) => {
     expect(jam(masa)).toBe(expected);
   });
+});
+
+test.each([
+  [{ nama_subjek: 'Sains' }, 'Sains'],
+  [{ nama_subjek: '' }, ''],
+  [{}, 'Slot'],
+  [{ nama_subjek: null }, 'Slot'],
+  [{ nama_subjek: { toString: {} } }, 'Slot'],
+  [{ nama_subjek: 5 }, '5'],
+  [null, 'Slot'],
+])('subjekSlot(%j) is %j', (slot, expected) => {
+  expect(subjekSlot(slot)).toBe(expected);
 });
 
 test.each([
