@@ -1,5 +1,33 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Layers of the app, lowest first: each may import only itself and the layers below it.
+// lib ← platform ← core ← queries ← ui ← features ← navigation ← the root files (main, shell, …).
+const LAPISAN = ['lib', 'platform', 'core', 'queries', 'ui', 'features', 'navigation'];
+const AKAR_SRC = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))
+  .map((e) => `./src/${e.name}`);
+const CIRI = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+const zonLapisan = LAPISAN.map((l, i) => ({
+  target: `./src/${l}`,
+  from: [...LAPISAN.slice(i + 1).map((a) => `./src/${a}`), ...AKAR_SRC, './src/ujian'],
+  message: `src/${l} may import only the layers below it.`,
+}));
+const zonCiri = CIRI.map((c) => ({
+  target: `./src/features/${c}`,
+  from: './src/features',
+  except: [`./${c}`],
+  message: 'A feature opens another feature by route name, never by import.',
+}));
+
+const UJIAN = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*.fake.tsx', 'src/ujian/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +41,60 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/out/*', 'bench/blank/dist/*', 'e2e/shots/*', 'android/*', 'ios/*'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: UJIAN,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...zonLapisan, ...zonCiri] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/lib/**/*.ts'],
+    ignores: UJIAN,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', 'expo*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'src/lib holds pure helpers.' },
+            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Promises are awaited, returned, or dropped on purpose with `void`.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // fast-check is used through its namespace (`fc.assert`, `fc.property`).
+    files: UJIAN,
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/out/*', 'bench/blank/dist/*', 'e2e/shots/*', 'e2e/results/*', 'android/*', 'ios/*'],
   },
 ]);

@@ -16,16 +16,26 @@ import { saluranCetakPlatform } from './platform/cetak';
 import { sumberGerakPlatform } from './platform/gerak';
 import { jambatanAktivitiPlatform } from './platform/aktiviti';
 import { kitarHayatPlatform } from './platform/kitar_hayat';
+import { failPlatform } from './platform/fail';
+import { pautanLuarPlatform } from './platform/pautan_luar';
+import { papanKlipPlatform } from './platform/papan_klip';
+import { simpanLaluanPlatform } from './platform/simpan_laluan';
 import { buatKlienSolat, type KlienSolat } from './core/klien_solat';
 import { buatPapanStore } from './core/papan_store';
 import { buatZonSolatStore } from './core/zon_store';
+import { buatBimoraAiProvider, type PenyediaBimoraAi } from './features/bimora_ai/penyedia';
 import { PenyelarasAktiviti } from './features/live/penyelaras_aktiviti';
 import { bacaAppGroup, PerkhidmatanAktiviti } from './features/live/perkhidmatan_aktiviti';
+
+/** Receipt PDFs are written as "Resit-<number>.pdf". */
+const AWALAN_FAIL_RESIT = 'Resit-';
 
 /** The scope with the services only the app's builder and tests reach. */
 export interface AppScopePenuh extends AppScope {
   readonly perkhidmatanAktiviti: PerkhidmatanAktiviti;
   readonly selarasAktiviti: PenyelarasAktiviti;
+  /** The assistant's shared chat controller, provided to its screens by the root. */
+  readonly bimoraAi: PenyediaBimoraAi;
 }
 
 export interface PilihanScope {
@@ -46,6 +56,10 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     cetak: p.platform?.cetak ?? saluranCetakPlatform(),
     aktiviti: p.platform?.aktiviti ?? jambatanAktivitiPlatform(),
     kitarHayat: p.platform?.kitarHayat ?? kitarHayatPlatform(),
+    fail: p.platform?.fail ?? failPlatform(),
+    pautanLuar: p.platform?.pautanLuar ?? pautanLuarPlatform(),
+    papanKlip: p.platform?.papanKlip ?? papanKlipPlatform(),
+    simpanLaluan: p.platform?.simpanLaluan ?? simpanLaluanPlatform(),
   };
   const api = p.api ?? new ApiClient();
   const authStore = new AuthStore(platform.secureStore);
@@ -53,8 +67,10 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
   const papan = buatPapanStore(p.prefs);
   // The board is per user: the wipe drops the copy in memory along with the stored one.
   padamData.daftarReset(() => papan.getState().lupakan());
+  // Receipt PDFs written for the share sheet are the user's too.
+  padamData.daftarBersih(async () => platform.fail.padam(await platform.fail.senarai(AWALAN_FAIL_RESIT)));
   const auth = new AuthController({ api, authStore, padamData: () => padamData.padam() });
-  const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false };
+  const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false, pulihLaluan: () => {} };
   const push = new PushService(api, platform.push, () => {
     nav.tutupSemua();
     nav.bukaNotifikasiShell();
@@ -88,6 +104,7 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
       api,
       perkhidmatan: perkhidmatanAktiviti,
     }),
+    bimoraAi: buatBimoraAiProvider({ api, prefs: p.prefs, auth, padamData }),
   };
 }
 

@@ -10,7 +10,7 @@ import {
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 
 import { PenyediaGerak, useKurangGerak } from './core/gerak';
 import { PenukarLebur } from './core/penukar_lebur';
-import { bukaPrefs } from './core/prefs';
+import { backingMemori, bukaPrefs } from './core/prefs';
 import { logDev } from './platform/log';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
@@ -27,10 +27,12 @@ import { TemaContext } from './core/theme_context';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
-import { buatScope } from './bina_scope';
+import { type AppScopePenuh, buatScope } from './bina_scope';
+import { BimoraAiContext } from './features/bimora_ai/konteks';
 import { RootStack, skrinAkar } from './navigation';
 import { type ShellHandle, Shell } from './shell';
 import { SempadanAkar } from './ui/sempadan';
+import { bacaLaluanTersimpan, laluanUntukDisimpan } from './lib/laluan';
 
 export const SPLASH_MS = 1600;
 
@@ -124,18 +126,53 @@ function useDaftarTokenBilaMasuk(scope: AppScope) {
   );
 }
 
-/** Ends every route above the root when the session ends. */
+/** Ends every route above the root when the session ends, and forgets the routes written down. */
 function useTutupBilaKeluar(scope: AppScope) {
   useEffect(
     () =>
       scope.auth.store.subscribe((baru, lama) => {
-        if (lama?.status === 'masuk' && baru.status === 'keluar') scope.nav.tutupSemua();
+        if (lama?.status === 'masuk' && baru.status === 'keluar') {
+          scope.nav.tutupSemua();
+          scope.platform.simpanLaluan.tulis(null);
+        }
       }),
     [scope],
   );
 }
 
-export function RuvelaApp({ scope }: { scope: AppScope }) {
+/**
+ * Web reload: the open screens are written down while signed in; a session restored at start
+ * opens them again once the shell is up (each screen loads its data afresh, a web module asks
+ * for a new sign-on link).
+ */
+function usePulihLaluan(scope: AppScope, navRef: ReturnType<typeof createNavigationContainerRef>) {
+  const dariPulih = useRef(false);
+  useEffect(
+    () =>
+      scope.auth.store.subscribe((baru, lama) => {
+        if (baru.status === 'masuk' && lama?.status === 'menyemak') dariPulih.current = true;
+      }),
+    [scope],
+  );
+  useMemo(() => {
+    scope.nav.pulihLaluan = () => {
+      if (!dariPulih.current || !navRef.isReady()) return;
+      dariPulih.current = false;
+      for (const l of bacaLaluanTersimpan(scope.platform.simpanLaluan.baca())) {
+        navRef.dispatch(StackActions.push(l.nama, l.params));
+      }
+    };
+  }, [scope, navRef]);
+  return useCallback(
+    (keadaan: unknown) => {
+      if (scope.auth.state.status !== 'masuk') return;
+      scope.platform.simpanLaluan.tulis(JSON.stringify(laluanUntukDisimpan(keadaan)));
+    },
+    [scope],
+  );
+}
+
+export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
   const navRef = useMemo(() => createNavigationContainerRef(), []);
   useMemo(() => {
     scope.nav.tutupSemua = () => {
@@ -144,22 +181,31 @@ export function RuvelaApp({ scope }: { scope: AppScope }) {
   }, [scope, navRef]);
   useDaftarTokenBilaMasuk(scope);
   useTutupBilaKeluar(scope);
+  const simpanKeadaan = usePulihLaluan(scope, navRef);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ScopeContext.Provider value={scope}>
-          <QueryClientProvider client={scope.queryClient}>
-            <PenyediaGerak sumber={scope.platform.gerak}>
-              <TemaApp navRef={navRef} />
-            </PenyediaGerak>
-          </QueryClientProvider>
+          <BimoraAiContext.Provider value={scope.bimoraAi}>
+            <QueryClientProvider client={scope.queryClient}>
+              <PenyediaGerak sumber={scope.platform.gerak}>
+                <TemaApp navRef={navRef} onStateChange={simpanKeadaan} />
+              </PenyediaGerak>
+            </QueryClientProvider>
+          </BimoraAiContext.Provider>
         </ScopeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContainerRef> }) {
+function TemaApp({
+  navRef,
+  onStateChange,
+}: {
+  navRef: ReturnType<typeof createNavigationContainerRef>;
+  onStateChange: (keadaan: unknown) => void;
+}) {
   const kurang = useKurangGerak();
   const tema = useTemaBeranimasi(useTemaAkar(), kurang);
   const navTema = useMemo(() => temaNavigasi(tema), [tema]);
@@ -167,7 +213,12 @@ function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContain
     <TemaContext.Provider value={tema}>
       <StatusBar style={tema.kecerahan === 'dark' ? 'light' : 'dark'} />
       <SempadanAkar>
-        <NavigationContainer ref={navRef} theme={navTema} documentTitle={{ formatter: () => 'Ruvela' }}>
+        <NavigationContainer
+          ref={navRef}
+          theme={navTema}
+          documentTitle={{ formatter: () => 'Ruvela' }}
+          onStateChange={onStateChange}
+        >
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             {skrinAkar(Akar, kurang)}
           </RootStack.Navigator>
@@ -177,12 +228,22 @@ function TemaApp({ navRef }: { navRef: ReturnType<typeof createNavigationContain
   );
 }
 
+/** The device's preference store; when it cannot be opened, preferences live in memory for this run. */
+export async function bukaPrefsAtauMemori(backing: Parameters<typeof bukaPrefs>[0] = AsyncStorage) {
+  try {
+    return await bukaPrefs(backing);
+  } catch (e) {
+    logDev('RuvelaApp', `stor pilihan tidak dapat dibuka (${e instanceof Error ? e.name : 'ralat'}); pilihan disimpan dalam memori.`);
+    return bukaPrefs(backingMemori());
+  }
+}
+
 /** Opens the preference store before anything renders, then runs the app. */
 function Pemuat() {
-  const [scope, setScope] = useState<AppScope | null>(null);
+  const [scope, setScope] = useState<AppScopePenuh | null>(null);
   useEffect(() => {
     let hidup = true;
-    bukaPrefs(AsyncStorage).then((prefs) => {
+    void bukaPrefsAtauMemori().then((prefs) => {
       if (hidup) setScope(buatScope({ prefs }));
     });
     return () => {

@@ -88,6 +88,11 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
       }),
     [scope, tabSv],
   );
+  // Screens open before a web page reload come back once the shell is up.
+  useEffect(() => scope.nav.pulihLaluan(), [scope]);
+  // The live activity follows the timetable while the shell exists.
+  useEffect(() => scope.selarasAktiviti.mula(), [scope]);
+
   const halaman = useDerivedValue(() => (lebar.value > 0 ? -x.value / lebar.value : 0));
   // The tab bar's position: the page less the glance page (kept in step with `halamanTab`).
   const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : tabSv.value));

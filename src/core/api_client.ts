@@ -1,15 +1,13 @@
-/** A JSON object with text keys, as read from the server. */
-export type JsonObject = { readonly [key: string]: unknown };
+import { ahli, ialahObjek, type ObjekJson } from '../lib/json';
+import { type JenisGagal, tukar } from './pertukaran';
 
-/** Names of the transport failures, shown inside the connection error text. */
-export type JenisGagal = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'cancel' | 'unknown';
+/** A JSON object with text keys, as read from the server (the shared `ObjekJson`). */
+export type JsonObject = ObjekJson;
+
+export type { JenisGagal } from './pertukaran';
 
 export function teksGagalSambungan(jenis: JenisGagal): string {
   return 'Tidak dapat menghubungi pelayan. Semak sambungan anda. (' + jenis + ')';
-}
-
-function ialahObjek(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The uniform result of every call to the server. */
@@ -31,9 +29,14 @@ export class ApiResult {
   static fromResponse(status: number | null | undefined, body: unknown): ApiResult {
     const kod = status || 0;
     if (!ialahObjek(body)) return new ApiResult(false, null, 'Respons tidak sah.', kod);
-    const data = ialahObjek(body.data) ? body.data : null;
-    const error = typeof body.error === 'string' ? body.error : null;
-    return new ApiResult(body.success === true, data, error, kod);
+    const data = ahli(body, 'data');
+    const error = ahli(body, 'error');
+    return new ApiResult(
+      ahli(body, 'success') === true,
+      ialahObjek(data) ? data : null,
+      typeof error === 'string' ? error : null,
+      kod,
+    );
   }
 
   static failure(error: string): ApiResult {
@@ -57,7 +60,6 @@ export interface PilihanPanggilan {
 type NilaiQuery = string | number | boolean;
 export type Query = Readonly<Record<string, NilaiQuery | null | undefined>>;
 
-type Pertukaran<T> = { readonly res: Response; readonly isi: T } | { readonly jenis: JenisGagal };
 
 const LALUAN = '/index.php?page=api_app&action=';
 
@@ -130,56 +132,12 @@ export class ApiClient {
     return new Uint8Array(t.isi);
   }
 
-  /**
-   * One exchange under the two time-outs: the connect time-out runs until the response
-   * headers arrive, the receive time-out from then until the body is read. Each wait is
-   * raced against the stop, so a platform that ignores the abort still ends on time.
-   * (React Native's fetch resolves only after the whole body, so there the connect
-   * time-out covers the body too.)
-   */
-  private async tukar<T>(
-    url: string,
-    init: RequestInit,
-    baca: (res: Response) => Promise<T>,
-    signal?: AbortSignal,
-  ): Promise<Pertukaran<T>> {
-    if (signal?.aborted) return { jenis: 'cancel' };
-    const ctl = new AbortController();
-    let jenis: JenisGagal | null = null;
-    let tolak: (e: unknown) => void = () => {};
-    const berhenti = new Promise<never>((_, rej) => {
-      tolak = rej;
+  private tukar<T>(url: string, init: RequestInit, baca: (res: Response) => Promise<T>, signal?: AbortSignal) {
+    return tukar(this.fetchFn, url, init, baca, {
+      sambungMs: this.connectTimeoutMs,
+      terimaMs: this.receiveTimeoutMs,
+      signal,
     });
-    berhenti.catch(() => {});
-    const henti = (k: JenisGagal) => {
-      if (jenis != null) return;
-      jenis = k;
-      ctl.abort();
-      tolak(new Error(k));
-    };
-    const olehPemanggil = () => henti('cancel');
-    signal?.addEventListener('abort', olehPemanggil);
-    let pemasa = setTimeout(() => henti('connectionTimeout'), this.connectTimeoutMs);
-    try {
-      const res = await Promise.race([this.fetchFn(url, { ...init, signal: ctl.signal }), berhenti]);
-      clearTimeout(pemasa);
-      pemasa = setTimeout(() => henti('receiveTimeout'), this.receiveTimeoutMs);
-      const isi = await Promise.race([baca(res), berhenti]);
-      return { res, isi };
-    } catch (e) {
-      if (jenis != null) return { jenis };
-      // By name too: the fetch in use may come from another realm or a polyfill.
-      if (
-        e instanceof TypeError ||
-        (typeof e === 'object' && e !== null && (e as Error).name === 'TypeError')
-      ) {
-        return { jenis: 'connectionError' };
-      }
-      return { jenis: 'unknown' };
-    } finally {
-      clearTimeout(pemasa);
-      signal?.removeEventListener('abort', olehPemanggil);
-    }
   }
 
   login(loginId: string, password: string): Promise<ApiResult> {

@@ -13,13 +13,18 @@ export interface BunyiState {
 
 export const KUNCI_BUNYI = 'kesan_bunyi';
 
+/** The stored switch: only a stored truth value counts; anything else (none) is on. */
+export function bacaBunyi(disimpan: unknown): boolean {
+  return typeof disimpan === 'boolean' ? disimpan : true;
+}
+
 export function buatBunyiStore(prefs: Prefs): StoreApi<BunyiState> {
   return createStore<BunyiState>()((set) => ({
-    hidup: prefs.getBool(KUNCI_BUNYI) ?? true,
+    hidup: bacaBunyi(prefs.getBool(KUNCI_BUNYI)),
     tetapkan(hidup) {
       set({ hidup });
       return prefs.setBool(KUNCI_BUNYI, hidup).catch(() => {
-        logDev('BunyiNotifier', 'gagal menyimpan kesan bunyi.');
+        logDev('BunyiStore', 'gagal menyimpan kesan bunyi.');
       });
     },
   }));

@@ -1,4 +1,5 @@
 import { bacaWaktuSolat, type Solat } from '../lib/solat';
+import { tukar } from './pertukaran';
 
 export interface KlienSolat {
   /** Today's five prayer times for a zone; rejects on any failure. */
@@ -31,28 +32,15 @@ export function buatKlienSolat(p: Partial<PilihanKlienSolat> = {}): KlienSolat {
   return {
     async ambil(zon) {
       const base = (p.baseUrl ?? bacaPrayerUrl()).replace(/\/+$/, '');
-      const url = `${base}/v1/timingsByCity?city=${encodeURIComponent(zon)}` + '&country=Malaysia&method=3';
-      const ctl = new AbortController();
-      let tamat: (e: Error) => void = () => {};
-      const henti = new Promise<never>((_, rej) => {
-        tamat = rej;
+      // Method 17: the angles of Malaysia's religious authority (Fajr 20°, Isha 18°).
+      const url = `${base}/v1/timingsByCity?city=${encodeURIComponent(zon)}&country=Malaysia&method=17`;
+      const t = await tukar(fetchFn, url, { method: 'GET' }, (res) => res.text(), {
+        sambungMs: sambung,
+        terimaMs: terima,
       });
-      henti.catch(() => {});
-      const luput = (jenis: string) => () => {
-        ctl.abort();
-        tamat(new Error(jenis));
-      };
-      let pemasa = setTimeout(luput('connectionTimeout'), sambung);
-      try {
-        const res = await Promise.race([fetchFn(url, { method: 'GET', signal: ctl.signal }), henti]);
-        clearTimeout(pemasa);
-        pemasa = setTimeout(luput('receiveTimeout'), terima);
-        const teks = await Promise.race([res.text(), henti]);
-        if (res.status < 200 || res.status >= 300) throw new Error(`status ${res.status}`);
-        return bacaWaktuSolat(teks);
-      } finally {
-        clearTimeout(pemasa);
-      }
+      if ('jenis' in t) throw new Error(t.jenis);
+      if (t.res.status < 200 || t.res.status >= 300) throw new Error(`status ${t.res.status}`);
+      return bacaWaktuSolat(t.isi);
     },
   };
 }

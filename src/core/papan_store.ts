@@ -40,7 +40,7 @@ export function buatPapanStore(prefs: Prefs): StoreApi<PapanState> {
       try {
         await prefs.setString(KUNCI_PAPAN, papan.length ? kodPapan(papan) : PAPAN_KOSONG);
       } catch {
-        logDev('PapanNotifier', 'gagal menyimpan papan.');
+        logDev('PapanStore', 'gagal menyimpan papan.');
       }
     };
     return {

@@ -10,6 +10,10 @@ import type { SaluranCetak } from '../platform/cetak';
 import type { SumberGerak } from '../platform/gerak';
 import type { JambatanAktiviti } from '../platform/aktiviti';
 import type { KitarHayat } from '../platform/kitar_hayat';
+import type { PerkhidmatanFail } from '../platform/fail';
+import type { PautanLuar } from '../platform/pautan_luar';
+import type { PapanKlip } from '../platform/papan_klip';
+import type { SimpanLaluan } from '../platform/simpan_laluan';
 import type { ApiClient } from './api_client';
 import type { AuthController, AuthState, AuthStore } from './auth_store';
 import type { buatBunyiStore } from './bunyi';
@@ -31,6 +35,12 @@ export interface Platform {
   readonly cetak: SaluranCetak;
   readonly aktiviti: JambatanAktiviti;
   readonly kitarHayat: KitarHayat;
+  /** Temporary files and the share sheet (receipt PDFs, exports). */
+  readonly fail: PerkhidmatanFail;
+  /** The phone's browser (payment gateway pages). */
+  readonly pautanLuar: PautanLuar;
+  readonly papanKlip: PapanKlip;
+  readonly simpanLaluan: SimpanLaluan;
 }
 
 /** Navigation actions that code outside the screen tree needs (set by the root). */
@@ -39,6 +49,8 @@ export interface PemegangNav {
   tutupSemua(): void;
   /** Opens the notifications sheet if the shell is built. */
   bukaNotifikasiShell(): boolean;
+  /** Opens again the screens that were open before a web page reload (once, after a restored session). */
+  pulihLaluan(): void;
 }
 
 /** A service that runs in the background of the signed-in app (started once by the shell). */

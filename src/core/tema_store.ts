@@ -17,7 +17,7 @@ export interface TemaState {
 export const KUNCI_TEMA = 'tema_pilihan';
 
 /** The stored text to a mode: only the exact words "terang" and "gelap" fix the brightness. */
-export function bacaModTema(disimpan: string | null): ModTema {
+export function bacaModTema(disimpan: unknown): ModTema {
   if (disimpan === 'terang') return 'terang';
   if (disimpan === 'gelap') return 'gelap';
   return 'sistem';
@@ -36,7 +36,7 @@ export function buatTemaStore(prefs: Prefs): StoreApi<TemaState> {
     pilih(mod) {
       set({ mod });
       return prefs.setString(KUNCI_TEMA, mod).catch(() => {
-        logDev('TemaNotifier', 'gagal menyimpan pilihan tema.');
+        logDev('TemaStore', 'gagal menyimpan pilihan tema.');
       });
     },
   }));

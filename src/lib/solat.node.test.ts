@@ -69,7 +69,7 @@ describe('bacaWaktuSolat', () => {
   });
 });
 
-describe('ZonSolatNotifier', () => {
+describe('ZonSolatStore', () => {
   const buat = async (awal: Record<string, string> = {}) => {
     const backing = backingMemori(awal);
     const store = buatZonSolatStore(await bukaPrefs(backing));
@@ -105,7 +105,7 @@ describe('prayer-times client', () => {
     data: { timings: { Fajr: '05:52', Dhuhr: '13:15', Asr: '16:35', Maghrib: '19:20', Isha: '20:34' } },
   });
 
-  test('sends one plain GET with the city, country and method, and no headers', async () => {
+  test("sends one plain GET with the city, country and JAKIM's method (17), and no headers", async () => {
     const fetch = jest.fn(async (_url: string, _init?: RequestInit) => jawapan(200, SAH));
     const klien = buatKlienSolat({
       baseUrl: 'http://solat.test/',
@@ -115,7 +115,7 @@ describe('prayer-times client', () => {
     expect(s[1]).toEqual({ nama: 'Zohor', masa: '13:15', minit: 795 });
     expect(fetch).toHaveBeenCalledTimes(1);
     const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe('http://solat.test/v1/timingsByCity?city=Kota%20Bharu&country=Malaysia&method=3');
+    expect(url).toBe('http://solat.test/v1/timingsByCity?city=Kota%20Bharu&country=Malaysia&method=17');
     expect(init?.method).toBe('GET');
     expect(init?.headers).toBeUndefined();
   });

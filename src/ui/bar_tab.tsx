@@ -60,6 +60,8 @@ export function BarTabKaca({
         { bottom: bawah + 10, backgroundColor: w.barPejal, borderColor: legap(w.pemisah, 0.6) },
       ]}
       onLayout={(e) => setLebar(e.nativeEvent.layout.width)}
+      role="tablist"
+      aria-label="Tab utama"
       testID="bar-tab"
     >
       {lebar > 0 ? (

@@ -280,7 +280,7 @@ function KadLogin(p: PropsKad) {
         secureTextEntry={!p.tunjuk}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={beku ? 'off' : 'password'}
+        autoComplete={beku ? 'off' : 'current-password'}
         textContentType={beku ? 'none' : 'password'}
         returnKeyType="go"
         onSubmitEditing={beku ? undefined : p.onHantar}
@@ -439,9 +439,13 @@ export function LoginScreen() {
 
   useEffect(() => {
     hidup.current = true;
-    scope.authStore.lastId().then((akhir) => {
-      if (hidup.current && akhir && idRef.current === '') setId(akhir);
-    });
+    scope.authStore.lastId().then(
+      (akhir) => {
+        if (hidup.current && akhir && idRef.current === '') setId(akhir);
+      },
+      // An unreadable store only means no ID to prefill.
+      () => {},
+    );
     return () => {
       hidup.current = false;
     };

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KadKaca } from '../../core/chrome';
 import { _bungkus, Nota } from './bungkus';
-import { indeksSlotSekarang, jam, namaHari, type Slot } from '../../lib/jadual';
+import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
+import type { ObjekJson } from '../../lib/json';
 
 export interface KadJadualHarianProps {
   tajuk: string;
   /** The timetable source to show. */
-  penyedia: () => UseQueryResult<Slot[], Error>;
+  penyedia: () => UseQueryResult<ObjekJson[], Error>;
   testID?: string;
 }
 
@@ -36,8 +37,8 @@ export const KadJadualHarian = memo(function KadJadualHarian({
             {hariIni.map((s, i) => (
               <BarisSlot
                 key={i}
-                masa={jam(s.masa_mula == null ? null : String(s.masa_mula))}
-                namaSubjek={s.nama_subjek == null ? 'Slot' : String(s.nama_subjek)}
+                masa={jam(s.masa_mula)}
+                namaSubjek={subjekSlot(s)}
                 sekarang={i === semasa}
               />
             ))}
@@ -58,7 +59,11 @@ export function BarisSlot({
   sekarang: boolean;
 }) {
   return (
-    <View style={gaya.baris} aria-selected={sekarang} testID={sekarang ? 'slot-sekarang' : 'slot'}>
+    <View
+      style={gaya.baris}
+      accessibilityHint={sekarang ? 'Sedang berlangsung' : undefined}
+      testID={sekarang ? 'slot-sekarang' : 'slot'}
+    >
       <Text style={[gaya.masa, sekarang && gaya.masaSekarang]} numberOfLines={1}>
         {masa}
       </Text>

@@ -45,7 +45,7 @@ export function _barisKelas(entri: EntriKelas, minitSekarang: number, kunci: num
     <View
       key={kunci}
       style={[gaya.barisKelas, semasa && gaya.barisKelasSemasa]}
-      aria-selected={semasa}
+      accessibilityHint={semasa ? 'Sedang berlangsung' : undefined}
       testID={semasa ? 'kelas-sekarang' : 'kelas'}
     >
       <View style={gaya.lajurMasa}>
@@ -109,7 +109,7 @@ export function _tileSolat(solat: Solat, seterusnya: boolean) {
     <View
       key={solat.nama}
       style={[gaya.tile, seterusnya && gaya.tileSeterusnya]}
-      aria-selected={seterusnya}
+      accessibilityHint={seterusnya ? 'Waktu seterusnya' : undefined}
       testID={`solat-${solat.nama}`}
     >
       <Text style={[gaya.namaSolat, seterusnya && gaya.namaSolatSeterusnya]}>{solat.nama}</Text>
@@ -178,7 +178,7 @@ function PemilihZon({
   return (
     <LembarBawah terbuka={terbuka} onTutup={onTutup} jejari={20} maksNisbah={0.7} testID="lembar-zon">
       <Text style={[gaya.tajukLembar, { color: w.teks }]}>Zon waktu solat</Text>
-      <ScrollView>
+      <ScrollView role="radiogroup" aria-label="Zon waktu solat">
         {senaraiZon.map((z) => {
           const dipilih = z === zon;
           return (
@@ -186,8 +186,8 @@ function PemilihZon({
               key={z}
               onPress={() => onPilih(z)}
               style={gaya.barisZon}
-              accessibilityRole="button"
-              aria-selected={dipilih}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: dipilih }}
               testID={`zon-${z}`}
             >
               <Text style={[gaya.teksBarisZon, { color: w.teks }, dipilih && gaya.zonDipilih]}>{z}</Text>

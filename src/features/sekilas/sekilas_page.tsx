@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,57 +12,30 @@ import { PenyediaJam, useJamSekarang, useKini } from './jam_sekilas';
 import { type KeadaanSolat, SolatContext } from './kad_sendiri';
 import { teksJam, teksTarikh } from '../../lib/masa';
 import { PapanSekilas } from './papan_view';
-import type { Solat } from '../../lib/solat';
+import { useWaktuSolatQuery } from '../../queries/solat';
 
 /**
- * Today's prayer times of the chosen zone: loaded on entry and after each change of zone.
- * Only the answer of the latest load is applied, and only while the page exists; a failure
- * mark stays set for the life of the page.
+ * Today's prayer times of the chosen zone: loaded on entry and after each change of zone (the
+ * query is keyed on the zone, so only the current zone's answer shows). A failure mark stays set
+ * for the life of the page.
  */
 function useWaktuSolat(): KeadaanSolat {
-  const { klienSolat, zonSolat } = useScope();
-  const [solat, setSolat] = useState<readonly Solat[] | null>(null);
-  const [gagal, setGagal] = useState(false);
-  const giliran = useRef(0);
-  const hidup = useRef(false);
-
-  const muat = useCallback(async () => {
-    const ini = ++giliran.current;
-    try {
-      const s = await klienSolat.ambil(zonSolat.getState().zon);
-      if (ini === giliran.current) setSolat(s);
-    } catch {
-      if (ini === giliran.current) setGagal(true);
-    }
-  }, [klienSolat, zonSolat]);
-
-  useEffect(() => {
-    const g = giliran;
-    hidup.current = true;
-    void muat();
-    return () => {
-      // Answers after the page is gone are dropped.
-      hidup.current = false;
-      g.current++;
-    };
-  }, [muat]);
+  const { zonSolat } = useScope();
+  const zon = useStore(zonSolat, (s) => s.zon);
+  const q = useWaktuSolatQuery(zon);
+  const [pernahGagal, setPernahGagal] = useState(false);
+  if (q.isError && !pernahGagal) setPernahGagal(true);
 
   const pilihZon = useCallback(
-    (zon: string) => {
-      if (zon === zonSolat.getState().zon) return;
-      void zonSolat
-        .getState()
-        .pilih(zon)
-        .then(() => {
-          if (!hidup.current) return;
-          setSolat(null);
-          void muat();
-        });
+    (baru: string) => {
+      if (baru === zonSolat.getState().zon) return;
+      void zonSolat.getState().pilih(baru);
     },
-    [zonSolat, muat],
+    [zonSolat],
   );
 
-  return useMemo(() => ({ solat, gagal, pilihZon }), [solat, gagal, pilihZon]);
+  const solat = q.data ?? null;
+  return useMemo(() => ({ solat, gagal: pernahGagal, pilihZon }), [solat, pernahGagal, pilihZon]);
 }
 
 const pilihTeksJam = (d: Date) => {
@@ -108,9 +82,6 @@ export function SekilasPage() {
   const [guruMasuk] = useState(() => scope.auth.store.getState().guru);
   const solat = useWaktuSolat();
   const togolSunting = useCallback(() => setSunting((s) => !s), []);
-
-  // Keeps the live-activity synchroniser running from the first appearance of the page on.
-  useEffect(() => scope.selarasAktiviti.mula(), [scope]);
 
   return (
     <View style={gaya.halaman} testID="halaman-sekilas">

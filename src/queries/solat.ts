@@ -1,0 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useScope } from '../core/scope';
+
+/** Today's prayer times of one zone, from the prayer-times service (not the school server). */
+export const rqkeySolat = (zon: string) => ['solat', zon] as const;
+
+/** The zone's five prayer times; a change of zone starts empty rather than showing the old zone. */
+export function useWaktuSolatQuery(zon: string) {
+  const { klienSolat } = useScope();
+  return useQuery({
+    queryKey: rqkeySolat(zon),
+    queryFn: () => klienSolat.ambil(zon),
+    placeholderData: undefined,
+  });
+}
