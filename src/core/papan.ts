@@ -99,9 +99,12 @@ export function kodPapan(papan: Papan): string {
   return papan.map((w) => w.toString()).join(',');
 }
 
-/** The board read from its stored text; bad pieces are skipped, nothing usable gives the default. */
-export function papanDaripada(teks: string | null | undefined): Papan {
-  if (teks == null || teks.trim() === '') return PAPAN_LALAI;
+/**
+ * The board read from its stored text; bad pieces are skipped, nothing usable (or a stored
+ * value that is not text) gives the default. Pieces are compared as they stand, untrimmed.
+ */
+export function papanDaripada(teks: unknown): Papan {
+  if (typeof teks !== 'string' || teks.trim() === '') return PAPAN_LALAI;
   const out: WidgetPapan[] = [];
   for (const cebisan of teks.split(',')) {
     const bahagian = cebisan.split(':');
@@ -115,7 +118,7 @@ export function papanDaripada(teks: string | null | undefined): Papan {
 }
 
 /** The board at start: "-" is the empty board, anything else goes through `papanDaripada`. */
-export function papanTersimpan(teks: string | null): Papan {
+export function papanTersimpan(teks: unknown): Papan {
   return teks === PAPAN_KOSONG ? Object.freeze([]) : papanDaripada(teks);
 }
 

@@ -60,7 +60,8 @@ export async function bukaPrefs(backing: PrefsBacking): Promise<Prefs> {
   const keys = await backing.getAllKeys();
   const pairs = keys.length ? await backing.multiGet(keys) : [];
   const cache = new Map<string, string>();
-  for (const [k, v] of pairs) if (v != null) cache.set(k, v);
+  // Only text entries are kept; a value of another kind reads as absent.
+  for (const [k, v] of pairs) if (typeof k === 'string' && typeof v === 'string') cache.set(k, v);
   return new PrefsTerbuka(backing, cache);
 }
 

@@ -99,10 +99,14 @@ export function senaraiTeks(v: unknown): string[] {
   return out;
 }
 
-/** The member at a path of keys, each step an own member of an object; absent anywhere reads as undefined. */
+/**
+ * The member at a path of keys, each step an own member of an object; absent anywhere, or a
+ * path longer than `KEDALAMAN_MAKS`, reads as undefined.
+ */
 export function laluan(v: unknown, ...kunci: string[]): unknown {
+  if (kunci.length > KEDALAMAN_MAKS) return undefined;
   let semasa = v;
-  for (const k of kunci.slice(0, KEDALAMAN_MAKS)) {
+  for (const k of kunci) {
     if (!ialahObjek(semasa)) return undefined;
     semasa = ahli(semasa, k);
   }

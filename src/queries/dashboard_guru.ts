@@ -28,13 +28,18 @@ export function useKelasSayaQuery() {
   });
 }
 
-/** Today's classes of the teacher (`jadual_hari_ini`); null when the answer holds no list. */
+/**
+ * Today's classes of the teacher (`jadual_hari_ini`); null when the answer holds no list.
+ * A card added later shares the answer already loaded (the dashboard's, or its own from
+ * before) instead of fetching again; reloads asked for elsewhere still reach it.
+ */
 export function useJadualHariIniQuery(enabled: boolean) {
   const { api } = useScope();
   return useQuery({
     queryKey: RQKEY_DASHBOARD_GURU,
     queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
     select: bacaJadualHariIni,
+    staleTime: Infinity,
     enabled,
   });
 }

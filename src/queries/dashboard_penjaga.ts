@@ -11,7 +11,7 @@ export function useDashboardPenjagaQuery<T = DataApi>(select?: (d: DataApi) => T
   const { api } = useScope();
   return useQuery({
     queryKey: RQKEY_DASHBOARD_PENJAGA,
-    queryFn: () => ambilData(api.dashboardPenjaga(), 'Gagal memuatkan dashboard.'),
+    queryFn: () => ambilData(api.dashboardPenjaga(), 'Gagal memuatkan data.'),
     select,
   });
 }

@@ -52,16 +52,21 @@ export function bacaNotifikasiRingkas(data: DataApi): NotifikasiRingkas {
   });
 }
 
-export const bacaAnak = (data: DataApi): ObjekJson[] => baca(SANDARAN.anak, () => _senarai(ahli(data, 'anak')));
+export const bacaAnak = (data: DataApi): ObjekJson[] =>
+  baca(SANDARAN.anak, () => _senarai(ahli(data, 'anak')));
 
 export const bacaKelasSaya = (data: DataApi): ObjekJson[] =>
   baca(SANDARAN.kelas, () => _senarai(ahli(data, 'kelas_saya')));
 
 /** The first post of kind "pencapaian", or null. */
 export const bacaPencapaian = (data: DataApi): ObjekJson | null =>
-  baca(SANDARAN.feed, () => _senarai(ahli(data, 'pos')).find((p) => ahli(p, 'jenis') === 'pencapaian') ?? null);
+  baca(
+    SANDARAN.feed,
+    () => _senarai(ahli(data, 'pos')).find((p) => ahli(p, 'jenis') === 'pencapaian') ?? null,
+  );
 
-export const bacaSlot = (data: DataApi): ObjekJson[] => baca(SANDARAN.jadual, () => _senarai(ahli(data, 'slot')));
+export const bacaSlot = (data: DataApi): ObjekJson[] =>
+  baca(SANDARAN.jadual, () => _senarai(ahli(data, 'slot')));
 
 /**
  * The second line of a child: class, attendance and merit joined by "  ·  ". A value of

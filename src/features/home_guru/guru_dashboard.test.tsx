@@ -1,20 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { warnaTerang } from '../../core/warna';
+import { GuruDashboard } from './guru_dashboard';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, selepas } from '../../ujian/api.fake';
 import {
-  ApiPalsu,
   bentangShell,
-  berjaya,
   buatScopeUjian,
-  gagal,
-  jawapanPengguna,
   maju,
   paparkanApp,
+  paparkanLaluan,
   pasangUjianApp,
-  selepas,
   sesiTersimpan,
-} from '../../test_utils';
+} from '../../ujian/scope';
+import { KEDALAMAN_BAHAYA, rantaiObjek, rantaiSenarai } from '../../ujian/json_rawak';
 
 pasangUjianApp();
 
@@ -43,8 +42,24 @@ const dashboard = (lain: Record<string, unknown> = {}) =>
 const sso = (kod: string) =>
   berjaya({ url: `http://x.example/index.php?page=login&action=app_sso&code=${kod}` });
 
-/** The app on a restored teacher session, with the shell laid out. */
+/** The dashboard in a page like the shell's (test ID "halaman-1"). */
+const HalamanDashboard = () => (
+  <View style={{ flex: 1 }} testID="halaman-1">
+    <GuruDashboard />
+  </View>
+);
+
+/** The dashboard as the root of the stack, for a signed-in teacher. */
 async function bukaDashboard(api: ApiPalsu) {
+  api.jawab('web_session', sso('k'));
+  const s = await buatScopeUjian({ api, kurangGerak: true, sesi: { nama: 'Cikgu Aminah', roles: ['guru'] } });
+  await paparkanLaluan(s.scope, 'Akar', undefined, { akar: HalamanDashboard });
+  await maju(20);
+  return s;
+}
+
+/** The app on a restored teacher session, with the shell laid out: for what the shell does. */
+async function bukaDashboardApp(api: ApiPalsu) {
   api.jawab('me', jawapanPengguna('Cikgu Aminah', ['guru'])).jawab('web_session', sso('k'));
   const s = await buatScopeUjian({ secure: sesiTersimpan(), api, kurangGerak: true });
   await paparkanApp(s.scope);
@@ -117,7 +132,8 @@ describe('content', () => {
     await bukaDashboard(api);
     expect(tab().getByTestId('guru-jadual')).toHaveTextContent('800—');
     expectSub(tab().getAllByTestId('kad-kelas'), [
-      '{"n":3} pelajar · Kehadiran belum ditanda',
+      // A count of another kind than text or number is not shown.
+      /^Kehadiran belum ditanda$/,
       'tiga puluh pelajar · Kehadiran belum ditanda',
       /^Kehadiran belum ditanda$/,
     ]);
@@ -126,6 +142,24 @@ describe('content', () => {
     await fireEvent.press(within(tab().getByTestId('guru-peringatan')).getByRole('button'));
     await maju(20);
     expect(screen.queryByTestId('web-screen')).toBeNull();
+  });
+
+  test('fields with their own toString or deep nesting read as absent; the tab still shows', async () => {
+    const jahat = { toString: {}, valueOf: {} };
+    const dalam = rantaiObjek(KEDALAMAN_BAHAYA);
+    const api = new ApiPalsu().jawab('menu', berjaya({ modul: [{ label: jahat, page: 'kelas' }, { page: dalam }] })).jawab(
+      'dashboard_guru',
+      berjaya({
+        hari_sekolah: true,
+        jadual_hari_ini: [{ masa_mula: jahat, nama_subjek: dalam, nama_kelas: rantaiSenarai(KEDALAMAN_BAHAYA) }],
+        kelas_saya: [{ kelas_id: 3, nama_kelas: jahat, bil_pelajar: dalam }],
+      }),
+    );
+    await bukaDashboard(api);
+    expect(tab().getByTestId('guru-jadual')).toHaveTextContent(/^—$/);
+    expectSub(tab().getAllByTestId('kad-kelas'), [/^Kehadiran belum ditanda$/]);
+    expect(within(tab().getByTestId('guru-peringatan')).getByText('Tandakan kehadiran')).toBeTruthy();
+    expect(within(tab().getByTestId('jubin-kelas')).getByText('Kelas')).toBeTruthy();
   });
 });
 
@@ -235,7 +269,7 @@ describe('attendance', () => {
 
   test('a notification tap with a module open closes it and opens the notifications sheet', async () => {
     const api = new ApiPalsu().jawab('menu', berjaya({ modul: [] })).jawab('dashboard_guru', dashboard());
-    const { push } = await bukaDashboard(api);
+    const { push } = await bukaDashboardApp(api);
     await fireEvent.press(within(tab().getByTestId('jubin-jadual')).getByRole('button'));
     await maju(300);
     await act(async () => push.ketuk({ jenis: 'kehadiran' }));

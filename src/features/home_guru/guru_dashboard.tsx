@@ -13,6 +13,7 @@ import { GagalMuat } from '../../ui/keadaan';
 import { useDashboardGuruQuery, useMuatSemulaDashboardGuru } from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
 import { type DataApi, teksRalat } from '../../queries/sumber';
+import { type ObjekJson, sebagaiTeks, senaraiObjek, teks } from '../../lib/json';
 import { useScope } from '../../core/scope';
 import { buka, type NavAkar } from '../../ui/nav';
 import {
@@ -23,15 +24,11 @@ import {
   laluanTandaKelas,
   menuLalai,
   type ModulMenu,
-  type Rekod,
-  senaraiRekod,
   type StatusKehadiran,
   statusKelas,
   susunBaris,
   tajukTandaKelas,
   TEKS_STATUS,
-  teksAtau,
-  teksMentah,
 } from './guru_logic';
 
 type Nav = NavAkar;
@@ -182,8 +179,8 @@ function Kandungan({
 }) {
   const w = useTema().warna;
   const perlu = kelasPerluTanda(data);
-  const jadual = senaraiRekod(data.jadual_hari_ini);
-  const kelas = senaraiRekod(data.kelas_saya);
+  const jadual = senaraiObjek(data.jadual_hari_ini);
+  const kelas = senaraiObjek(data.kelas_saya);
   return (
     <View testID="guru-kandungan">
       {perlu.length > 0 ? (
@@ -236,7 +233,7 @@ function Peringatan({
   kelas,
   bukaModul,
 }: {
-  kelas: Rekod;
+  kelas: ObjekJson;
   bukaModul: BukaModul;
 }) {
   const { platform } = useScope();
@@ -252,7 +249,7 @@ function Peringatan({
         <MaterialIcons name="fact-check" size={28} color={w.atasAksen} />
         <View style={gaya.peringatanTeks}>
           <Text style={{ color: w.atasAksen, fontSize: 16, fontWeight: '600' }}>
-            {'Tandakan kehadiran ' + teksAtau(kelas.nama_kelas, '')}
+            {'Tandakan kehadiran ' + teks(kelas.nama_kelas)}
           </Text>
           <Text style={{ color: legap(w.atasAksen, 0.7), fontSize: 13, marginTop: 2 }}>
             Belum ditanda hari ini — ketik untuk mula
@@ -264,14 +261,14 @@ function Peringatan({
   );
 }
 
-function BarisSlot({ slot }: { slot: Rekod }) {
+function BarisSlot({ slot }: { slot: ObjekJson }) {
   const w = useTema().warna;
   return (
     <View style={gaya.barisSlot}>
-      <Text style={[gaya.masaSlot, { color: w.aksen }]}>{teksAtau(slot.masa_mula, '')}</Text>
+      <Text style={[gaya.masaSlot, { color: w.aksen }]}>{teks(slot.masa_mula)}</Text>
       <View style={{ flex: 1 }}>
-        <Text style={{ color: w.teks, fontSize: 15 }}>{teksAtau(slot.nama_subjek, '—')}</Text>
-        <Text style={{ color: w.teksKedua, fontSize: 13 }}>{teksAtau(slot.nama_kelas, '')}</Text>
+        <Text style={{ color: w.teks, fontSize: 15 }}>{teks(slot.nama_subjek, '—')}</Text>
+        <Text style={{ color: w.teksKedua, fontSize: 13 }}>{teks(slot.nama_kelas)}</Text>
       </View>
     </View>
   );
@@ -280,7 +277,7 @@ function BarisSlot({ slot }: { slot: Rekod }) {
 const WARNA_STATUS = { ditanda: 'berjaya', belum: 'bahaya', tiadaSekolah: 'teksKedua' } as const;
 
 /** One class card with its attendance status. */
-function KadKelas({ kelas, status }: { kelas: Rekod; status: StatusKehadiran }) {
+function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran }) {
   const w = useTema().warna;
   const warna = w[WARNA_STATUS[status]];
   const teksStatus = TEKS_STATUS[status];
@@ -294,10 +291,10 @@ function KadKelas({ kelas, status }: { kelas: Rekod; status: StatusKehadiran }) 
         {teksStatus}
       </Text>
     );
-  } else if (kelas.bil_pelajar !== undefined && kelas.bil_pelajar !== null) {
+  } else if (sebagaiTeks(kelas.bil_pelajar) !== null) {
     sub = (
       <Text numberOfLines={1} ellipsizeMode="tail" style={gayaSub}>
-        {teksMentah(kelas.bil_pelajar) + ' pelajar · ' + teksStatus}
+        {teks(kelas.bil_pelajar) + ' pelajar · ' + teksStatus}
       </Text>
     );
   } else {
@@ -311,7 +308,7 @@ function KadKelas({ kelas, status }: { kelas: Rekod; status: StatusKehadiran }) 
     <Kad style={gaya.kadKelas} testID="kad-kelas">
       <View style={{ flex: 1 }}>
         <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>
-          {teksAtau(kelas.nama_kelas, '—')}
+          {teks(kelas.nama_kelas, '—')}
         </Text>
         <View testID="kad-kelas-sub">{sub}</View>
       </View>

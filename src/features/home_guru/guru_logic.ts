@@ -1,10 +1,8 @@
+import { ahli, id, type ObjekJson, senaraiObjek, teks } from '../../lib/json';
 import type { ModulMenu } from '../../queries/menu';
 import type { DataApi } from '../../queries/sumber';
 
 export type { ModulMenu } from '../../queries/menu';
-
-/** A dashboard entry as received (a map). */
-export type Rekod = Readonly<Record<string, unknown>>;
 
 /** The menu shown when the server's is empty, still loading, or failed. */
 export const menuLalai: readonly ModulMenu[] = Object.freeze([
@@ -56,19 +54,10 @@ export function ikonModul(page: string): IkonModul {
   return dikenali(page)?.ikon ?? 'grid-view';
 }
 
-function ialahRekod(v: unknown): v is Rekod {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The map elements of a list member; anything that is not a list reads as empty. */
-export function senaraiRekod(v: unknown): Rekod[] {
-  return Array.isArray(v) ? v.filter(ialahRekod) : [];
-}
-
 /** The classes that still need attendance today, in order (none on a day without school). */
-export function kelasPerluTanda(data: DataApi): Rekod[] {
-  if (data.hari_sekolah === false) return [];
-  return senaraiRekod(data.kelas_saya).filter((k) => k.kehadiran_ditanda !== true);
+export function kelasPerluTanda(data: DataApi): ObjekJson[] {
+  if (ahli(data, 'hari_sekolah') === false) return [];
+  return senaraiObjek(ahli(data, 'kelas_saya')).filter((k) => ahli(k, 'kehadiran_ditanda') !== true);
 }
 
 /** The list in rows of three; the last row holds the rest. */
@@ -80,20 +69,23 @@ export function susunBaris<T>(senarai: readonly T[]): T[][] {
 
 const NOMBOR = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** A number as it is, a text read as a number (whole or decimal), otherwise null. */
+/** A finite number as it is, a text read as a finite number (whole or decimal), otherwise null. */
 export function _keNombor(nilai: unknown): number | null {
   if (typeof nilai === 'number') return Number.isFinite(nilai) ? nilai : null;
   if (typeof nilai === 'string') {
     const s = nilai.trim();
-    return NOMBOR.test(s) ? Number(s) : null;
+    if (!NOMBOR.test(s)) return null;
+    // A long enough run of digits reads as Infinity.
+    const n = Number(s);
+    return Number.isFinite(n) ? n : null;
   }
   return null;
 }
 
 export type StatusKehadiran = 'ditanda' | 'belum' | 'tiadaSekolah';
 
-export function statusKelas(kelas: Rekod, hariSekolah: unknown): StatusKehadiran {
-  if (kelas.kehadiran_ditanda === true) return 'ditanda';
+export function statusKelas(kelas: ObjekJson, hariSekolah: unknown): StatusKehadiran {
+  if (ahli(kelas, 'kehadiran_ditanda') === true) return 'ditanda';
   if (hariSekolah === false) return 'tiadaSekolah';
   return 'belum';
 }
@@ -104,26 +96,12 @@ export const TEKS_STATUS: Readonly<Record<StatusKehadiran, string>> = {
   tiadaSekolah: 'Bukan hari persekolahan',
 };
 
-/** A text member as shown: texts as they are, numbers and truth values written out, else `lalai`. */
-export function teksAtau(v: unknown, lalai: string): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return lalai;
-}
-
-/** A value written as received (for the pupil count that is not a number). */
-export function teksMentah(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
-
 /** The attendance path of a class, or null when its `kelas_id` is not a whole number. */
-export function laluanTandaKelas(kelas: Rekod): string | null {
-  const id = kelas.kelas_id;
-  return typeof id === 'number' && Number.isInteger(id) ? `page=kehadiran&action=mark&kelas_id=${id}` : null;
+export function laluanTandaKelas(kelas: ObjekJson): string | null {
+  const kelasId = id(ahli(kelas, 'kelas_id'));
+  return kelasId === null ? null : `page=kehadiran&action=mark&kelas_id=${kelasId}`;
 }
 
-export function tajukTandaKelas(kelas: Rekod): string {
-  return 'Kehadiran ' + teksAtau(kelas.nama_kelas, '');
+export function tajukTandaKelas(kelas: ObjekJson): string {
+  return 'Kehadiran ' + teks(ahli(kelas, 'nama_kelas'));
 }

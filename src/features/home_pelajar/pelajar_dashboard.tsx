@@ -8,14 +8,14 @@ import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
 import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../queries/sumber';
+import { sebagaiTeks } from '../../lib/json';
 
 type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A figure as received, with its suffix; "—" when absent. */
+/** A figure as received (text, number or boolean), with its suffix; "—" when absent or of another kind. */
 export function _angka(nilai: unknown, akhiran = ''): string {
-  if (nilai === undefined || nilai === null) return '—';
-  const teks = typeof nilai === 'object' ? JSON.stringify(nilai) : String(nilai);
-  return teks + akhiran;
+  const teks = sebagaiTeks(nilai);
+  return teks === null ? '—' : teks + akhiran;
 }
 
 /** The pupil's dashboard tab: the class and four figures. */
@@ -43,13 +43,13 @@ export function PelajarDashboard() {
 
 function Ringkasan({ data }: { data: DataApi }) {
   const w = useTema().warna;
-  const kelas = data.nama_kelas;
+  const kelas = sebagaiTeks(data.nama_kelas);
   return (
     <View style={gaya.ringkasan} testID="pelajar-ringkasan">
-      {kelas !== undefined && kelas !== null ? (
+      {kelas !== null ? (
         <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
           <Text style={[gaya.kelas, { color: w.teksKedua }]} testID="pelajar-kelas">
-            {'Kelas ' + _angka(kelas)}
+            {'Kelas ' + kelas}
           </Text>
         </MasukStagger>
       ) : null}

@@ -1,4 +1,5 @@
-import { _minit, type Slot } from '../../lib/jadual';
+import { _minitKetat, subjekSlot } from '../../lib/jadual';
+import { laluan, type ObjekJson, teks } from '../../lib/json';
 
 /** What the live activity shows: the class in progress, or the next class of the day. */
 export class AktivitiKelas {
@@ -59,7 +60,7 @@ export function samaAktiviti(a: AktivitiKelas | null, b: AktivitiKelas | null): 
 
 /** End minute of a slot: an end of 00:00 after a start of 0 or more is the midnight that ends the day. */
 export function _minitTamat(nilai: unknown, mula: number): number | null {
-  const m = _minit(nilai);
+  const m = _minitKetat(nilai);
   if (m === null) return null;
   if (m === 0 && mula >= 0) return 1440;
   return m;
@@ -98,42 +99,50 @@ export function _minitHari(masa: Date, asas: Date): number {
   return Math.floor((masa.getTime() - tengahMalam(asas).getTime()) / 60_000);
 }
 
-const subjekDari = (s: Slot) => (s.nama_subjek == null ? 'Slot' : String(s.nama_subjek));
+/** A slot of today's ordered list, its times read once. */
+interface SlotHari {
+  readonly slot: ObjekJson;
+  readonly mula: number;
+  readonly tamat: number;
+}
 
-/** The class to show at `sekarang` for today's weekday name `hari`, or null when the day's classes are over. */
-export function aktivitiKelas(slot: readonly Slot[], sekarang: Date, hari: string): AktivitiKelas | null {
-  const L = slot
-    .filter((s) => s.hari === hari)
-    .map((s, i) => ({ s, i, mula: _minit(s.masa_mula) ?? 0 }))
-    .sort((a, b) => a.mula - b.mula || a.i - b.i)
-    .map(({ s }) => s)
-    .filter((s) => _minit(s.masa_mula) !== null && _minit(s.masa_tamat) !== null);
+/**
+ * The class to show at `sekarang` for today's weekday name `hari`, or null when the day's
+ * classes are over. Elements that are not objects, and slots whose times do not read, are
+ * passed over.
+ */
+export function aktivitiKelas(
+  slot: readonly ObjekJson[],
+  sekarang: Date,
+  hari: string,
+): AktivitiKelas | null {
+  const L: SlotHari[] = slot
+    .filter((s) => laluan(s, 'hari') === hari)
+    .map((s, i) => ({ s, i, mula: _minitKetat(laluan(s, 'masa_mula')) }))
+    .sort((a, b) => (a.mula ?? 0) - (b.mula ?? 0) || a.i - b.i)
+    .flatMap(({ s, mula }) => {
+      const tamat = mula === null ? null : _minitTamat(laluan(s, 'masa_tamat'), mula);
+      return mula === null || tamat === null ? [] : [{ slot: s, mula, tamat }];
+    });
   if (L.length === 0) return null;
   const kini = sekarang.getHours() * 60 + sekarang.getMinutes();
   const hariIni = tengahMalam(sekarang);
 
   const bina = (i: number, akanDatang: boolean) => {
-    const s = L[i];
-    const mula = _minit(s.masa_mula)!;
-    const tamat = _minitTamat(s.masa_tamat, mula)!;
+    const { slot: s, mula, tamat } = L[i];
     const seterus = L[i + 1];
     return new AktivitiKelas(
-      subjekDari(s),
-      s.nama_kelas == null ? '' : String(s.nama_kelas),
+      subjekSlot(s),
+      teks(laluan(s, 'nama_kelas')),
       new Date(hariIni.getTime() + mula * 60_000),
       new Date(hariIni.getTime() + tamat * 60_000),
       akanDatang,
-      seterus ? subjekDari(seterus) : null,
+      seterus ? subjekSlot(seterus.slot) : null,
     );
   };
 
-  for (let i = 0; i < L.length; i++) {
-    const mula = _minit(L[i].masa_mula)!;
-    const tamat = _minitTamat(L[i].masa_tamat, mula)!;
-    if (mula <= kini && kini < tamat) return bina(i, false);
-  }
-  for (let i = 0; i < L.length; i++) {
-    if (kini < _minit(L[i].masa_mula)!) return bina(i, true);
-  }
-  return null;
+  const semasa = L.findIndex((s) => s.mula <= kini && kini < s.tamat);
+  if (semasa >= 0) return bina(semasa, false);
+  const akanDatang = L.findIndex((s) => kini < s.mula);
+  return akanDatang >= 0 ? bina(akanDatang, true) : null;
 }

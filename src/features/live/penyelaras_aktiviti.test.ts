@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { AuthState, AuthStatus } from '../../core/auth_store';
 import { jambatanRakam } from '../../platform/aktiviti.fake';
-import { ApiPalsu, berjaya, gagal } from '../../test_utils';
+import { ApiPalsu, berjaya, gagal } from '../../ujian/api.fake';
 import { PenyelarasAktiviti, sumberAktiviti } from './penyelaras_aktiviti';
 import { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 

@@ -5,7 +5,7 @@ import type { ApiClient } from '../../core/api_client';
 import { type AuthState, AuthStatus } from '../../core/auth_store';
 import { opsyenJadualAnak } from '../../queries/jadual_anak';
 import { opsyenJadualSaya } from '../../queries/jadual_saya';
-import type { Slot } from '../../lib/jadual';
+import type { ObjekJson } from '../../lib/json';
 import type { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 
 type Sumber = 'jadual_saya' | 'jadual_anak';
@@ -27,7 +27,7 @@ export class PenyelarasAktiviti {
   private berhenti: (() => void) | null = null;
   private sumber: Sumber | null = null;
   private pemerhati: { buang: () => void } | null = null;
-  private slotTerakhir: readonly Slot[] | null = null;
+  private slotTerakhir: readonly ObjekJson[] | null = null;
 
   constructor(
     private readonly d: {
@@ -70,11 +70,14 @@ export class PenyelarasAktiviti {
 
   private perhati(sumber: Sumber): void {
     const opsyen = sumber === 'jadual_saya' ? opsyenJadualSaya(this.d.api) : opsyenJadualAnak(this.d.api);
-    const observer = new QueryObserver<Slot[], Error, Slot[], Slot[], readonly string[]>(this.d.queryClient, {
-      queryKey: opsyen.queryKey,
-      queryFn: opsyen.queryFn as () => Promise<Slot[]>,
-    });
-    const terima = (r: QueryObserverResult<Slot[], Error>) => {
+    const observer = new QueryObserver<ObjekJson[], Error, ObjekJson[], ObjekJson[], readonly string[]>(
+      this.d.queryClient,
+      {
+        queryKey: opsyen.queryKey,
+        queryFn: opsyen.queryFn as () => Promise<ObjekJson[]>,
+      },
+    );
+    const terima = (r: QueryObserverResult<ObjekJson[], Error>) => {
       if (r.status !== 'success' || !r.data || r.data === this.slotTerakhir) return;
       this.slotTerakhir = r.data;
       this.d.perkhidmatan.mula(r.data);

@@ -1,7 +1,8 @@
-import { ialahRalatPlatform, type JambatanAktiviti } from '../../platform/aktiviti';
+import { ialahRalatPlatform, type JambatanAktiviti } from '../../platform/aktiviti_jenis';
 import type { SaluranCetak } from '../../platform/cetak';
 import { logDev } from '../../platform/log';
-import { namaHari, type Slot } from '../../lib/jadual';
+import { namaHari } from '../../lib/jadual';
+import { type ObjekJson, teks } from '../../lib/json';
 import { type AktivitiKelas, aktivitiKelas, samaAktiviti } from './aktiviti_kelas';
 
 export const ID_AKTIVITI = 'kelas-semasa';
@@ -17,7 +18,9 @@ export interface PilihanPerkhidmatan {
   jam?: () => Date;
 }
 
-const sebab = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+/** The failure as a log text; never throws, whatever was thrown. */
+const sebab = (e: unknown) =>
+  e instanceof Error ? `${teks(e.name, 'Error')}: ${teks(e.message)}` : teks(e, 'ralat tidak dikenali');
 
 /**
  * Keeps the one live activity "kelas-semasa" in step with a timetable. Runs are put in one
@@ -27,7 +30,7 @@ const sebab = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : 
 export class PerkhidmatanAktiviti {
   private _sudahMula = false;
   private _aktif = false;
-  private _slot: readonly Slot[] = [];
+  private _slot: readonly ObjekJson[] = [];
   private _pemasa: ReturnType<typeof setInterval> | null = null;
   private _terakhir: AktivitiKelas | null = null;
   private _baris: Promise<void> = Promise.resolve();
@@ -46,7 +49,7 @@ export class PerkhidmatanAktiviti {
     return this._pemasa !== null;
   }
 
-  mula(slot: readonly Slot[]): void {
+  mula(slot: readonly ObjekJson[]): void {
     this._slot = slot;
     if (this._pemasa === null) {
       this._pemasa = setInterval(() => void this.selaraskan(this._slot), SELANG_AKTIVITI_MS);
@@ -55,7 +58,7 @@ export class PerkhidmatanAktiviti {
   }
 
   /** Queues one run; resolves when it has finished. Never rejects. */
-  selaraskan(slot: readonly Slot[]): Promise<void> {
+  selaraskan(slot: readonly ObjekJson[]): Promise<void> {
     return this.beratur(() => this.jalan(slot));
   }
 
@@ -86,11 +89,11 @@ export class PerkhidmatanAktiviti {
     return this._baris;
   }
 
-  private async jalan(slot: readonly Slot[]): Promise<void> {
-    const sekarang = this.jam();
-    const k = aktivitiKelas(slot, sekarang, namaHari(sekarang));
-    if (samaAktiviti(k, this._terakhir)) return;
+  private async jalan(slot: readonly ObjekJson[]): Promise<void> {
     try {
+      const sekarang = this.jam();
+      const k = aktivitiKelas(slot, sekarang, namaHari(sekarang));
+      if (samaAktiviti(k, this._terakhir)) return;
       await this._pastikanMula();
       if (!(await this.p.jambatan.dibenarkan())) return;
       if (k !== null) {

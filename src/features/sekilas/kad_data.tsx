@@ -13,7 +13,9 @@ import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queri
 import { useScope } from '../../core/scope';
 import { _bungkus, Nota } from './bungkus';
 import { KadJadualHarian } from './kad_jadual';
-import { barisAnak, notaNotifikasi, teks } from '../../queries/rekod';
+import { barisAnak, notaNotifikasi } from '../../queries/rekod';
+import { ahli, type ObjekJson, teks } from '../../lib/json';
+import { namaPendek } from '../../core/nama';
 
 export interface KadNotifikasiProps {
   /** Refresh interval in ms. */
@@ -147,8 +149,18 @@ export const KadPencapaian = memo(function KadPencapaian() {
   );
 });
 
+/** The child a slot of `jadual_anak` belongs to: the short form of `nama_anak`. */
+const anakSlot = (slot: ObjekJson) => namaPendek(teks(ahli(slot, 'nama_anak')));
+
 export const KadJadualAnak = memo(function KadJadualAnak() {
-  return <KadJadualHarian tajuk="Jadual Anak" penyedia={useJadualAnakQuery} testID="kad-jadualAnak" />;
+  return (
+    <KadJadualHarian
+      tajuk="Jadual Anak"
+      penyedia={useJadualAnakQuery}
+      milik={anakSlot}
+      testID="kad-jadualAnak"
+    />
+  );
 });
 
 export const KadJadualSaya = memo(function KadJadualSaya() {

@@ -11,6 +11,8 @@ export interface KadJadualHarianProps {
   tajuk: string;
   /** The timetable source to show. */
   penyedia: () => UseQueryResult<ObjekJson[], Error>;
+  /** Whose slot a row is (a child's name), shown under its subject; none when absent or empty. */
+  milik?: (slot: ObjekJson) => string;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export interface KadJadualHarianProps {
 export const KadJadualHarian = memo(function KadJadualHarian({
   tajuk,
   penyedia,
+  milik,
   testID,
 }: KadJadualHarianProps) {
   const q = penyedia();
@@ -40,6 +43,7 @@ export const KadJadualHarian = memo(function KadJadualHarian({
                 masa={jam(s.masa_mula)}
                 namaSubjek={subjekSlot(s)}
                 sekarang={i === semasa}
+                milik={milik?.(s)}
               />
             ))}
           </View>
@@ -53,10 +57,12 @@ export function BarisSlot({
   masa,
   namaSubjek,
   sekarang,
+  milik,
 }: {
   masa: string;
   namaSubjek: string;
   sekarang: boolean;
+  milik?: string;
 }) {
   return (
     <View
@@ -67,9 +73,16 @@ export function BarisSlot({
       <Text style={[gaya.masa, sekarang && gaya.masaSekarang]} numberOfLines={1}>
         {masa}
       </Text>
-      <Text style={[gaya.subjek, sekarang && gaya.subjekSekarang]} numberOfLines={1}>
-        {namaSubjek}
-      </Text>
+      <View style={gaya.tengah}>
+        <Text style={[gaya.subjek, sekarang && gaya.subjekSekarang]} numberOfLines={1}>
+          {namaSubjek}
+        </Text>
+        {milik ? (
+          <Text style={gaya.milik} numberOfLines={1} testID="slot-milik">
+            {milik}
+          </Text>
+        ) : null}
+      </View>
       {sekarang ? (
         <View style={gaya.pil}>
           <Text style={gaya.teksPil}>Sekarang</Text>
@@ -86,7 +99,9 @@ const gaya = StyleSheet.create({
   // Wider than 56 so that "12:30 ptg" fits on one line in the web fonts.
   masa: { width: 70, fontSize: 13, fontWeight: '600', color: 'rgba(255, 255, 255, 0.75)' },
   masaSekarang: { color: '#FFFFFF' },
-  subjek: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  tengah: { flex: 1 },
+  subjek: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  milik: { marginTop: 1, fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
   subjekSekarang: { fontWeight: '700' },
   pil: {
     marginLeft: 8,

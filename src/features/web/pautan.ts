@@ -19,13 +19,27 @@ const BENTUK = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)
 const HOS = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/;
 const PORT_LALAI: Record<string, string> = { http: '80', https: '443' };
 
+/** True when every surrogate of the text is half of a pair (the text can be percent-encoded). */
+function teksUtuh(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c > 0xdbff) return false;
+    const d = s.charCodeAt(i + 1);
+    if (!(d >= 0xdc00 && d <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 /**
  * Splits an absolute http(s) address. Anything a browser would read differently from a
  * plain reading is refused (null): blanks or control characters (browsers drop some of
- * them), backslashes, user information before the host, a host of other characters.
+ * them), backslashes, a lone surrogate (browsers replace it), user information before the
+ * host, a host of other characters.
  */
 export function pecahUrl(url: string): BahagianUrl | null {
-  if (/[\u0000-\u0020\u007f\\]/.test(url)) return null;
+  if (/[\u0000-\u0020\u007f\\]/.test(url) || !teksUtuh(url)) return null;
   const m = BENTUK.exec(url);
   if (!m || m[1] === undefined || m[2] === undefined) return null;
   const skema = m[1].toLowerCase();
@@ -56,7 +70,7 @@ export function binaPautan(url: string, serverUrl: string): string | null {
   let query: string | null;
   if (url.startsWith('/') && !url.startsWith('//')) {
     const m = BENTUK.exec(url);
-    if (!m || /[\s\\]/.test(url)) return null;
+    if (!m || /[\s\\]/.test(url) || !teksUtuh(url)) return null;
     laluan = m[3] || '/';
     query = m[4] ?? null;
   } else {
@@ -105,23 +119,42 @@ export type KeputusanNavigasi =
   | 'pdf'
   /** The web application fell back to its login page: fetch a fresh link; stop the navigation. */
   | 'pulihSso'
+  /** Not the server's origin: hand the address to the phone (its browser, mail, dialler); stop. */
+  | 'luar'
+  /** Neither the server's nor anything the phone should open: stop it. */
+  | 'tolak'
   /** Let it happen. */
   | 'benarkan';
 
+// Addresses of no origin that a page may load in its own frame.
+const KOSONG = new Set(['about:blank', 'about:srcdoc']);
+// Other schemes the phone opens in its own apps.
+const SKEMA_LUAR = /^(?:mailto|tel):/i;
+
 /**
- * The navigation filter. An "action" holding "pdf" in any case goes to the browser; the
- * login page reached other than through the single-sign-on entry ("action" "app_sso")
- * is recovered from once, and shown after that.
+ * The navigation filter. Only the server's origin (scheme, host and port of `serverUrl`)
+ * loads inside; any other http(s) origin goes to the phone's browser. On the server, an
+ * "action" holding "pdf" in any case goes to the browser; the login page reached other
+ * than through the single-sign-on entry ("action" "app_sso") is recovered from once, and
+ * shown after that.
  */
-export function saringNavigasi(url: string, ssoDicuba: boolean): KeputusanNavigasi {
+export function saringNavigasi(url: string, ssoDicuba: boolean, serverUrl: string): KeputusanNavigasi {
+  if (KOSONG.has(url)) return 'benarkan';
+  const asal = asalUrl(url);
+  if (asal === null) return SKEMA_LUAR.test(url) && !/[\u0000-\u001f\u007f]/.test(url) && teksUtuh(url) ? 'luar' : 'tolak';
+  if (asal !== asalUrl(serverUrl)) return 'luar';
   const action = ambilParam(url, 'action');
   if (action !== null && action.toLowerCase().includes('pdf')) return 'pdf';
   if (ambilParam(url, 'page') === 'login' && action !== 'app_sso') return ssoDicuba ? 'benarkan' : 'pulihSso';
   return 'benarkan';
 }
 
-/** The query text of an address without its "code" parameters (a spent sign-on code). */
-export function queryTanpaKod(url: string): string {
+/**
+ * The query text of an address without its "code" parameters (a spent sign-on code); null
+ * (refused) when the address holds a lone surrogate, which cannot be percent-encoded.
+ */
+export function queryTanpaKod(url: string): string | null {
+  if (!teksUtuh(url)) return null;
   return parameterQuery(queryDari(url))
     .filter(([k]) => k !== 'code')
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)

@@ -1,4 +1,4 @@
-import { RalatPlatform } from '../../platform/aktiviti';
+import { RalatPlatform } from '../../platform/aktiviti_jenis';
 import { jambatanRakam } from '../../platform/aktiviti.fake';
 import { gantiLog } from '../../platform/log';
 import { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
@@ -23,13 +23,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function buat(p: { benarkan?: boolean; notifikasi?: () => Promise<boolean> } = {}) {
+function buat(p: { benarkan?: boolean; notifikasi?: () => Promise<boolean>; jam?: () => Date } = {}) {
   const rakam = jambatanRakam({ benarkan: p.benarkan });
   const minta = jest.fn(p.notifikasi ?? (async () => true));
   const svc = new PerkhidmatanAktiviti({
     jambatan: rakam.jambatan,
     saluran: { mintaNotifikasi: minta },
     appGroup: () => 'group.test',
+    jam: p.jam,
   });
   return { svc, minta, ...rakam };
 }
@@ -113,6 +114,42 @@ test('a bridge failure is logged, not recorded, and retried by the next run', as
   expect(kawal.kaedah().filter((k) => k === 'cipta')).toHaveLength(2);
   expect(svc.aktif).toBe(true);
   await svc.hentikan();
+});
+
+describe('a run never rejects, whatever fails before the bridge is reached', () => {
+  const tolak = (e: unknown) => () => {
+    throw e;
+  };
+  test.each([
+    ['a clock that throws', { jam: tolak(new Error('jam rosak')) }, PAGI, 'Error: jam rosak'],
+    ['a thrown value that is no Error', { jam: tolak({ toString: {} }) }, PAGI, 'ralat tidak dikenali'],
+    ['elements that are not objects', {}, [null, 7, PAGI[0]], null],
+  ])('%s', async (_n, p, slot, sebab) => {
+    const { svc, kawal } = buat(p);
+    await expect(svc.selaraskan(slot as typeof PAGI)).resolves.toBeUndefined();
+    if (sebab === null) {
+      expect(kawal.kaedah().at(-1)).toBe('cipta');
+    } else {
+      expect(log).toEqual([`PerkhidmatanAktiviti: dilangkau (${sebab})`]);
+      expect(kawal.kaedah()).toEqual([]);
+    }
+    // The queue goes on: a timer started afterwards still runs.
+    svc.mula(PAGI);
+    await svc.senyap;
+    await svc.hentikan();
+  });
+
+  test('the timer keeps running after a run that failed early', async () => {
+    let rosak = true;
+    const { svc, kawal } = buat({ jam: () => (rosak ? tolak(new Error('x'))() : pada(7, 0)) });
+    svc.mula(PAGI);
+    await svc.senyap;
+    expect(kawal.kaedah()).toEqual([]);
+    rosak = false;
+    await minit(1);
+    expect(kawal.kaedah().at(-1)).toBe('cipta');
+    await svc.hentikan();
+  });
 });
 
 test('a failed set-up is retried by the next run', async () => {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { ambilParam, asalUrl, binaPautan, queryTanpaKod, saringNavigasi, semakMesejCetak } from './pautan';
 
 const PELAYAN = 'https://sekolah.example.my';
@@ -57,12 +59,43 @@ describe('saringNavigasi', () => {
     ['an ordinary module page', u('page=kehadiran&action=mark&kelas_id=3'), false, 'benarkan'],
     ['an address without a query', `${PELAYAN}/gaya.css`, false, 'benarkan'],
   ])('%s', (_n, url, ssoDicuba, dijangka) => {
-    expect(saringNavigasi(url, ssoDicuba)).toBe(dijangka);
+    expect(saringNavigasi(url, ssoDicuba, PELAYAN)).toBe(dijangka);
   });
 
   test('reads encoded parameter values', () => {
     expect(ambilParam(u('page=login&action=app%5Fsso'), 'action')).toBe('app_sso');
-    expect(saringNavigasi(u('page=login&action=app%5Fsso'), false)).toBe('benarkan');
+    expect(saringNavigasi(u('page=login&action=app%5Fsso'), false, PELAYAN)).toBe('benarkan');
+  });
+
+  // Only the configured server's origin loads inside, whatever its query says.
+  test.each([
+    ['another host', 'https://jahat.example/index.php?page=kehadiran', 'luar'],
+    ['a look-alike host', 'https://sekolah.example.my.jahat.example/index.php?page=x', 'luar'],
+    ['a host ending like the server', 'https://jahatsekolah.example.my/index.php', 'luar'],
+    ['the server over plain http', 'http://sekolah.example.my/index.php?page=kehadiran', 'luar'],
+    ['the server on another port', 'https://sekolah.example.my:8443/index.php?page=x', 'luar'],
+    ['a pdf action on another host', 'https://jahat.example/index.php?action=muat_pdf', 'luar'],
+    ['the login page of another host', 'https://jahat.example/index.php?page=login', 'luar'],
+    ['user information before the host', 'https://sekolah.example.my@jahat.example/x', 'tolak'],
+    ['a backslash trick', 'https://jahat.example\\@sekolah.example.my/x', 'tolak'],
+    ['mail', 'mailto:guru@sekolah.example.my', 'luar'],
+    ['a phone number', 'tel:+60312345678', 'luar'],
+    ['mail with a control character', 'mailto:a@b.example%0A\nBcc:c@d.example', 'tolak'],
+    ['a script address', 'javascript:alert(1)', 'tolak'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', 'tolak'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'tolak'],
+    ['a file', 'file:///sdcard/a.html', 'tolak'],
+    ['a blank frame', 'about:blank', 'benarkan'],
+    ['the server with its default port and capitals', 'HTTPS://Sekolah.Example.MY:443/index.php?page=x', 'benarkan'],
+  ])('%s: %s', (_n, url, dijangka) => {
+    expect(saringNavigasi(url, false, PELAYAN)).toBe(dijangka);
+  });
+
+  test('with the demo server on a loopback port, only that port is the server', () => {
+    const demo = 'http://127.0.0.1:8787';
+    expect(saringNavigasi('http://127.0.0.1:8787/index.php?page=jadual', false, demo)).toBe('benarkan');
+    expect(saringNavigasi('http://127.0.0.1:8788/index.php?page=jadual', false, demo)).toBe('luar');
+    expect(saringNavigasi('http://localhost:8787/index.php?page=jadual', false, demo)).toBe('luar');
   });
 });
 
@@ -77,8 +110,28 @@ describe('queryTanpaKod', () => {
     ],
     ['every code', `${PELAYAN}/index.php?code=a&page=x&code=b`, 'page=x'],
     ['a fragment is not part of it', `${PELAYAN}/index.php?page=x#code=1`, 'page=x'],
+    ['a surrogate pair is kept', `${PELAYAN}/index.php?page=x&t=\u{1F600}`, 'page=x&t=%F0%9F%98%80'],
   ])('%s', (_n, url, dijangka) => {
     expect(queryTanpaKod(url)).toBe(dijangka);
+  });
+
+  // Page script can send these through the print channel; encodeURIComponent throws on them.
+  test.each([
+    ['a lone high surrogate in a value', `${PELAYAN}/index.php?page=x&t=\uD800`],
+    ['a lone low surrogate in a key', `${PELAYAN}/index.php?\uDC00=1`],
+    ['a reversed pair', `${PELAYAN}/index.php?t=\uDE00\uD83D`],
+    ['a lone surrogate beside a code', `${PELAYAN}/index.php?code=\uD800&page=x`],
+  ])('%s is refused (null), not thrown', (_n, url) => {
+    expect(queryTanpaKod(url)).toBeNull();
+  });
+
+  test('any text gives a query text or a refusal, never a throw', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (s) => {
+        const q = queryTanpaKod(`${PELAYAN}/index.php?${s}`);
+        expect(q === null || typeof q === 'string').toBe(true);
+      }),
+    );
   });
 });
 
@@ -115,6 +168,9 @@ describe('semakMesejCetak', () => {
     ['another scheme', 'javascript:print()'],
     ['protocol-relative', '//jahat.example/a'],
     ['not text', 42],
+    ['an object with its own toString', { toString: {} }],
+    ['a lone surrogate in an absolute address', `${PELAYAN}/index.php?page=x&t=\uD800`],
+    ['a lone surrogate in a path from the root', '/index.php?page=x&t=\uDFFF'],
   ])('a print address on %s is refused', (_n, mesej) => {
     expect(semakMesejCetak(mesej, halaman, PELAYAN)).toEqual({ ok: false, sebab: 'alamat' });
   });

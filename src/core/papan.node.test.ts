@@ -20,6 +20,7 @@ const teks = (papan: Papan) => kodPapan(papan);
 describe('papanDaripada', () => {
   test.each([
     ['absent', null, 'solat:besar'],
+    ['a stored value that is not text', 42, 'solat:besar'],
     ['empty', '', 'solat:besar'],
     ['blank', '   ', 'solat:besar'],
     ['one entry', 'notifikasi:kecil', 'notifikasi:kecil'],
@@ -28,7 +29,10 @@ describe('papanDaripada', () => {
       'kataSemangat:besar,foo:kecil,notifikasi:besar,kataSemangat:kecil',
       'kataSemangat:besar,notifikasi:besar',
     ],
-    ['leading blank is not trimmed', ' solat:besar', 'solat:besar'],
+    // A trimmed reading would keep these pieces; untrimmed they are skipped.
+    ['leading blank is not trimmed', ' notifikasi:kecil', 'solat:besar'],
+    ['trailing blank is not trimmed', 'notifikasi:kecil ,kataSemangat:besar', 'kataSemangat:besar'],
+    ['blank around the colon is not trimmed', 'notifikasi: kecil,jadualSaya :besar', 'solat:besar'],
     ['case matters', 'Solat:besar,notifikasi:BESAR', 'solat:besar'],
     ['three parts are skipped', 'solat:besar:x,notifikasi:kecil', 'notifikasi:kecil'],
     ['a small card that cannot be resized stays small', 'solat:kecil', 'solat:kecil'],

@@ -43,6 +43,10 @@ describe('_keNombor', () => {
     [null, null],
     [undefined, null],
     [{ bil: 3 }, null],
+    // Digits enough to overflow to Infinity are no number.
+    ['9'.repeat(400), null],
+    ['-' + '9'.repeat(400) + '.5', null],
+    ['9'.repeat(300), Number('9'.repeat(300))],
   ])('%p → %p', (nilai, dijangka) => {
     expect(_keNombor(nilai)).toBe(dijangka);
   });
@@ -90,6 +94,7 @@ describe('class status and path', () => {
     ['101', null],
     [10.5, null],
     [undefined, null],
+    [1e300, null],
   ])('kelas_id %p opens %p', (id, dijangka) => {
     expect(laluanTandaKelas({ kelas_id: id })).toBe(dijangka);
   });

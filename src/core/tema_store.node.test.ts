@@ -72,7 +72,7 @@ describe('theme mode', () => {
       pulih();
     }
     expect(store.getState().mod).toBe('gelap');
-    expect(log).toEqual(['TemaNotifier: gagal menyimpan pilihan tema.']);
+    expect(log).toEqual(['TemaStore: gagal menyimpan pilihan tema.']);
   });
 
   test.each<[ModTema, 'light' | 'dark' | null, 'light' | 'dark']>([
