@@ -4,6 +4,7 @@ const chromium = process.env.RUVELA_CHROMIUM || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

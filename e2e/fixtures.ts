@@ -1,4 +1,5 @@
-import { type Page, test as base, expect } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Locator, type Page, test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -89,14 +90,142 @@ export async function masuk(page: Page, id: string, kata: string) {
   await expect(page.getByTestId('login-salinan')).toHaveCount(0, { timeout: 5_000 });
 }
 
+/** Frames a measure must hold unchanged to count as at rest (about 100 ms). */
+const BINGKAI_TENANG = 6;
+
+/**
+ * Waits until `sasaran` is at rest: its box and its opacity (with its ancestors') and, unless
+ * `isi` is false, the boxes and opacities of everything inside it hold for a few frames. Use
+ * `isi: false` where the inside pulses for as long as it shows (loading placeholders).
+ */
+export async function tungguDiam(
+  sasaran: Locator,
+  { isi = true, timeout = 5_000 }: { isi?: boolean; timeout?: number } = {},
+): Promise<void> {
+  await sasaran.evaluate(
+    (akar, p) =>
+      new Promise<void>((selesai, gagal) => {
+        const ukur = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(el).opacity}`;
+        };
+        const tanda = () => {
+          let legap = 1;
+          for (let n: Element | null = akar; n; n = n.parentElement)
+            legap *= Number(getComputedStyle(n).opacity);
+          const bahagian = [ukur(akar), legap.toFixed(3)];
+          if (p.isi) for (const el of akar.querySelectorAll('*')) bahagian.push(ukur(el));
+          return bahagian.join('|');
+        };
+        const mula = performance.now();
+        let lama = '';
+        let sama = 0;
+        const langkah = () => {
+          const baru = tanda();
+          sama = baru === lama ? sama + 1 : 0;
+          lama = baru;
+          if (sama >= p.bingkai) return selesai();
+          if (performance.now() - mula > p.timeout) return gagal(new Error('tungguDiam: masih bergerak'));
+          requestAnimationFrame(langkah);
+        };
+        requestAnimationFrame(langkah);
+      }),
+    { isi, timeout, bingkai: BINGKAI_TENANG },
+  );
+}
+
+/** Every element's colours, in document order. */
+const tandaWarna = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'), (el) => {
+      const g = getComputedStyle(el);
+      return `${g.backgroundColor};${g.color};${g.borderTopColor}`;
+    }).join('|'),
+  );
+
+/**
+ * Switches the device's colour scheme and, when the app follows the device (theme "Sistem"),
+ * waits until its colours have changed and the blend has come to rest.
+ */
+async function tukarSkema(page: Page, colorScheme: 'light' | 'dark') {
+  const ikutPeranti = await page.evaluate(() => {
+    const mod = window.localStorage.getItem('tema_pilihan');
+    return mod !== 'terang' && mod !== 'gelap';
+  });
+  const sebelum = await tandaWarna(page);
+  await page.emulateMedia({ colorScheme });
+  if (!ikutPeranti) return;
+  await expect.poll(() => tandaWarna(page)).not.toBe(sebelum);
+  let lama = await tandaWarna(page);
+  await expect
+    .poll(
+      async () => {
+        const baru = await tandaWarna(page);
+        const tetap = baru === lama;
+        lama = baru;
+        return tetap;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
 /** Screenshot in light and dark (the app follows the device while its theme is "Sistem"). */
 export async function tangkap(page: Page, nama: string, opts: { gelap?: boolean } = {}) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${nama}-terang.png`) });
   if (opts.gelap === false) return;
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(250);
+  await tukarSkema(page, 'dark');
   await page.screenshot({ path: path.join(SHOTS, `${nama}-gelap.png`) });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(250);
+  await tukarSkema(page, 'light');
+}
+
+/** Axe impacts that fail a screen. */
+const BERAT = new Set(['critical', 'serious']);
+
+/** One failing rule, as a line a reader can act on. */
+const barisPelanggaran = (v: {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown }[];
+}) =>
+  `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+    .slice(0, 5)
+    .map((n) => JSON.stringify(n.target))
+    .join(', ')}${v.nodes.length > 5 ? ` (+${v.nodes.length - 5})` : ''}`;
+
+/**
+ * Accessibility audit of the screen on view with axe-core, in light and (unless `gelap` is
+ * false) dark colours: fails on any critical or serious violation of the app's own page. A
+ * module page inside the web view belongs to the school server: its findings are attached
+ * to the report, not failed on.
+ */
+export async function periksaAksesibiliti(page: Page, nama: string, opts: { gelap?: boolean } = {}) {
+  const skema: ('light' | 'dark')[] = opts.gelap === false ? ['light'] : ['light', 'dark'];
+  const gagal: string[] = [];
+  for (const s of skema) {
+    if (s === 'dark') await tukarSkema(page, 'dark');
+    const hasil = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    const berat = hasil.violations.filter((v) => BERAT.has(v.impact ?? ''));
+    // A target of more than one selector lies inside a frame.
+    const diBingkai = (n: { target: unknown }) => Array.isArray(n.target) && n.target.length > 1;
+    const milikApp = berat
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !diBingkai(n)) }))
+      .filter((v) => v.nodes.length > 0);
+    const milikModul = berat
+      .map((v) => ({ ...v, nodes: v.nodes.filter(diBingkai) }))
+      .filter((v) => v.nodes.length > 0);
+    if (milikModul.length > 0) {
+      await test.info().attach(`axe-modul-${nama}-${s}`, {
+        body: milikModul.map(barisPelanggaran).join('\n'),
+        contentType: 'text/plain',
+      });
+    }
+    gagal.push(...milikApp.map((v) => `[${s}] ${barisPelanggaran(v)}`));
+    if (s === 'dark') await tukarSkema(page, 'light');
+  }
+  expect.soft(gagal, `axe: ${nama}`).toEqual([]);
 }

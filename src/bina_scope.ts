@@ -24,6 +24,7 @@ import { buatKlienSolat, type KlienSolat } from './core/klien_solat';
 import { buatPapanStore } from './core/papan_store';
 import { buatZonSolatStore } from './core/zon_store';
 import { buatBimoraAiProvider, type PenyediaBimoraAi } from './features/bimora_ai/penyedia';
+import { daftarPadamEksport } from './features/bimora_ai/peranti_eksport';
 import { PenyelarasAktiviti } from './features/live/penyelaras_aktiviti';
 import { bacaAppGroup, PerkhidmatanAktiviti } from './features/live/perkhidmatan_aktiviti';
 
@@ -69,7 +70,11 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
   padamData.daftarReset(() => papan.getState().lupakan());
   // Receipt PDFs written for the share sheet are the user's too.
   padamData.daftarBersih(async () => platform.fail.padam(await platform.fail.senarai(AWALAN_FAIL_RESIT)));
+  // The assistant's table exports go with the user too.
+  daftarPadamEksport(padamData, platform.fail);
   const auth = new AuthController({ api, authStore, padamData: () => padamData.padam() });
+  // A token the server refuses on any signed-in call ends the session.
+  api.tokenDitolak = () => auth.sesiTamat();
   const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false, pulihLaluan: () => {} };
   const push = new PushService(api, platform.push, () => {
     nav.tutupSemua();
@@ -107,4 +112,3 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     bimoraAi: buatBimoraAiProvider({ api, prefs: p.prefs, auth, padamData }),
   };
 }
-

@@ -2,22 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, luarTalian, selepas } from '../ujian/api.fake';
 import {
-  ApiPalsu,
   bentangShell,
-  berjaya,
   buatScopeUjian,
-  gagal,
-  jawapanPengguna,
-  luarTalian,
   maju,
   paparkanApp,
   pasangUjianApp,
   type PilihanUjian,
-  selepas,
   sesiTersimpan,
   tekan,
-} from '../test_utils';
+} from '../ujian/scope';
 
 // The pages' own content is not under test here; stand-ins show who the shell was built for.
 jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));

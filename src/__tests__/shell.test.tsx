@@ -4,23 +4,20 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { halamanSelepasSeret, keadaanBar, lantunTepi } from '../core/bar_tab';
 import { warnaGelap, warnaTerang } from '../core/warna';
 import { SPLASH_MS } from '../main';
 import { BarTabKaca } from '../shell';
+import { ApiPalsu, berjaya, jawapanPengguna } from '../ujian/api.fake';
 import {
-  ApiPalsu,
   bentangShell,
-  berjaya,
   buatScopeUjian,
-  jawapanPengguna,
   maju,
   paparkanApp,
   pasangUjianApp,
   type PilihanUjian,
   sesiTersimpan,
   tekan,
-} from '../test_utils';
+} from '../ujian/scope';
 
 jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
 jest.mock('../features/home_guru/guru_dashboard', () => {
@@ -205,24 +202,6 @@ describe('tabs', () => {
 });
 
 describe('tab bar geometry', () => {
-  test.each([
-    // posisi, kecerahanAi, kedudukan, lit cell
-    [-1, 0, 0, 0],
-    [0, 0, 0, 0],
-    [0.4, 0, 0.4, 0],
-    [0.6, 0, 0.6, 1],
-    [1, 0, 1, 1],
-    [1.49, 0.49, 1, 1],
-    [1.5, 0.5, 1, -1],
-    [2, 1, 1, -1],
-    [3, 1, 1, -1],
-  ])('posisi %p: assistant %p, highlight at %p, lit %p', (posisi, ai, kedudukan, menyala) => {
-    const k = keadaanBar(posisi);
-    expect(k.kecerahanAi).toBeCloseTo(ai, 10);
-    expect(k.kedudukan).toBeCloseTo(kedudukan, 10);
-    expect(k.menyala).toBe(menyala);
-  });
-
   function BarUji({ posisi }: { posisi: number }) {
     const sv = useSharedValue(posisi);
     return <BarTabKaca posisi={sv} onTab={() => {}} onAi={() => {}} bawah={0} />;
@@ -252,29 +231,6 @@ describe('tab bar geometry', () => {
       expect(gaya(gelang).opacity).toBeCloseTo(cincin, 5);
     },
   );
-
-  test.each([
-    // page, velocity px/s, settles on
-    [1.4, 0, 1],
-    [1.6, 0, 2],
-    [1.1, -400, 2],
-    [1.9, 400, 1],
-    [1.01, -400, 1],
-    [0.2, 400, 0],
-    [3.2, 0, 3],
-    [-0.3, 0, 0],
-  ])('a drag released on page %p at %p px/s settles on page %p', (halaman, laju, hasil) => {
-    expect(halamanSelepasSeret(halaman, laju, LEBAR, 4)).toBe(hasil);
-  });
-
-  test.each([
-    [-100, -100],
-    [0, 0],
-    [100, 35],
-    [-1300, -1200 - 35],
-  ])('pager offset %p beyond the ends becomes %p', (x, hasil) => {
-    expect(lantunTepi(x, -1200)).toBeCloseTo(hasil, 10);
-  });
 });
 
 describe('action bar', () => {
@@ -312,51 +268,6 @@ describe('settings page', () => {
     expect(screen.getByTestId('laman-tetapan')).toBeTruthy();
     return ujian;
   }
-
-  test.each([
-    ['guru,penjaga', 'guru · penjaga'],
-    ['', ''],
-  ])('the profile card shows the name and the roles %j as %j', async (roles, teks) => {
-    await bukaTetapan(roles);
-    expect(screen.getByTestId('profil-nama')).toHaveTextContent('Cikgu Aminah');
-    expect(screen.getByTestId('profil-peranan')).toHaveTextContent(teks, { exact: true });
-  });
-
-  test('the back button closes the page', async () => {
-    await bukaTetapan();
-    await fireEvent.press(screen.getByTestId('butang-kembali'));
-    await maju(600);
-    expect(screen.queryByTestId('laman-tetapan', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('shell')).toBeTruthy();
-  });
-
-  test.each([
-    ['the backdrop', 'dialog-penghalang'],
-    ['"Batal"', 'dialog-batal'],
-  ])('dismissing the sign-out dialog by %s keeps the session', async (_nama, butang) => {
-    const { scope, api } = await bukaTetapan();
-    await tekan(screen.getByTestId('butang-log-keluar'));
-    expect(screen.getByText('Log keluar?')).toBeTruthy();
-    expect(screen.getByText('Anda perlu log masuk semula untuk menerima notifikasi.')).toBeTruthy();
-
-    await fireEvent.press(screen.getByTestId(butang));
-    await maju(500);
-    expect(screen.queryByText('Log keluar?')).toBeNull();
-    expect(scope.auth.state.status).toBe('masuk');
-    expect(api.dipanggil('logout')).toHaveLength(0);
-    expect(screen.getByTestId('laman-tetapan')).toBeTruthy();
-  });
-
-  test('the back action on the dialog keeps the session', async () => {
-    const { scope } = await bukaTetapan();
-    await tekan(screen.getByTestId('butang-log-keluar'));
-    const [modal] = screen.container.queryAll(
-      (n) => n.props.visible === true && typeof n.props.onRequestClose === 'function',
-    );
-    await act(() => modal.props.onRequestClose());
-    await maju(500);
-    expect(scope.auth.state.status).toBe('masuk');
-  });
 
   test('"Log keluar" signs out and closes every route above the root', async () => {
     const { scope, api, secure } = await bukaTetapan();

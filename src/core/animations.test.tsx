@@ -256,6 +256,37 @@ describe('TekanSpring', () => {
     }
   });
 
+  test.each([
+    ['touch', false, 'touchStart', 'touchMove', 'touchEnd'],
+    ['touch, reduced motion', true, 'touchStart', 'touchMove', 'touchEnd'],
+    ['web pointer', false, 'pointerDown', 'pointerMove', 'pointerUp'],
+  ] as const)(
+    '%s: a press that slid past the slop is a drag and runs nothing; the next tap runs',
+    async (_, kurang, turun, gerak, naik) => {
+      if (turun === 'pointerDown') jest.replaceProperty(Platform, 'OS', 'web');
+      const onTekan = jest.fn();
+      await paparkan(
+        <TekanSpring onTekan={onTekan} testID="t">
+          <Text>kad</Text>
+        </TekanSpring>,
+        kurang,
+      );
+      const el = screen.getByTestId('t');
+      await fireEvent(el, turun, { nativeEvent: { pageX: 100, pageY: 100 } });
+      await fireEvent(el, gerak, { nativeEvent: { pageX: 110, pageY: 110 } });
+      await fireEvent(el, naik, { nativeEvent: { pageX: 110, pageY: 110 } });
+      await fireEvent.press(screen.getByText('kad'));
+      expect(onTekan).not.toHaveBeenCalled();
+
+      await maju(16);
+      await fireEvent(el, turun, { nativeEvent: { pageX: 100, pageY: 100 } });
+      await fireEvent(el, gerak, { nativeEvent: { pageX: 108, pageY: 104 } });
+      await fireEvent(el, naik, { nativeEvent: { pageX: 108, pageY: 104 } });
+      await fireEvent.press(screen.getByText('kad'));
+      expect(onTekan).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('with reduced motion a press does not scale', async () => {
     await paparkan(
       <TekanSpring testID="t">

@@ -213,12 +213,18 @@ interface Titik {
   readonly pageY: number;
 }
 
-/** Press-down spring: shrinks towards `skala` while a pointer is down and has not slid more than 12 px away. */
+/**
+ * Press-down spring: shrinks towards `skala` while a pointer is down and has not slid more than
+ * 12 px away. A press whose pointer slid further is a drag, not a tap: it does not run `onTekan`.
+ */
 export function TekanSpring({ children, onTekan, skala = 0.97, style, testID }: TekanSpringProps) {
   const kurang = useKurangGerak();
   const s = useSharedValue(1);
   const ditekan = useRef(false);
   const asal = useRef<Titik>({ pageX: 0, pageY: 0 });
+  // The pointer now down has slid past the slop; cleared at the next press-down.
+  const diseret = useRef(false);
+  const pemasaSeret = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     if (!kurang) return;
@@ -227,33 +233,58 @@ export function TekanSpring({ children, onTekan, skala = 0.97, style, testID }: 
     s.set(1);
   }, [kurang, s]);
 
+  useEffect(
+    () => () => {
+      if (pemasaSeret.current) clearTimeout(pemasaSeret.current);
+    },
+    [],
+  );
+
   const tetapkan = (baru: boolean) => {
     if (ditekan.current === baru) return;
     ditekan.current = baru;
+    if (kurang) return;
     s.set(withTiming(baru ? skala : 1, { duration: baru ? 120 : 180, easing: EASING_OUT }));
   };
   const turun = (p: Titik) => {
+    if (pemasaSeret.current) clearTimeout(pemasaSeret.current);
     asal.current = { pageX: p.pageX, pageY: p.pageY };
+    diseret.current = false;
     tetapkan(true);
   };
   const gerak = (p: Titik) => {
-    if (tekanTerlepas(p.pageX - asal.current.pageX, p.pageY - asal.current.pageY)) tetapkan(false);
+    if (!ditekan.current && !diseret.current) return;
+    if (tekanTerlepas(p.pageX - asal.current.pageX, p.pageY - asal.current.pageY)) {
+      diseret.current = true;
+      tetapkan(false);
+    }
   };
-  const naik = () => tetapkan(false);
+  const naik = () => {
+    tetapkan(false);
+    // The press (if any) of this release is handled first; then a keyboard press is a tap again.
+    if (diseret.current) pemasaSeret.current = setTimeout(() => (diseret.current = false), 0);
+  };
+  const tekan = () => {
+    if (diseret.current) {
+      diseret.current = false;
+      return;
+    }
+    onTekan?.();
+  };
 
   const gaya = useAnimatedStyle(() => ({ transform: [{ scale: s.value }] }));
 
   // Raw pointer listener: sees every pointer, whether or not a child takes the press.
-  const pendengar = kurang
-    ? {}
-    : Platform.OS === 'web'
+  const pendengar =
+    Platform.OS === 'web'
       ? {
           onPointerDown: (e: { nativeEvent: Titik }) => turun(e.nativeEvent),
           onPointerMove: (e: { nativeEvent: Titik }) => gerak(e.nativeEvent),
           onPointerUp: naik,
           onPointerCancel: naik,
-          // A mouse released outside the element sends no pointer-up here.
-          onPointerLeave: naik,
+          // A mouse released outside the element sends no pointer-up here; a drag that comes
+          // back in and ends there is still a drag.
+          onPointerLeave: () => tetapkan(false),
         }
       : {
           onTouchStart: (e: GestureResponderEvent) => turun(e.nativeEvent),
@@ -265,7 +296,7 @@ export function TekanSpring({ children, onTekan, skala = 0.97, style, testID }: 
   return (
     <Animated.View testID={testID} style={[style, gaya]} {...pendengar}>
       {onTekan ? (
-        <Pressable onPress={onTekan} accessibilityRole="button">
+        <Pressable onPress={tekan} accessibilityRole="button">
           {children}
         </Pressable>
       ) : (

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { XhrPalsu } from '../platform/http.fake';
+import { angkutanXhr } from '../platform/http_xhr';
 import { ApiClient, ApiResult, teksGagalSambungan } from './api_client';
 
 type Diterima = { method: string; url: string; rawHeaders: string[]; body: string };
@@ -352,5 +354,124 @@ describe('byte downloads', () => {
     const api = new ApiClient({ baseUrl: await portTertutup() });
     expect(await api.resitPdf(1)).toBeNull();
     expect(await api.chatEksport('j', 0, 'csv')).toBeNull();
+  });
+});
+
+describe('a refused token', () => {
+  const TOLAK = balas(401, '{"success":false,"data":null,"error":"Sesi tamat."}');
+
+  test.each<[string, (a: ApiClient) => Promise<unknown>, string | null, Pengendali, number]>([
+    ['dashboard_guru 401 with a token', (a) => a.dashboardGuru(), 'tok', TOLAK, 1],
+    ['chat_poll through _get', (a) => a._get('chat_poll', { queue_id: 1 }), 'tok', TOLAK, 1],
+    ['nota_hantar POST', (a) => a.notaHantar('x'), 'tok', TOLAK, 1],
+    ['me', (a) => a.me(), 'tok', TOLAK, 1],
+    ['resit_pdf download', (a) => a.resitPdf(1), 'tok', TOLAK, 1],
+    ['chat_export download', (a) => a.chatEksport('j', 0, 'csv'), 'tok', TOLAK, 1],
+    ['login is exempt', (a) => a.login('g01', 'x'), 'tok', TOLAK, 0],
+    ['otp_verify is exempt', (a) => a.otpVerify('1'), 'tok', TOLAK, 0],
+    ['logout is exempt', (a) => a.logout(), 'tok', TOLAK, 0],
+    ['a request without a token', (a) => a.dashboardGuru(), null, TOLAK, 0],
+    ['403', (a) => a.dashboardGuru(), 'tok', balas(403, '{"success":false,"error":"Dilarang."}'), 0],
+    ['401 with an HTML page', (a) => a.feed(), 'tok', balas(401, '<html>', 'text/html'), 1],
+  ])('%s', async (_n, panggil, token, pengendali, kali) => {
+    jawab = pengendali;
+    const api = new ApiClient({ baseUrl });
+    api.token = token;
+    const dengar = jest.fn();
+    api.tokenDitolak = dengar;
+    await panggil(api);
+    expect(dengar).toHaveBeenCalledTimes(kali);
+  });
+
+  test('the result still reaches the caller unchanged', async () => {
+    jawab = TOLAK;
+    const api = new ApiClient({ baseUrl });
+    api.token = 'tok';
+    api.tokenDitolak = jest.fn();
+    expect(await api.dashboardGuru()).toEqual(new ApiResult(false, null, 'Sesi tamat.', 401));
+  });
+
+  test('a 401 for a token that has since been replaced or cleared is not acted on', async () => {
+    let ditahan: http.ServerResponse | null = null;
+    jawab = (res) => (ditahan = res);
+    const api = new ApiClient({ baseUrl });
+    const dengar = jest.fn();
+    api.tokenDitolak = dengar;
+    for (const kemudian of ['tok-baru', null]) {
+      api.token = 'tok-lama';
+      const tiba = permintaanTiba();
+      const p = api.dashboardGuru();
+      await tiba;
+      api.token = kemudian;
+      TOLAK(ditahan!);
+      expect((await p).status).toBe(401);
+    }
+    expect(dengar).not.toHaveBeenCalled();
+  });
+
+  test('a listener that throws or rejects never reaches the caller', async () => {
+    jawab = TOLAK;
+    const api = new ApiClient({ baseUrl });
+    api.token = 'tok';
+    api.tokenDitolak = () => {
+      throw new Error('x');
+    };
+    expect((await api.dashboardGuru()).status).toBe(401);
+    api.tokenDitolak = () => Promise.reject(new Error('y'));
+    expect(await api.resitPdf(1)).toBeNull();
+  });
+});
+
+describe('an unusable server setting', () => {
+  test('every call fails as a connection error and nothing is sent', async () => {
+    const dihantar: string[] = [];
+    const api = new ApiClient({
+      baseUrl: '',
+      fetch: async (url) => {
+        dihantar.push(String(url));
+        throw new TypeError('x');
+      },
+    });
+    api.token = 'tok';
+    expect(await api.me()).toEqual(ApiResult.failure(teksGagalSambungan('connectionError')));
+    expect(await api.login('a', 'b')).toEqual(ApiResult.failure(teksGagalSambungan('connectionError')));
+    expect(await api.resitPdf(1)).toBeNull();
+    expect(dihantar).toEqual([]);
+  });
+});
+
+describe('over XMLHttpRequest (the native transport)', () => {
+  beforeEach(() => {
+    XhrPalsu.semua = [];
+    jest.useFakeTimers();
+  });
+
+  test('a body that arrives 16 s after prompt headers is read, not timed out', async () => {
+    const api = new ApiClient({ baseUrl: 'https://sekolah.contoh.my', angkutan: angkutanXhr(XhrPalsu) });
+    api.token = 'tok';
+    const p = api.me();
+    const [xhr] = XhrPalsu.semua;
+    expect(xhr.dibuka).toEqual({
+      method: 'GET',
+      url: 'https://sekolah.contoh.my/index.php?page=api_app&action=me',
+    });
+    expect(xhr.kepala).toEqual([
+      ['Authorization', 'Bearer tok'],
+      ['Content-Type', 'application/json'],
+    ]);
+    await jest.advanceTimersByTimeAsync(500);
+    xhr.tibaKepala(200);
+    await jest.advanceTimersByTimeAsync(16000);
+    xhr.tibaBadan('{"success":true,"data":{"user":{"nama":"Aina"}},"error":null}');
+    expect(await p).toEqual(new ApiResult(true, { user: { nama: 'Aina' } }, null, 200));
+  });
+
+  test('a receipt PDF comes back as bytes', async () => {
+    const api = new ApiClient({ baseUrl: 'https://sekolah.contoh.my', angkutan: angkutanXhr(XhrPalsu) });
+    const p = api.resitPdf(3);
+    const [xhr] = XhrPalsu.semua;
+    expect(xhr.responseType).toBe('arraybuffer');
+    xhr.tibaBadan(new Uint8Array([1, 2, 3]).buffer);
+    expect(await p).toEqual(new Uint8Array([1, 2, 3]));
   });
 });

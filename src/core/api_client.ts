@@ -1,5 +1,8 @@
 import { ahli, ialahObjek, type ObjekJson } from '../lib/json';
-import { type JenisGagal, tukar } from './pertukaran';
+import { angkutanPlatform } from '../platform/http';
+import { angkutanFetch } from '../platform/http_fetch';
+import type { Angkutan, JenisIsi, PermintaanHttp } from '../platform/http_jenis';
+import { type JenisGagal, type Pertukaran, tukar } from './pertukaran';
 
 /** A JSON object with text keys, as read from the server (the shared `ObjekJson`). */
 export type JsonObject = ObjekJson;
@@ -45,7 +48,11 @@ export class ApiResult {
 }
 
 export interface ApiClientOptions {
+  /** The server origin; "" (a refused setting) makes every call fail without sending. */
   baseUrl?: string;
+  /** The transport; the platform's when neither it nor `fetch` is given. */
+  angkutan?: Angkutan;
+  /** Sends through this `fetch` (tests). */
   fetch?: typeof fetch;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -60,7 +67,6 @@ export interface PilihanPanggilan {
 type NilaiQuery = string | number | boolean;
 export type Query = Readonly<Record<string, NilaiQuery | null | undefined>>;
 
-
 const LALUAN = '/index.php?page=api_app&action=';
 
 function decode(teks: string): unknown {
@@ -72,19 +78,28 @@ function decode(teks: string): unknown {
   }
 }
 
+/** Actions whose 401 is an answer about credentials, not a refused session. */
+const TANPA_SESI: ReadonlySet<string> = new Set(['login', 'otp_verify', 'logout']);
+
 /** The one client of the school-system server. Never throws for a status or a network fault. */
 export class ApiClient {
   /** Bearer token; written only by the session controller. */
   token: string | null = null;
 
+  /**
+   * Told when the server answers 401 to a request that carried the current token (any action
+   * but sign-in, code and logout). The scope sets it to end the session.
+   */
+  tokenDitolak: (() => unknown) | null = null;
+
   private readonly baseUrl: string;
-  private readonly fetchFn: typeof fetch;
+  private readonly angkutan: Angkutan;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
 
   constructor(opts: ApiClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? bacaServerUrl()).replace(/\/+$/, '');
-    this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.angkutan = opts.angkutan ?? (opts.fetch ? angkutanFetch(opts.fetch) : angkutanPlatform());
     this.connectTimeoutMs = opts.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = opts.receiveTimeoutMs ?? 20000;
   }
@@ -110,34 +125,59 @@ export class ApiClient {
   }
 
   async _get(action: string, query?: Query, pilihan?: PilihanPanggilan): Promise<ApiResult> {
-    return this.panggil(this._url(action, query), { method: 'GET', headers: this._opts() }, pilihan?.signal);
+    return this.panggil(action, { method: 'GET', url: this._url(action, query) }, pilihan?.signal);
   }
 
   async _post(action: string, body?: JsonObject, pilihan?: PilihanPanggilan): Promise<ApiResult> {
-    const init: RequestInit = { method: 'POST', headers: this._opts(), body: JSON.stringify(body ?? {}) };
-    return this.panggil(this._url(action), init, pilihan?.signal);
+    const minta = { method: 'POST', url: this._url(action), body: JSON.stringify(body ?? {}) } as const;
+    return this.panggil(action, minta, pilihan?.signal);
   }
 
-  private async panggil(url: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult> {
-    const t = await this.tukar(url, init, (res) => res.text(), signal);
+  private async panggil(
+    action: string,
+    minta: Omit<PermintaanHttp, 'headers'>,
+    signal?: AbortSignal,
+  ): Promise<ApiResult> {
+    const t = await this.tukar(action, minta, 'teks', signal);
     if ('jenis' in t) return ApiResult.failure(teksGagalSambungan(t.jenis));
-    return ApiResult.fromResponse(t.res.status, decode(t.isi));
+    return ApiResult.fromResponse(t.status, decode(t.isi));
   }
 
   private async bait(action: string, query: Query): Promise<Uint8Array | null> {
-    const init: RequestInit = { method: 'GET', headers: { ...this._opts() } };
-    const t = await this.tukar(this._url(action, query), init, (res) => res.arrayBuffer());
+    const t = await this.tukar(action, { method: 'GET', url: this._url(action, query) }, 'bait');
     if ('jenis' in t) return null;
-    if (t.res.status !== 200 || t.isi.byteLength === 0) return null;
+    if (t.status !== 200 || t.isi.byteLength === 0) return null;
     return new Uint8Array(t.isi);
   }
 
-  private tukar<T>(url: string, init: RequestInit, baca: (res: Response) => Promise<T>, signal?: AbortSignal) {
-    return tukar(this.fetchFn, url, init, baca, {
+  private async tukar<J extends JenisIsi>(
+    action: string,
+    minta: Omit<PermintaanHttp, 'headers'>,
+    jenis: J,
+    signal?: AbortSignal,
+  ): Promise<Pertukaran<J>> {
+    // A refused server setting: nothing is sent anywhere.
+    if (this.baseUrl === '') return { jenis: 'connectionError' };
+    const token = this.token;
+    const t = await tukar(this.angkutan, { ...minta, headers: this._opts() }, jenis, {
       sambungMs: this.connectTimeoutMs,
       terimaMs: this.receiveTimeoutMs,
       signal,
     });
+    if (!('jenis' in t) && t.status === 401) this.ditolak(action, token);
+    return t;
+  }
+
+  /** A 401 for the token still in use ends the session; one for a replaced or cleared token does not. */
+  private ditolak(action: string, token: string | null): void {
+    const dengar = this.tokenDitolak;
+    if (!dengar || token == null || token !== this.token || TANPA_SESI.has(action)) return;
+    try {
+      const r = dengar();
+      if (r instanceof Promise) r.catch(() => {});
+    } catch {
+      // The listener's fault is its own; the caller still gets its result.
+    }
   }
 
   login(loginId: string, password: string): Promise<ApiResult> {

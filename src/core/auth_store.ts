@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { logDev } from '../platform/log';
 import type { SecureStore } from '../platform/secure_store';
-import type { ApiClient, JsonObject } from './api_client';
+import { ahli, objek, teksAtauNull } from '../lib/json';
+import type { ApiClient } from './api_client';
 
 /** Role words granted by the server. */
 export const Peranan = { guru: 'guru', penjaga: 'penjaga', pelajar: 'pelajar' } as const;
@@ -90,24 +91,35 @@ export class AuthStore {
     await this.secure.deleteItem(K_ROLES);
   }
 
+  /**
+   * True when the name and roles entries are there beside the token: a session written whole.
+   * A sign-in whose writes were cut short can leave a token without them.
+   */
+  async lengkap(): Promise<boolean> {
+    return (await this.secure.getItem(K_NAMA)) != null && (await this.secure.getItem(K_ROLES)) != null;
+  }
+
   simpanLastId(id: string): Promise<void> {
     return this.secure.setItem(K_LAST_ID, id);
   }
 
-  lastId(): Promise<string | null> {
-    return this.secure.getItem(K_LAST_ID);
+  // Readers: an entry that is not text counts as absent.
+
+  async lastId(): Promise<string | null> {
+    return teksAtauNull(await this.secure.getItem(K_LAST_ID));
   }
 
-  token(): Promise<string | null> {
-    return this.secure.getItem(K_TOKEN);
+  async token(): Promise<string | null> {
+    return teksAtauNull(await this.secure.getItem(K_TOKEN));
   }
 
-  nama(): Promise<string | null> {
-    return this.secure.getItem(K_NAMA);
+  async nama(): Promise<string | null> {
+    return teksAtauNull(await this.secure.getItem(K_NAMA));
   }
 
+  /** The stored role words, split at ","; none for an absent or empty entry. */
   async roles(): Promise<string[]> {
-    const v = await this.secure.getItem(K_ROLES);
+    const v = teksAtauNull(await this.secure.getItem(K_ROLES));
     return v ? v.split(',') : [];
   }
 }
@@ -122,17 +134,19 @@ export interface AuthControllerDeps {
   padamData: () => Promise<void>;
 }
 
-function objek(v: unknown): JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : {};
-}
-
-function teks(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-function senaraiTeks(v: unknown): string[] | null {
+/** The role words of a `user` object: its text elements; null when `roles` is not a list. */
+function peranan(user: unknown): string[] | null {
+  const v = ahli(objek(user), 'roles');
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
 }
+
+/** The name of a `user` object, or null when it holds no text `nama`. */
+const namaPengguna = (user: unknown): string | null => teksAtauNull(ahli(objek(user), 'nama'));
+
+// Only the error's name: a message may carry anything.
+const namaRalat = (e: unknown): string => (e instanceof Error ? e.name : 'ralat');
+
+const GAGAL_LOG_MASUK = 'Log masuk gagal.';
 
 /** Owns who is signed in: restores, signs in (with the optional code step), signs out. */
 export class AuthController {
@@ -140,6 +154,8 @@ export class AuthController {
   private readonly api: ApiSesi;
   private readonly authStore: AuthStore;
   private readonly padamData: () => Promise<void>;
+  /** The session end in progress, shared by every caller that asks for one meanwhile. */
+  private tamat: Promise<void> | null = null;
 
   constructor(deps: AuthControllerDeps) {
     this.api = deps.api;
@@ -162,27 +178,64 @@ export class AuthController {
     try {
       return await baca();
     } catch (e) {
-      logDev(
-        'AuthController',
-        `storan selamat tidak dapat dibaca (${e instanceof Error ? e.name : 'ralat'}).`,
-      );
+      logDev('AuthController', `storan selamat tidak dapat dibaca (${namaRalat(e)}).`);
       return ganti;
+    }
+  }
+
+  /** The wipe of the device data; its failure never keeps the session from ending. */
+  private async padamDataSelamat(): Promise<void> {
+    try {
+      await this.padamData();
+    } catch (e) {
+      logDev('AuthController', `data peranti tidak dapat dipadam (${namaRalat(e)}).`);
+    }
+  }
+
+  /**
+   * Deletes the stored session as far as the store allows. Left-overs are harmless: a token
+   * the server refuses is deleted again at the next start, and a token without its name and
+   * roles is no session.
+   */
+  private async padamSelamat(): Promise<void> {
+    try {
+      await this.authStore.padam();
+    } catch (e) {
+      logDev('AuthController', `sesi tersimpan tidak dapat dipadam (${namaRalat(e)}).`);
+    }
+  }
+
+  /** Stores the session; on failure removes what was written and reports false. */
+  private async simpanSesi(p: { token: string; nama: string; roles: readonly string[] }): Promise<boolean> {
+    try {
+      await this.authStore.simpan(p);
+      return true;
+    } catch (e) {
+      logDev('AuthController', `sesi tidak dapat disimpan (${namaRalat(e)}).`);
+      await this.padamSelamat();
+      this.api.token = null;
+      return false;
     }
   }
 
   async pulih(): Promise<void> {
     const token = await this.bacaSelamat(() => this.authStore.token(), null);
     if (!token) {
-      await this.padamData();
+      await this.padamDataSelamat();
       this.terbit(this.state.copyWith(AuthStatus.keluar));
+      return;
+    }
+    if (!(await this.bacaSelamat(() => this.authStore.lengkap(), false))) {
+      logDev('AuthController', 'sesi tersimpan tidak lengkap; dibuang.');
+      await this.akhiri();
       return;
     }
     this.api.token = token;
     const r = await this.api.me();
     if (r.ok) {
-      const user = objek(r.data?.user);
-      const nama = teks(user.nama) ?? (await this.bacaSelamat(() => this.authStore.nama(), null)) ?? '';
-      const roles = senaraiTeks(user.roles) ?? (await this.bacaSelamat(() => this.authStore.roles(), []));
+      const user = r.data ? ahli(r.data, 'user') : undefined;
+      const nama = namaPengguna(user) ?? (await this.bacaSelamat(() => this.authStore.nama(), null)) ?? '';
+      const roles = peranan(user) ?? (await this.bacaSelamat(() => this.authStore.roles(), []));
       this.terbit(this.state.copyWith(AuthStatus.masuk, { nama, roles }));
     } else if (r.status === 401) {
       await this.sesiTamat();
@@ -198,26 +251,34 @@ export class AuthController {
     this.terbit(this.state.copyWith(AuthStatus.keluar, { sibuk: true }));
     const r = await this.api.login(loginId, password);
     if (!(r.ok || r.status === 202)) {
-      this.terbit(this.state.copyWith(AuthStatus.keluar, { ralat: r.error ?? 'Log masuk gagal.' }));
+      this.terbit(this.state.copyWith(AuthStatus.keluar, { ralat: r.error ?? GAGAL_LOG_MASUK }));
       return;
     }
     const data = r.data ?? {};
-    const token = typeof data.token === 'string' && data.token !== '' ? data.token : null;
+    const token = teksAtauNull(ahli(data, 'token')) || null;
     this.api.token = token;
-    if (data.otp_required === true) {
+    if (ahli(data, 'otp_required') === true) {
       this.terbit(this.state.copyWith(AuthStatus.menungguOtp));
       return;
     }
     if (token == null) {
       // Accepted without a token: there is no session to keep.
-      this.terbit(this.state.copyWith(AuthStatus.keluar, { ralat: 'Log masuk gagal.' }));
+      this.terbit(this.state.copyWith(AuthStatus.keluar, { ralat: GAGAL_LOG_MASUK }));
       return;
     }
-    const user = objek(data.user);
-    const roles = senaraiTeks(user.roles) ?? [];
-    const nama = teks(user.nama) ?? '';
-    await this.authStore.simpan({ token, nama, roles });
-    await this.authStore.simpanLastId(loginId);
+    const user = ahli(data, 'user');
+    const roles = peranan(user) ?? [];
+    const nama = namaPengguna(user) ?? '';
+    if (!(await this.simpanSesi({ token, nama, roles }))) {
+      this.terbit(this.state.copyWith(AuthStatus.keluar, { ralat: GAGAL_LOG_MASUK }));
+      return;
+    }
+    try {
+      await this.authStore.simpanLastId(loginId);
+    } catch (e) {
+      // Only the prefill of the sign-in form is lost; the session itself is whole.
+      logDev('AuthController', `ID terakhir tidak dapat disimpan (${namaRalat(e)}).`);
+    }
     this.terbit(this.state.copyWith(AuthStatus.masuk, { nama, roles }));
   }
 
@@ -229,13 +290,28 @@ export class AuthController {
       return;
     }
     const me = await this.api.me();
-    const user = me.ok ? objek(me.data?.user) : {};
-    const roles = senaraiTeks(user.roles) ?? [];
-    const nama = teks(user.nama) ?? '';
+    // The token was refused right after the code: there is no session to keep.
+    if (me.status === 401) return this.sesiTamat();
+    const user = me.ok && me.data ? ahli(me.data, 'user') : undefined;
+    const roles = peranan(user) ?? [];
+    const nama = namaPengguna(user) ?? '';
     const token = this.api.token;
     // Without a token (the login answer carried none) there is nothing that could be restored later.
-    if (token) await this.authStore.simpan({ token, nama, roles });
+    if (token && !(await this.simpanSesi({ token, nama, roles }))) {
+      this.terbit(this.state.copyWith(AuthStatus.keluar, { nama: '', roles: [], ralat: GAGAL_LOG_MASUK }));
+      return;
+    }
     this.terbit(this.state.copyWith(AuthStatus.masuk, { nama, roles }));
+  }
+
+  /**
+   * Leaves the code step for the ID step: the pending token is dropped (nothing was stored, so
+   * nothing is removed). Ignored outside the code step and while a code is being checked.
+   */
+  batalOtp(): void {
+    if (this.state.status !== AuthStatus.menungguOtp || this.state.sibuk) return;
+    this.api.token = null;
+    this.terbit(this.state.copyWith(AuthStatus.keluar));
   }
 
   async logKeluar(): Promise<void> {
@@ -244,18 +320,32 @@ export class AuthController {
     } catch {
       // The server is told if it can be; the local session ends regardless.
     }
-    await this.tamatkan();
+    await this.akhiri();
   }
 
-  /** The server refused the token: end the session without telling it. */
-  async sesiTamat(): Promise<void> {
-    await this.tamatkan();
+  /**
+   * The server refused the token: end the session without telling it. Idempotent: calls while
+   * one is running share it, and a call once signed out does nothing.
+   */
+  sesiTamat(): Promise<void> {
+    if (this.tamat === null && this.state.status === AuthStatus.keluar) return Promise.resolve();
+    return this.akhiri();
   }
 
+  private akhiri(): Promise<void> {
+    if (this.tamat) return this.tamat;
+    const p = this.tamatkan().finally(() => {
+      if (this.tamat === p) this.tamat = null;
+    });
+    this.tamat = p;
+    return p;
+  }
+
+  /** Always ends signed out, whatever the stores do. */
   private async tamatkan(): Promise<void> {
-    await this.authStore.padam();
+    await this.padamSelamat();
     this.api.token = null;
-    await this.padamData();
+    await this.padamDataSelamat();
     this.terbit(this.state.copyWith(AuthStatus.keluar, { nama: '', roles: [] }));
   }
 }

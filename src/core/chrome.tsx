@@ -122,6 +122,18 @@ export function latarLipat(warna: RuvelaWarna, kaca: boolean): Rgba {
   return [r, g, b, kaca ? 0.72 : 1];
 }
 
+/** Width of a round bar button (`ButangBar`), for the compact title's room before the buttons are measured. */
+const LEBAR_BUTANG = 44;
+
+/**
+ * Inset of the compact title from each side: at least 56, and clear (8 px) of the wider of the
+ * leading button and the action row, which sit 16 px from their edges. The same on both sides,
+ * so the title stays centred.
+ */
+export function sisiTajukPadat(lebarLeading: number, lebarActions: number): number {
+  return Math.max(56, 16 + Math.max(lebarLeading, lebarActions, 0) + 8);
+}
+
 /** Content underneath is blurred only with glass allowed and once the header has collapsed past 1 %. */
 export function kaburAktif(c: number, kaca: boolean): boolean {
   'worklet';
@@ -215,6 +227,15 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
 
   const id = (bahagian: string) => (testID ? `${testID}-${bahagian}` : undefined);
 
+  // The compact title keeps clear of the buttons: their widths as laid out, estimated until then.
+  const bilAksi = actions?.length ?? 0;
+  const [lebarLeading, setLebarLeading] = useState<number | null>(null);
+  const [lebarActions, setLebarActions] = useState<number | null>(null);
+  const sisi = sisiTajukPadat(
+    leading != null ? (lebarLeading ?? LEBAR_BUTANG) : 0,
+    bilAksi > 0 ? (lebarActions ?? bilAksi * LEBAR_BUTANG + (bilAksi - 1) * 8) : 0,
+  );
+
   // Where the platform does not shrink text to fit (web), the large title is sized from a measurement.
   const [lebarBlok, setLebarBlok] = useState(0);
   const saizTajuk = useMemo(() => {
@@ -254,7 +275,10 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
           {tajuk}
         </Animated.Text>
       </View>
-      <Animated.View testID={id('tajuk-padat')} style={[gaya.jalurPadat, { top: atas }, gayaTajukPadat]}>
+      <Animated.View
+        testID={id('tajuk-padat')}
+        style={[gaya.jalurPadat, { top: atas, left: sisi, right: sisi }, gayaTajukPadat]}
+      >
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -264,12 +288,20 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
         </Text>
       </Animated.View>
       {leading != null ? (
-        <View testID={id('leading')} style={[gaya.leading, { top: atas }]}>
+        <View
+          testID={id('leading')}
+          style={[gaya.leading, { top: atas }]}
+          onLayout={(e) => setLebarLeading(e.nativeEvent.layout.width)}
+        >
           {leading}
         </View>
       ) : null}
       {actions && actions.length > 0 ? (
-        <View testID={id('actions')} style={[gaya.actions, { top: atas }]}>
+        <View
+          testID={id('actions')}
+          style={[gaya.actions, { top: atas }]}
+          onLayout={(e) => setLebarActions(e.nativeEvent.layout.width)}
+        >
           {actions.map((a, i) => (
             <View key={i}>{a}</View>
           ))}

@@ -1,4 +1,7 @@
 import { bacaWaktuSolat, type Solat } from '../lib/solat';
+import { angkutanPlatform } from '../platform/http';
+import { angkutanFetch } from '../platform/http_fetch';
+import type { Angkutan } from '../platform/http_jenis';
 import { tukar } from './pertukaran';
 
 export interface KlienSolat {
@@ -7,7 +10,11 @@ export interface KlienSolat {
 }
 
 export interface PilihanKlienSolat {
+  /** The service's base URL; "" (a refused setting) makes every request fail without sending. */
   baseUrl: string;
+  /** The transport; the platform's when neither it nor `fetch` is given. */
+  angkutan?: Angkutan;
+  /** Sends through this `fetch` (tests). */
   fetch?: typeof fetch;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -25,21 +32,21 @@ function bacaPrayerUrl(): string {
  * headers; 8 s to the response headers and 8 s more for the body.
  */
 export function buatKlienSolat(p: Partial<PilihanKlienSolat> = {}): KlienSolat {
-  const fetchFn =
-    p.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  const angkutan = p.angkutan ?? (p.fetch ? angkutanFetch(p.fetch) : angkutanPlatform());
   const sambung = p.connectTimeoutMs ?? 8000;
   const terima = p.receiveTimeoutMs ?? 8000;
   return {
     async ambil(zon) {
       const base = (p.baseUrl ?? bacaPrayerUrl()).replace(/\/+$/, '');
+      if (base === '') throw new Error('connectionError');
       // Method 17: the angles of Malaysia's religious authority (Fajr 20°, Isha 18°).
       const url = `${base}/v1/timingsByCity?city=${encodeURIComponent(zon)}&country=Malaysia&method=17`;
-      const t = await tukar(fetchFn, url, { method: 'GET' }, (res) => res.text(), {
+      const t = await tukar(angkutan, { method: 'GET', url, headers: {} }, 'teks', {
         sambungMs: sambung,
         terimaMs: terima,
       });
       if ('jenis' in t) throw new Error(t.jenis);
-      if (t.res.status < 200 || t.res.status >= 300) throw new Error(`status ${t.res.status}`);
+      if (t.status < 200 || t.status >= 300) throw new Error(`status ${t.status}`);
       return bacaWaktuSolat(t.isi);
     },
   };

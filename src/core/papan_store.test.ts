@@ -66,7 +66,7 @@ test('a failed write keeps the board in memory', async () => {
   };
   await expect(store.getState().tambah('kataSemangat')).resolves.toBeUndefined();
   expect(kod()).toBe('solat:besar,kataSemangat:besar');
-  expect(log).toEqual(['PapanNotifier: gagal menyimpan papan.']);
+  expect(log).toEqual(['PapanStore: gagal menyimpan papan.']);
   pulih();
 });
 

@@ -1,31 +1,20 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 import { gantiLog } from '../platform/log';
-import { sumberGerakTetap } from '../platform/gerak';
-import { haptikRakam } from '../platform/haptik';
 import { pushTidakDikonfigurasi } from '../platform/push';
 import { pushPalsu } from '../platform/push.fake';
-import { secureStoreMemori } from '../platform/secure_store.fake';
-import { buatScope } from '../bina_scope';
-import { ApiPalsu, berjaya, maju, paparkanApp, jawapanPengguna, selesai, sesiTersimpan } from '../test_utils';
-import { backingMemori, bukaPrefs } from './prefs';
-import { PushService } from './push_service';
+import { ApiPalsu, berjaya, jawapanPengguna } from '../ujian/api.fake';
+import { buatScopeUjian, maju, paparkanApp, pasangUjianApp, selesai, sesiTersimpan } from '../ujian/scope';
 
 let log: string[] = [];
 let pulihLog: () => void = () => {};
-const klien: QueryClient[] = [];
 
+pasangUjianApp();
 beforeEach(() => {
-  jest.useFakeTimers();
   log = [];
   pulihLog = gantiLog((l) => log.push(l));
 });
-afterEach(() => {
-  pulihLog();
-  for (const q of klien.splice(0)) q.clear();
-  jest.useRealTimers();
-});
+afterEach(() => pulihLog());
 
 /** A whole-app scope on the given push fake, with a stored teacher session unless told otherwise. */
 async function scopeDengan(
@@ -33,19 +22,8 @@ async function scopeDengan(
   api: ApiPalsu,
   secure: Record<string, string> = sesiTersimpan(),
 ) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  klien.push(queryClient);
-  return buatScope({
-    prefs: await bukaPrefs(backingMemori()),
-    api,
-    queryClient,
-    platform: {
-      secureStore: secureStoreMemori(secure),
-      haptik: haptikRakam(),
-      push: push.svc,
-      gerak: sumberGerakTetap(true),
-    },
-  });
+  const { scope } = await buatScopeUjian({ push, api, secure, kurangGerak: true });
+  return scope;
 }
 
 const apiGuru = () =>
@@ -107,39 +85,9 @@ describe('token changes and sign-in', () => {
     await selesai();
     expect(api.dipanggil('device')).toHaveLength(2);
   });
-
-  test('no token: nothing is sent', async () => {
-    const api = apiGuru();
-    const svc = new PushService(api, pushPalsu({ token: null }).svc, null);
-    await svc.mula();
-    await svc.daftarToken();
-    expect(svc.aktif).toBe(true);
-    expect(api.dipanggil('device')).toEqual([]);
-  });
-
-  test('a fault while sending is logged and not retried', async () => {
-    const api = { daftarPeranti: jest.fn().mockRejectedValue(new Error('soket ditutup')) };
-    const svc = new PushService(api, pushPalsu().svc, null);
-    await svc.mula();
-    expect(log).toContain('PushService: gagal daftar token — soket ditutup');
-    expect(api.daftarPeranti).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('not configured', () => {
-  test('start fails: the line is logged and push stays off for the run', async () => {
-    const api = apiGuru();
-    const buka = jest.fn();
-    const svc = new PushService(api, pushTidakDikonfigurasi('tiada google-services'), buka);
-    await svc.mula();
-    await svc.daftarToken();
-    expect(log).toEqual([
-      'PushService: Firebase belum dikonfigurasi — push dinyahaktif. (tiada google-services)',
-    ]);
-    expect(svc.aktif).toBe(false);
-    expect(api.dipanggil('device')).toEqual([]);
-  });
-
   test('the build without the messaging service starts the app without push', async () => {
     const api = apiGuru();
     const scope = await scopeDengan(
@@ -153,32 +101,5 @@ describe('not configured', () => {
       log.some((l) => l.startsWith('PushService: Firebase belum dikonfigurasi — push dinyahaktif. (')),
     ).toBe(true);
     expect(api.dipanggil('device')).toEqual([]);
-  });
-});
-
-describe('taps', () => {
-  test('the launching message runs the tap action with its data', async () => {
-    const buka = jest.fn();
-    const svc = new PushService(
-      apiGuru(),
-      pushPalsu({ pelancar: { data: { jenis: 'kehadiran' } } }).svc,
-      buka,
-    );
-    await svc.mula();
-    expect(buka).toHaveBeenCalledWith({ jenis: 'kehadiran' });
-  });
-
-  test('taps while in the background run the tap action; with permission denied they are not followed', async () => {
-    const buka = jest.fn();
-    const push = pushPalsu();
-    await new PushService(apiGuru(), push.svc, buka).mula();
-    push.ketuk({ id: '7' });
-    expect(buka).toHaveBeenCalledWith({ id: '7' });
-
-    const bukaDitolak = jest.fn();
-    const ditolak = pushPalsu({ kebenaran: false, pelancar: { data: { id: '1' } } });
-    await new PushService(apiGuru(), ditolak.svc, bukaDitolak).mula();
-    ditolak.ketuk({ id: '2' });
-    expect(bukaDitolak).not.toHaveBeenCalled();
   });
 });

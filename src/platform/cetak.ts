@@ -2,14 +2,17 @@ import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 /** The app's native channel "ruvela/cetak": printing a page and the notification permission. */
 export interface SaluranCetak {
-  /** Prints the page at `url` under `tajuk` through the platform's print service; false when it cannot. */
+  /**
+   * Prints the page at `url` under `tajuk` through the platform's print service: true once the
+   * native call completes (whatever it answers), false when there is no handler or it fails.
+   */
   cetak(url: string, tajuk: string): Promise<boolean>;
   /** Asks for permission to show notifications; true when granted. */
   mintaNotifikasi(): Promise<boolean>;
 }
 
 interface ModulCetakNatif {
-  cetak(args: { url: string; tajuk: string }): Promise<boolean>;
+  cetak(args: { url: string; tajuk: string }): Promise<unknown>;
 }
 
 /** Uses the native module where the build has one; otherwise printing reports false. */
@@ -19,7 +22,9 @@ export function saluranCetakPlatform(): SaluranCetak {
     async cetak(url, tajuk) {
       if (!natif?.cetak) return false;
       try {
-        return Boolean(await natif.cetak({ url, tajuk }));
+        // A completed call is a taken request, whatever the module answers.
+        await natif.cetak({ url, tajuk });
+        return true;
       } catch {
         return false;
       }

@@ -1,20 +1,54 @@
-// Files the app writes for the user (receipt PDFs, table exports) and hands to the share sheet.
+// Temporary files on the device: expo-file-system's cache folder and the system share sheet.
+// The native modules load on first use, so importing this file costs nothing at start-up.
 
-/** A file written to the app's temporary folder. */
-export interface FailSementara {
-  /** Where the platform can find it again (a file URI on devices, an object URL on the web). */
-  readonly uri: string;
-  readonly nama: string;
-  readonly jenis: string;
-}
+import { logDev } from './log';
+import { type PerkhidmatanFail, semakNamaFail } from './fail_jenis';
 
-export interface PerkhidmatanFail {
-  /** Writes `bait` as `nama` (a plain file name, no folders) in the temporary folder. */
-  tulisSementara(nama: string, bait: Uint8Array, jenis: string): Promise<FailSementara>;
-  /** Hands the file to the share sheet (on the web: downloads it). Resolves when handed over. */
-  kongsi(fail: FailSementara): Promise<void>;
-  /** Names of the temporary files whose names begin with `awalan`. */
-  senarai(awalan: string): Promise<string[]>;
-  /** Deletes temporary files by name; never rejects. */
-  padam(nama: readonly string[]): Promise<void>;
+export * from './fail_jenis';
+
+type ModulFail = typeof import('expo-file-system');
+type ModulKongsi = typeof import('expo-sharing');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _fs = () => require('expo-file-system') as ModulFail;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _kongsi = () => require('expo-sharing') as ModulKongsi;
+
+export function failPlatform(): PerkhidmatanFail {
+  return {
+    async tulisSementara(nama, bait, jenis) {
+      semakNamaFail(nama);
+      const { File, Paths } = _fs();
+      const fail = new File(Paths.cache, nama);
+      fail.create({ overwrite: true });
+      // A synchronous write: the bytes are on disk when it returns.
+      fail.write(bait);
+      return { uri: fail.uri, nama, jenis };
+    },
+    async kongsi(fail) {
+      const Sharing = _kongsi();
+      if (!(await Sharing.isAvailableAsync())) throw new Error('Lembar kongsi tiada.');
+      await Sharing.shareAsync(fail.uri, { mimeType: fail.jenis, dialogTitle: fail.nama });
+    },
+    async senarai(awalan) {
+      const { File, Paths } = _fs();
+      return Paths.cache
+        .list()
+        .filter((e) => e instanceof File)
+        .map((e) => e.name)
+        .filter((n) => n.startsWith(awalan));
+    },
+    async padam(nama) {
+      for (const n of nama) {
+        try {
+          semakNamaFail(n);
+          const { File, Paths } = _fs();
+          const fail = new File(Paths.cache, n);
+          if (fail.exists) fail.delete();
+        } catch (e) {
+          logDev('PerkhidmatanFail', `fail tidak dapat dipadam (${e instanceof Error ? e.name : 'ralat'}).`);
+        }
+      }
+    },
+  };
 }

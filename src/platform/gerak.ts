@@ -26,8 +26,3 @@ export function sumberGerakPlatform(): SumberGerak {
     },
   };
 }
-
-/** Fixed value, for tests. */
-export function sumberGerakTetap(kurang: boolean): SumberGerak {
-  return { semasa: () => kurang, dengar: () => () => {} };
-}

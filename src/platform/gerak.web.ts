@@ -1,7 +1,6 @@
 import type { SumberGerak } from './gerak';
 
 export type { SumberGerak } from './gerak';
-export { sumberGerakTetap } from './gerak';
 
 export function sumberGerakPlatform(): SumberGerak {
   const mq =

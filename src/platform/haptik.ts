@@ -4,17 +4,14 @@ import * as Haptics from 'expo-haptics';
 export interface Haptik {
   sederhana(): void;
   ringan(): void;
+  /** The selection click. */
+  pilih(): void;
 }
 
 export function haptikPlatform(): Haptik {
   return {
     sederhana: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {}),
     ringan: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {}),
+    pilih: () => void Haptics.selectionAsync().catch(() => {}),
   };
-}
-
-/** Records taps, for tests. */
-export function haptikRakam(): Haptik & { ketikan: string[] } {
-  const ketikan: string[] = [];
-  return { ketikan, sederhana: () => ketikan.push('sederhana'), ringan: () => ketikan.push('ringan') };
 }

@@ -1,7 +1,6 @@
 import type { Haptik } from './haptik';
 
 export type { Haptik } from './haptik';
-export { haptikRakam } from './haptik';
 
 /** Browsers give no haptics; a short vibration where the device supports it. */
 export function haptikPlatform(): Haptik {
@@ -12,5 +11,5 @@ export function haptikPlatform(): Haptik {
       // not supported
     }
   };
-  return { sederhana: () => getar(15), ringan: () => getar(8) };
+  return { sederhana: () => getar(15), ringan: () => getar(8), pilih: () => getar(4) };
 }

@@ -18,15 +18,3 @@ export function kitarHayatPlatform(): KitarHayat {
     },
   };
 }
-
-/** For tests: `aktif()` plays a return to the foreground. */
-export function kitarHayatPalsu() {
-  const pendengar = new Set<() => void>();
-  const kitar: KitarHayat = {
-    dengarAktif(cb) {
-      pendengar.add(cb);
-      return () => pendengar.delete(cb);
-    },
-  };
-  return { kitar, aktif: () => [...pendengar].forEach((cb) => cb()), bilangan: () => pendengar.size };
-}

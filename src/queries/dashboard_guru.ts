@@ -47,5 +47,8 @@ export function useJadualHariIniQuery(enabled: boolean) {
 /** Asks for a fresh teacher dashboard (attendance marked elsewhere changes it). */
 export function useMuatSemulaDashboardGuru(): () => void {
   const queryClient = useQueryClient();
-  return useCallback(() => void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU }), [queryClient]);
+  return useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU }),
+    [queryClient],
+  );
 }

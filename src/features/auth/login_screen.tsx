@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -55,6 +55,8 @@ interface PropsKad {
   onHantar: () => void;
   fasa: FasaButang;
   onSiap?: () => void;
+  /** Back from the code stage to the ID stage. */
+  onIdLain?: () => void;
   beku: boolean;
 }
 
@@ -337,7 +339,24 @@ function KadLogin(p: PropsKad) {
           beku={beku}
         />
       </Masuk>
-      {p.tahapKod ? null : (
+      {p.tahapKod ? (
+        <>
+          <View style={{ height: 12 }} />
+          <Masuk beku={beku} indeks={5} offset={0.3}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Guna ID lain"
+              accessibilityState={{ disabled: p.fasa !== 'rehat' || beku }}
+              disabled={p.fasa !== 'rehat' || beku}
+              onPress={p.onIdLain}
+              style={gaya.butangTeks}
+              testID="login-id-lain"
+            >
+              <Text style={[gaya.labelButangTeks, { color: tema.primer }]}>Guna ID lain</Text>
+            </Pressable>
+          </Masuk>
+        </>
+      ) : (
         <>
           <View style={{ height: 12 }} />
           <Masuk beku={beku} indeks={5} offset={0.3}>
@@ -388,13 +407,36 @@ function RangkaLogin({
   onSkrol?: (y: number) => void;
 }) {
   const w = useTema().warna;
+  const skrol = useRef<ScrollView>(null);
+  const dipulih = useRef(false);
+  // The copy opens at the live card's offset: set before the first paint where the content is
+  // already laid out (web), else once its size is known (`contentOffset` alone is not honoured
+  // everywhere).
+  const pulihSkrol = () => {
+    if (!skrolAwal || dipulih.current) return;
+    skrol.current?.scrollTo({ x: 0, y: skrolAwal, animated: false });
+  };
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') pulihSkrol();
+    // Once, on the first layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={{ flex: 1, backgroundColor: w.latar }}>
       <SafeAreaView style={{ flex: 1 }}>
         <ScrollView
+          ref={skrol}
           contentContainerStyle={gaya.skrol}
           keyboardShouldPersistTaps="handled"
           contentOffset={skrolAwal ? { x: 0, y: skrolAwal } : undefined}
+          onContentSizeChange={
+            skrolAwal
+              ? () => {
+                  pulihSkrol();
+                  dipulih.current = true;
+                }
+              : undefined
+          }
           onScroll={onSkrol ? (e) => onSkrol(e.nativeEvent.contentOffset.y) : undefined}
           scrollEventThrottle={32}
         >
@@ -493,6 +535,15 @@ export function LoginScreen() {
     }
   };
 
+  // Back to the ID stage: the controller drops the pending token; the code and password typed go too.
+  const idLain = () => {
+    if (diserahkan.current || scope.auth.state.sibuk) return;
+    setKod('');
+    setKataLaluan('');
+    setRalatMedan({});
+    scope.auth.batalOtp();
+  };
+
   return (
     <RangkaLogin onSkrol={(y) => (skrol.current = y)}>
       <GegarKad gegar={gegar}>
@@ -509,6 +560,7 @@ export function LoginScreen() {
           tunjuk={tunjuk}
           onTunjuk={() => setTunjuk((t) => !t)}
           onHantar={hantar}
+          onIdLain={idLain}
           fasa={sibuk ? 'memuat' : 'rehat'}
           beku={false}
         />
@@ -614,4 +666,6 @@ const gaya = StyleSheet.create({
   isiButang: { alignItems: 'center', justifyContent: 'center', minHeight: 26 },
   labelButang: { fontSize: 17, fontWeight: '600' },
   nota: { fontSize: 12.5, textAlign: 'center' },
+  butangTeks: { minHeight: 44, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  labelButangTeks: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -147,14 +147,18 @@ describe('content', () => {
   test('fields with their own toString or deep nesting read as absent; the tab still shows', async () => {
     const jahat = { toString: {}, valueOf: {} };
     const dalam = rantaiObjek(KEDALAMAN_BAHAYA);
-    const api = new ApiPalsu().jawab('menu', berjaya({ modul: [{ label: jahat, page: 'kelas' }, { page: dalam }] })).jawab(
-      'dashboard_guru',
-      berjaya({
-        hari_sekolah: true,
-        jadual_hari_ini: [{ masa_mula: jahat, nama_subjek: dalam, nama_kelas: rantaiSenarai(KEDALAMAN_BAHAYA) }],
-        kelas_saya: [{ kelas_id: 3, nama_kelas: jahat, bil_pelajar: dalam }],
-      }),
-    );
+    const api = new ApiPalsu()
+      .jawab('menu', berjaya({ modul: [{ label: jahat, page: 'kelas' }, { page: dalam }] }))
+      .jawab(
+        'dashboard_guru',
+        berjaya({
+          hari_sekolah: true,
+          jadual_hari_ini: [
+            { masa_mula: jahat, nama_subjek: dalam, nama_kelas: rantaiSenarai(KEDALAMAN_BAHAYA) },
+          ],
+          kelas_saya: [{ kelas_id: 3, nama_kelas: jahat, bil_pelajar: dalam }],
+        }),
+      );
     await bukaDashboard(api);
     expect(tab().getByTestId('guru-jadual')).toHaveTextContent(/^—$/);
     expectSub(tab().getAllByTestId('kad-kelas'), [/^Kehadiran belum ditanda$/]);

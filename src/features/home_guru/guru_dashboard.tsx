@@ -108,13 +108,7 @@ function TajukSeksyen({ teks }: { teks: string }) {
   return <Text style={[gaya.tajukSeksyen, { color: w.teksKedua }]}>{teks}</Text>;
 }
 
-function KadMenu({
-  modul,
-  bukaModul,
-}: {
-  modul: readonly ModulMenu[];
-  bukaModul: BukaModul;
-}) {
+function KadMenu({ modul, bukaModul }: { modul: readonly ModulMenu[]; bukaModul: BukaModul }) {
   return (
     <Kad style={gaya.kadMenu} testID="guru-menu">
       {susunBaris(modul).map((baris, i) => (
@@ -131,13 +125,7 @@ function _jubin(m: ModulMenu, bukaModul: BukaModul): ReactNode {
   return <Jubin key={m.page} modul={m} bukaModul={bukaModul} />;
 }
 
-function Jubin({
-  modul,
-  bukaModul,
-}: {
-  modul: ModulMenu;
-  bukaModul: BukaModul;
-}) {
+function Jubin({ modul, bukaModul }: { modul: ModulMenu; bukaModul: BukaModul }) {
   const w = useTema().warna;
   const label = labelModul(modul);
   const bukaJubin = () => bukaModul('page=' + modul.page, label, modul.page === 'kehadiran');
@@ -170,13 +158,7 @@ function DashboardMemuat() {
   );
 }
 
-function Kandungan({
-  data,
-  bukaModul,
-}: {
-  data: DataApi;
-  bukaModul: BukaModul;
-}) {
+function Kandungan({ data, bukaModul }: { data: DataApi; bukaModul: BukaModul }) {
   const w = useTema().warna;
   const perlu = kelasPerluTanda(data);
   const jadual = senaraiObjek(data.jadual_hari_ini);
@@ -229,13 +211,7 @@ function Kandungan({
   );
 }
 
-function Peringatan({
-  kelas,
-  bukaModul,
-}: {
-  kelas: ObjekJson;
-  bukaModul: BukaModul;
-}) {
+function Peringatan({ kelas, bukaModul }: { kelas: ObjekJson; bukaModul: BukaModul }) {
   const { platform } = useScope();
   const w = useTema().warna;
   const ketuk = () => {
@@ -307,9 +283,7 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
   return (
     <Kad style={gaya.kadKelas} testID="kad-kelas">
       <View style={{ flex: 1 }}>
-        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>
-          {teks(kelas.nama_kelas, '—')}
-        </Text>
+        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>{teks(kelas.nama_kelas, '—')}</Text>
         <View testID="kad-kelas-sub">{sub}</View>
       </View>
       <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />

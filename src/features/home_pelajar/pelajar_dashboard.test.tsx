@@ -1,32 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import {
-  ApiPalsu,
-  bentangShell,
-  berjaya,
-  buatScopeUjian,
-  gagal,
-  jawapanPengguna,
-  maju,
-  paparkanApp,
-  pasangUjianApp,
-  selepas,
-  sesiTersimpan,
-} from '../../test_utils';
-import { _angka } from './pelajar_dashboard';
+import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
+import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../../ujian/scope';
+import { _angka, PelajarDashboard } from './pelajar_dashboard';
+import { KEDALAMAN_BAHAYA, rantaiObjek, rantaiSenarai } from '../../ujian/json_rawak';
 
 pasangUjianApp();
 
+/** The dashboard in a page like the shell's (test ID "halaman-1"). */
+const HalamanDashboard = () => (
+  <View style={{ flex: 1 }} testID="halaman-1">
+    <PelajarDashboard />
+  </View>
+);
+
+/** The dashboard as the root of the stack, for a signed-in pupil. */
 async function bukaDashboard(api: ApiPalsu) {
-  api.jawab('me', jawapanPengguna('Danial Hakim', ['pelajar']));
   const s = await buatScopeUjian({
-    secure: sesiTersimpan('Danial Hakim', 'pelajar', 'danial'),
     api,
     kurangGerak: true,
+    sesi: { nama: 'Danial Hakim', roles: ['pelajar'] },
   });
-  await paparkanApp(s.scope);
-  await maju(1700);
-  await bentangShell();
+  await paparkanLaluan(s.scope, 'Akar', undefined, { akar: HalamanDashboard });
   await maju(20);
   return s;
 }
@@ -43,8 +39,18 @@ describe('_angka', () => {
     [0, '', '0'],
     ['12', '', '12'],
     ['tiada', '%', 'tiada%'],
+    [true, '', 'true'],
+    // Other kinds read as absent: no String() of an object, no walk into nesting.
+    [{ toString: {} }, '%', '—'],
+    [{ n: 3 }, '', '—'],
+    [[92], '%', '—'],
   ])('%p with %p shows %p', (nilai, akhiran, dijangka) => {
     expect(_angka(nilai, akhiran)).toBe(dijangka);
+  });
+
+  test('deep nesting reads as absent', () => {
+    expect(_angka(rantaiObjek(KEDALAMAN_BAHAYA), '%')).toBe('—');
+    expect(_angka(rantaiSenarai(KEDALAMAN_BAHAYA))).toBe('—');
   });
 });
 
@@ -75,6 +81,25 @@ describe('summary', () => {
     for (const label of ['Kehadiran', 'Purata terakhir', 'Kerja rumah belum hantar', 'Mesej belum baca']) {
       expect(angka(label)).toHaveTextContent(/^—$/);
     }
+  });
+
+  test('a class name or figures of another kind: no class line, "—" figures, and the tab still shows', async () => {
+    const api = new ApiPalsu().jawab(
+      'dashboard_pelajar',
+      berjaya({
+        nama_kelas: { toString: {} },
+        kehadiran_peratus: rantaiObjek(KEDALAMAN_BAHAYA),
+        purata_terakhir: [88],
+        kerja_rumah_belum: { toString: {}, valueOf: {} },
+        mesej_belum_baca: 2,
+      }),
+    );
+    await bukaDashboard(api);
+    expect(tab().queryByTestId('pelajar-kelas')).toBeNull();
+    expect(angka('Kehadiran')).toHaveTextContent(/^—$/);
+    expect(angka('Purata terakhir')).toHaveTextContent(/^—$/);
+    expect(angka('Kerja rumah belum hantar')).toHaveTextContent(/^—$/);
+    expect(angka('Mesej belum baca')).toHaveTextContent('2');
   });
 });
 

@@ -1,17 +1,15 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { ApiPalsu, berjaya, gagal, selepas } from '../../test_utils';
+import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { KUNCI_PAPAN } from '../../core/papan_store';
-import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas } from './ujian_sekilas';
+import { KEDALAMAN_BAHAYA, rantaiObjek, rantaiSenarai } from '../../ujian/json_rawak';
+import { paparkanSekilas, pilihanSekilas } from '../../ujian/sekilas';
+import { buatScopeUjian, maju, pasangUjianApp } from '../../ujian/scope';
 
+pasangUjianApp();
 beforeEach(() => {
-  jest.useFakeTimers();
   // Monday 7 December 2026, 08:45.
   jest.setSystemTime(new Date(2026, 11, 7, 8, 45, 0));
-});
-afterEach(async () => {
-  await bersihSekilas();
-  jest.useRealTimers();
 });
 
 const teksKad = (testID: string) =>
@@ -21,7 +19,7 @@ const teksKad = (testID: string) =>
     .filter((c) => typeof c === 'string' && c.length > 1);
 
 async function papar(roles: string[], papan: string, api: ApiPalsu) {
-  const t = await buatScopeSekilas({ roles, api, prefs: { [KUNCI_PAPAN]: papan } });
+  const t = await buatScopeUjian(pilihanSekilas({ roles, api, prefs: { [KUNCI_PAPAN]: papan } }));
   await paparkanSekilas(t.scope);
   return t;
 }
@@ -49,7 +47,7 @@ describe('notifications card', () => {
     const api = new ApiPalsu().jawab('notifikasi', selepas(500, gagal('Pelayan sibuk', 503)));
     await papar(['penjaga'], 'notifikasi:besar', api);
     expect(teksKad('kad-notifikasi')).toEqual(['Notifikasi', 'Memuatkan…']);
-    await majuMs(600);
+    await maju(600, 1000);
     expect(teksKad('kad-notifikasi')).toEqual(['Notifikasi', 'Tidak dapat dimuatkan.']);
   });
 
@@ -60,31 +58,31 @@ describe('notifications card', () => {
       selepas(1000, berjaya({ belum_dibaca: 2, senarai: [notif(2), notif(1)] })),
       berjaya({ belum_dibaca: 0, senarai: [notif(2), notif(1)] }),
     );
-    const { kitar } = await papar(['penjaga'], 'notifikasi:besar', api);
+    const { kitarHayat } = await papar(['penjaga'], 'notifikasi:besar', api);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
     expect(api.dipanggil('notifikasi')[0].query).toEqual({ muka: 1 });
-    await majuMs(44_000);
+    await maju(44_000, 1000);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
-    await majuMs(1000);
+    await maju(1000, 1000);
     expect(api.dipanggil('notifikasi')).toHaveLength(2);
     expect(teksKad('kad-notifikasi')).toContain('1 baharu');
-    await majuMs(1100);
+    await maju(1100, 1000);
     expect(teksKad('kad-notifikasi')).toContain('2 baharu');
 
-    kitar.aktif();
-    await majuMs(100);
+    kitarHayat.aktif();
+    await maju(100, 1000);
     expect(api.dipanggil('notifikasi')).toHaveLength(3);
     expect(teksKad('kad-notifikasi')).toContain('Semua dibaca');
   });
 
   test('leaving the board stops the ticker and the foreground listener', async () => {
     const api = new ApiPalsu().jawab('notifikasi', berjaya({ belum_dibaca: 0, senarai: [] }));
-    const { scope, kitar } = await papar(['penjaga'], 'notifikasi:besar', api);
-    expect(kitar.bilangan()).toBe(1);
-    await majuMs(0);
+    const { scope, kitarHayat } = await papar(['penjaga'], 'notifikasi:besar', api);
+    expect(kitarHayat.bilangan()).toBe(1);
+    await maju(0);
     await act(() => scope.papan.getState().buang(0));
-    await majuMs(90_000);
-    expect(kitar.bilangan()).toBe(0);
+    await maju(90_000, 1000);
+    expect(kitarHayat.bilangan()).toBe(0);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
   });
 });
@@ -109,6 +107,25 @@ describe('guardian cards', () => {
       'Muhammad Irfan',
       'Merit 0',
     ]);
+  });
+
+  test('children: fields with their own toString, deep nesting or lists read as absent; the card still shows', async () => {
+    const api = new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({
+        anak: [
+          {
+            nama: rantaiObjek(KEDALAMAN_BAHAYA),
+            nama_kelas: { toString: {} },
+            kehadiran_peratus: ['96'],
+            mata_disiplin: { toString: {}, valueOf: {} },
+          },
+          { nama: 'Aisyah', nama_kelas: rantaiSenarai(KEDALAMAN_BAHAYA), kehadiran_peratus: 90 },
+        ],
+      }),
+    );
+    await papar(['penjaga'], 'anakSaya:besar', api);
+    expect(teksKad('kad-anakSaya')).toEqual(['Anak Saya', 'Merit 0', 'Aisyah', 'Kehadiran 90%  ·  Merit 0']);
   });
 
   test.each([
@@ -208,6 +225,34 @@ describe('daily schedule', () => {
     expect(within(screen.getByTestId('slot-sekarang')).getByText('Sains')).toBeTruthy();
   });
 
+  test('times and subjects of other kinds: no time, "Slot", and the card still shows', async () => {
+    const api = new ApiPalsu().jawab(
+      'jadual_saya',
+      berjaya({
+        slot: [
+          {
+            hari: 'Isnin',
+            masa_mula: { toString: {} },
+            masa_tamat: '09:00',
+            nama_subjek: rantaiObjek(KEDALAMAN_BAHAYA),
+          },
+          { hari: 'Isnin', masa_mula: rantaiSenarai(KEDALAMAN_BAHAYA), masa_tamat: { toString: {} } },
+          slot('Isnin', '08:00', '09:00', 'Sains'),
+        ],
+      }),
+    );
+    await papar(['pelajar'], 'jadualSaya:besar', api);
+    expect(teksKad('kad-jadualSaya')).toEqual([
+      'Jadual Hari Ini',
+      'Isnin',
+      'Slot',
+      'Slot',
+      '8:00 pg',
+      'Sains',
+      'Sekarang',
+    ]);
+  });
+
   test('on a Sunday the note reads "Ahad" and a day without slots gives the note', async () => {
     jest.setSystemTime(new Date(2026, 11, 13, 9, 0));
     const api = new ApiPalsu().jawab(
@@ -216,5 +261,38 @@ describe('daily schedule', () => {
     );
     await papar(['penjaga'], 'jadualAnak:besar', api);
     expect(teksKad('kad-jadualAnak')).toEqual(['Jadual Anak', 'Ahad', 'Tiada kelas hari ini.']);
+  });
+
+  test("the children's timetable names the child of each row", async () => {
+    const api = new ApiPalsu().jawab(
+      'jadual_anak',
+      berjaya({
+        slot: [
+          { ...slot('Isnin', '08:30', '09:30', 'Sains'), nama_anak: 'Danial Hakim bin Abdul Rahman' },
+          { ...slot('Isnin', '08:00', '09:00', 'Matematik'), nama_anak: 'Nur Aisyah binti Abdul Rahman' },
+          { ...slot('Isnin', '10:00', '11:00', 'Sejarah'), nama_anak: { toString: 'Anak' } },
+          slot('Isnin', '11:00', '12:00', 'Seni'),
+        ],
+      }),
+    );
+    await papar(['penjaga'], 'jadualAnak:besar', api);
+    expect(teksKad('kad-jadualAnak')).toEqual([
+      'Jadual Anak',
+      'Isnin',
+      '8:30 pg',
+      'Sains',
+      'Danial Hakim',
+      'Sekarang',
+      '8:00 pg',
+      'Matematik',
+      'Nur Aisyah',
+      '10:00 pg',
+      'Sejarah',
+      '11:00 pg',
+      'Seni',
+    ]);
+    expect(within(screen.getByTestId('slot-sekarang')).getByTestId('slot-milik')).toHaveTextContent(
+      'Danial Hakim',
+    );
   });
 });

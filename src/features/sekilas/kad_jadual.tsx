@@ -67,7 +67,7 @@ export function BarisSlot({
   return (
     <View
       style={gaya.baris}
-      accessibilityHint={sekarang ? 'Sedang berlangsung' : undefined}
+      aria-current={sekarang ? 'time' : undefined}
       testID={sekarang ? 'slot-sekarang' : 'slot'}
     >
       <Text style={[gaya.masa, sekarang && gaya.masaSekarang]} numberOfLines={1}>

@@ -39,53 +39,94 @@ export const KadKata = memo(function KadKata({ teks, sumber }: { teks: string; s
 // ---------------------------------------------------------------------------
 // Today's classes (teachers)
 
-export function _barisKelas(entri: EntriKelas, minitSekarang: number, kunci: number) {
+export function _barisKelas(entri: EntriKelas, minitSekarang: number, kunci: number, sempit = false) {
   const semasa = kelasSemasa(entri, minitSekarang);
+  const subjek = entri.nama_subjek === '' ? 'Kelas' : entri.nama_subjek;
+  const lencana = semasa ? (
+    <View style={[gaya.lencana, sempit && gaya.lencanaSempit]}>
+      <Text style={gaya.teksLencana}>SEKARANG</Text>
+    </View>
+  ) : null;
+  const namaKelas =
+    entri.nama_kelas !== '' ? (
+      <Text style={gaya.namaKelas} numberOfLines={1}>
+        {entri.nama_kelas}
+      </Text>
+    ) : null;
   return (
     <View
       key={kunci}
-      style={[gaya.barisKelas, semasa && gaya.barisKelasSemasa]}
-      accessibilityHint={semasa ? 'Sedang berlangsung' : undefined}
+      style={[gaya.barisKelas, sempit && gaya.barisKelasSempit, semasa && gaya.barisKelasSemasa]}
+      aria-current={semasa ? 'time' : undefined}
       testID={semasa ? 'kelas-sekarang' : 'kelas'}
     >
-      <View style={gaya.lajurMasa}>
-        <Text style={gaya.masaMula}>{entri.masa_mula}</Text>
-        <Text style={gaya.masaTamat}>{entri.masa_tamat}</Text>
-      </View>
-      <View style={gaya.tengah}>
-        <Text style={gaya.subjek} numberOfLines={1}>
-          {entri.nama_subjek === '' ? 'Kelas' : entri.nama_subjek}
-        </Text>
-        {entri.nama_kelas !== '' ? <Text style={gaya.namaKelas}>{entri.nama_kelas}</Text> : null}
-      </View>
-      {semasa ? (
-        <View style={gaya.lencana}>
-          <Text style={gaya.teksLencana}>SEKARANG</Text>
-        </View>
-      ) : null}
+      {sempit ? (
+        // Half width: the times share one line (the badge wraps below them when it must),
+        // subject and class name each take the whole width under it.
+        <>
+          <View style={gaya.masaSempit}>
+            <Text style={gaya.masaMula}>{entri.masa_mula}</Text>
+            {entri.masa_tamat !== '' ? <Text style={gaya.masaTamatSempit}>–</Text> : null}
+            <Text style={[gaya.masaTamat, gaya.masaTamatSempit]}>{entri.masa_tamat}</Text>
+            {lencana}
+          </View>
+          <Text style={gaya.subjek} numberOfLines={1}>
+            {subjek}
+          </Text>
+          {namaKelas}
+        </>
+      ) : (
+        <>
+          <View style={gaya.lajurMasa}>
+            <Text style={gaya.masaMula}>{entri.masa_mula}</Text>
+            <Text style={gaya.masaTamat}>{entri.masa_tamat}</Text>
+          </View>
+          <View style={gaya.tengah}>
+            <Text style={gaya.subjek} numberOfLines={1}>
+              {subjek}
+            </Text>
+            {namaKelas}
+          </View>
+          {lencana}
+        </>
+      )}
     </View>
   );
 }
 
-/** Today's classes of the teacher; gone without a trace when they cannot be loaded. */
-export const KadKelas = memo(function KadKelas({ dibenarkan }: { dibenarkan: boolean }) {
+export interface KadKelasProps {
+  /** The session had the teacher role when the page was entered. */
+  dibenarkan: boolean;
+  /** The card shares its row with another (half the width). */
+  sempit?: boolean;
+}
+
+/**
+ * Today's classes of the teacher. Once a list has been loaded it stays on view, also when a
+ * later reload fails; the card takes no space only when nothing could ever be loaded.
+ */
+export const KadKelas = memo(function KadKelas({ dibenarkan, sempit = false }: KadKelasProps) {
   const q = useJadualHariIniQuery(dibenarkan);
   const minit = useMinitSekarang();
-  const senarai = q.data;
-  if (q.status === 'error' || senarai === null || (!dibenarkan && senarai === undefined)) return null;
+  const [dimuat, setDimuat] = useState<readonly EntriKelas[] | null>(null);
+  if (q.data && q.data !== dimuat) setDimuat(q.data);
+  const senarai = q.data ?? dimuat;
+  if (senarai === null && (q.status === 'error' || q.data === null || !dibenarkan)) return null;
+  const kiraan = senarai ? <Text style={gaya.notaKepala}>{`${senarai.length} kelas`}</Text> : null;
   return (
     <Panel testID="kad-kelasHariIni">
       <View style={gaya.kepala}>
         <Ionicons name="time-outline" size={18} color="#FFFFFF" />
         <Text style={gaya.tajuk}>Kelas Hari Ini</Text>
-        {senarai ? <Text style={gaya.notaKepala}>{`${senarai.length} kelas`}</Text> : null}
+        {sempit ? null : kiraan}
       </View>
-      {senarai === undefined ? (
+      {sempit && kiraan ? <View style={gaya.kiraanSempit}>{kiraan}</View> : null}
+      {senarai === null ? (
         <Text style={gaya.nota}>Memuatkan…</Text>
       ) : senarai.length === 0 ? (
         <Text style={gaya.nota}>Tiada kelas hari ini.</Text>
       ) : (
-        <View style={gaya.senaraiKelas}>{senarai.map((e, i) => _barisKelas(e, minit, i))}</View>
+        <View style={gaya.senaraiKelas}>{senarai.map((e, i) => _barisKelas(e, minit, i, sempit))}</View>
       )}
     </Panel>
   );
@@ -109,7 +150,7 @@ export function _tileSolat(solat: Solat, seterusnya: boolean) {
     <View
       key={solat.nama}
       style={[gaya.tile, seterusnya && gaya.tileSeterusnya]}
-      accessibilityHint={seterusnya ? 'Waktu seterusnya' : undefined}
+      aria-current={seterusnya ? 'time' : undefined}
       testID={`solat-${solat.nama}`}
     >
       <Text style={[gaya.namaSolat, seterusnya && gaya.namaSolatSeterusnya]}>{solat.nama}</Text>
@@ -225,7 +266,11 @@ const gaya = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.06)',
   },
   barisKelasSemasa: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  barisKelasSempit: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 10 },
   lajurMasa: { width: 52 },
+  masaSempit: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
+  masaTamatSempit: { fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  kiraanSempit: { marginTop: -6, marginBottom: 10 },
   masaMula: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
   masaTamat: { fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' },
   tengah: { flex: 1, marginLeft: 10 },
@@ -238,6 +283,7 @@ const gaya = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
   },
+  lencanaSempit: { marginLeft: 0 },
   teksLencana: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5, color: OREN },
   zon: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   teksZon: { fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' },

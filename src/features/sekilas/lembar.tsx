@@ -41,6 +41,7 @@ export function LembarBawah({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onTutup}
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID={testID ? `${testID}-tutup` : undefined}
         />

@@ -20,19 +20,32 @@ import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
 import { SempadanBahagian } from '../../ui/sempadan';
-import { barisPapan, type JenisWidget, katalogUntuk, type Papan, takrif, type WidgetPapan } from '../../core/papan';
+import {
+  barisPapan,
+  type JenisWidget,
+  katalogUntuk,
+  type Papan,
+  takrif,
+  type WidgetPapan,
+} from '../../core/papan';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
 
-/** The card of one board kind. */
-export function _binaKad(jenis: JenisWidget, teks: string, sumber: string, guru: boolean): ReactNode {
+/** The card of one board kind; `separuh`: it shares its row with another card. */
+export function _binaKad(
+  jenis: JenisWidget,
+  teks: string,
+  sumber: string,
+  guru: boolean,
+  separuh = false,
+): ReactNode {
   switch (jenis) {
     case 'solat':
       return <KadSolat />;
     case 'kataSemangat':
       return <KadKata teks={teks} sumber={sumber} />;
     case 'kelasHariIni':
-      return <KadKelas dibenarkan={guru} />;
+      return <KadKelas dibenarkan={guru} sempit={separuh} />;
     case 'anakSaya':
       return <KadAnakSaya />;
     case 'pencapaian':
@@ -89,7 +102,7 @@ export const PapanSekilas = memo(function PapanSekilas({ sunting, onSunting, gur
             >
               <KadSunting indeks={l.indeks} jenis={l.w.jenis} bilangan={papan.length} sunting={sunting}>
                 <SempadanBahagian nama={`Kad ${l.w.jenis}`}>
-                  {_binaKad(l.w.jenis, kata.teks, kata.sumber, guruMasuk)}
+                  {_binaKad(l.w.jenis, kata.teks, kata.sumber, guruMasuk, l.berpasangan)}
                 </SempadanBahagian>
               </KadSunting>
             </MasukStagger>

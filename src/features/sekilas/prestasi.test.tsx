@@ -1,6 +1,7 @@
-import { ApiPalsu, berjaya } from '../../test_utils';
+import { ApiPalsu, berjaya } from '../../ujian/api.fake';
 import { KUNCI_PAPAN } from '../../core/papan_store';
-import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas } from './ujian_sekilas';
+import { paparkanSekilas, pilihanSekilas } from '../../ujian/sekilas';
+import { buatScopeUjian, maju, pasangUjianApp } from '../../ujian/scope';
 
 // Every data card is wrapped in a Profiler that counts the commits of its subtree.
 const komit: Record<string, number> = {};
@@ -29,14 +30,10 @@ jest.mock('./kad_data', () => {
   return dibalut;
 });
 
+pasangUjianApp();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 7, 8, 45, 0));
   for (const k of Object.keys(komit)) delete komit[k];
-});
-afterEach(async () => {
-  await bersihSekilas();
-  jest.useRealTimers();
 });
 
 const PENUH = [
@@ -64,13 +61,15 @@ test('a minute of ticks on a full board: no load restarts, and data cards render
       berjaya({ belum_dibaca: 2, senarai: [{ tajuk: 'C', isi: 'D' }] }),
     )
     .jawab('jadual_anak', berjaya({ slot: [{ hari: 'Isnin', masa_mula: '08:00', masa_tamat: '09:00' }] }));
-  const { scope, solat } = await buatScopeSekilas({
-    roles: ['guru', 'penjaga'],
-    api,
-    prefs: { [KUNCI_PAPAN]: PENUH },
-  });
+  const { scope, solat } = await buatScopeUjian(
+    pilihanSekilas({
+      roles: ['guru', 'penjaga'],
+      api,
+      prefs: { [KUNCI_PAPAN]: PENUH },
+    }),
+  );
   await paparkanSekilas(scope);
-  await majuMs(1000);
+  await maju(1000, 1000);
   const selepasMuat = { ...komit };
   // The mount, the icon font's own update, and one commit for the loaded value.
   for (const nama of [
@@ -83,7 +82,7 @@ test('a minute of ticks on a full board: no load restarts, and data cards render
     expect([nama, selepasMuat[nama]]).toEqual([nama, 3]);
   }
 
-  await majuMs(60_000);
+  await maju(60_000, 1000);
 
   const kali = (a: string) => api.dipanggil(a).length;
   expect({

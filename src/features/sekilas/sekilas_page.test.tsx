@@ -1,19 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiPalsu, berjaya, gagal } from '../../test_utils';
+import { ApiPalsu, berjaya, gagal } from '../../ujian/api.fake';
 import { KUNCI_PAPAN } from '../../core/papan_store';
 import { KUNCI_ZON } from '../../core/zon_store';
 import type { Solat } from '../../lib/solat';
-import { bersihSekilas, buatScopeSekilas, majuMs, paparkanSekilas, WAKTU_SOLAT } from './ujian_sekilas';
+import { WAKTU_SOLAT } from '../../core/klien_solat.fake';
+import { paparkanSekilas, pilihanSekilas } from '../../ujian/sekilas';
+import { buatScopeUjian, maju, pasangUjianApp } from '../../ujian/scope';
 
+pasangUjianApp();
 beforeEach(() => {
-  jest.useFakeTimers();
   // Monday 7 December 2026, 13:20:05.
   jest.setSystemTime(new Date(2026, 11, 7, 13, 20, 5));
-});
-afterEach(async () => {
-  await bersihSekilas();
-  jest.useRealTimers();
 });
 
 /** The texts shown inside an element, icon glyphs left out. */
@@ -58,7 +56,7 @@ describe('clock, greeting and date', () => {
     ],
   ])('at %s', async (kini, jamMinit, saat, tempoh, salam, tarikh) => {
     jest.setSystemTime(kini);
-    const { scope } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     await paparkanSekilas(scope);
     const jam = within(screen.getByTestId('sekilas-jam'));
     expect(jam.getByText(jamMinit)).toBeTruthy();
@@ -70,11 +68,11 @@ describe('clock, greeting and date', () => {
 
   test('the clock ticks every second and rolls the greeting and date over at their boundaries', async () => {
     jest.setSystemTime(new Date(2026, 11, 7, 23, 59, 58));
-    const { scope } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     await paparkanSekilas(scope);
-    await majuMs(1000);
+    await maju(1000, 1000);
     expect(within(screen.getByTestId('sekilas-jam')).getByText(':59')).toBeTruthy();
-    await majuMs(1000);
+    await maju(1000, 1000);
     const jam = within(screen.getByTestId('sekilas-jam'));
     expect(jam.getByText('12:00')).toBeTruthy();
     expect(jam.getByText('PG')).toBeTruthy();
@@ -85,10 +83,12 @@ describe('clock, greeting and date', () => {
 
 describe('board', () => {
   test('the default board is one prayer-times card; kinds outside the catalogue are not shown', async () => {
-    const { scope } = await buatScopeSekilas({
-      roles: ['pelajar'],
-      prefs: { [KUNCI_PAPAN]: 'anakSaya:besar,kataSemangat:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['pelajar'],
+        prefs: { [KUNCI_PAPAN]: 'anakSaya:besar,kataSemangat:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     expect(screen.queryByTestId('kad-anakSaya')).toBeNull();
     // The pupil's line of day 7 is line 0.
@@ -97,10 +97,12 @@ describe('board', () => {
   });
 
   test('edit mode: controls follow positions in the whole stored board', async () => {
-    const { scope, prefsBacking } = await buatScopeSekilas({
-      roles: ['pelajar'],
-      prefs: { [KUNCI_PAPAN]: 'solat:besar,anakSaya:besar,notifikasi:kecil,kataSemangat:kecil' },
-    });
+    const { scope, prefsBacking } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['pelajar'],
+        prefs: { [KUNCI_PAPAN]: 'solat:besar,anakSaya:besar,notifikasi:kecil,kataSemangat:kecil' },
+      }),
+    );
     await paparkanSekilas(scope);
     expect(screen.queryByTestId('kawalan-solat')).toBeNull();
     await fireEvent.press(screen.getByTestId('butang-sunting'));
@@ -124,14 +126,16 @@ describe('board', () => {
   });
 
   test('removing the last visible card hides the edit button but keeps edit mode for the next card', async () => {
-    const { scope } = await buatScopeSekilas({
-      roles: ['pelajar'],
-      prefs: { [KUNCI_PAPAN]: 'kataSemangat:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['pelajar'],
+        prefs: { [KUNCI_PAPAN]: 'kataSemangat:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     await fireEvent.press(screen.getByTestId('butang-sunting'));
     await fireEvent.press(screen.getByTestId('buang-kataSemangat'));
-    await majuMs(0);
+    await maju(0);
     expect(screen.queryByTestId('butang-sunting')).toBeNull();
     expect(screen.getByTestId('butang-tambah')).toBeTruthy();
 
@@ -144,25 +148,29 @@ describe('board', () => {
       'Kata Semangat',
     ]);
     await fireEvent.press(screen.getByTestId('tambah-kataSemangat'));
-    await majuMs(0);
+    await maju(0);
     expect(screen.getByTestId('kawalan-kataSemangat')).toBeTruthy();
     expect(within(screen.getByTestId('butang-sunting')).getByText('Selesai')).toBeTruthy();
   });
 
   test('with everything on the board the add button takes no space', async () => {
-    const { scope } = await buatScopeSekilas({
-      roles: ['pelajar'],
-      prefs: { [KUNCI_PAPAN]: 'solat:besar,jadualSaya:besar,notifikasi:besar,kataSemangat:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['pelajar'],
+        prefs: { [KUNCI_PAPAN]: 'solat:besar,jadualSaya:besar,notifikasi:besar,kataSemangat:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     expect(screen.queryByTestId('butang-tambah')).toBeNull();
   });
 
   test("a long press opens the card's action sheet; each row runs its operation and closes it", async () => {
-    const { scope, prefsBacking } = await buatScopeSekilas({
-      roles: ['penjaga'],
-      prefs: { [KUNCI_PAPAN]: 'solat:besar,notifikasi:besar,kataSemangat:besar' },
-    });
+    const { scope, prefsBacking } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['penjaga'],
+        prefs: { [KUNCI_PAPAN]: 'solat:besar,notifikasi:besar,kataSemangat:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     await fireEvent(screen.getByTestId('sunting-notifikasi'), 'longPress');
     const lembar = within(screen.getByTestId('lembar-aksi'));
@@ -186,27 +194,29 @@ describe('board', () => {
 describe('prayer times', () => {
   test('loads for the stored zone once, marks the next prayer and moves the mark with the clock', async () => {
     jest.setSystemTime(new Date(2026, 11, 7, 16, 34, 50));
-    const { scope, solat } = await buatScopeSekilas({ roles: ['penjaga'], prefs: { [KUNCI_ZON]: 'Ipoh' } });
+    const { scope, solat } = await buatScopeUjian(
+      pilihanSekilas({ roles: ['penjaga'], prefs: { [KUNCI_ZON]: 'Ipoh' } }),
+    );
     await paparkanSekilas(scope);
     expect(solat.zon).toEqual(['Ipoh']);
-    expect(screen.getByTestId('solat-Asar')).toBeSelected();
-    await majuMs(10_000);
-    expect(screen.getByTestId('solat-Asar')).not.toBeSelected();
-    expect(screen.getByTestId('solat-Maghrib')).toBeSelected();
+    expect(screen.getByTestId('solat-Asar').props['aria-current']).toBe('time');
+    await maju(10_000, 1000);
+    expect(screen.getByTestId('solat-Asar').props['aria-current']).toBeUndefined();
+    expect(screen.getByTestId('solat-Maghrib').props['aria-current']).toBe('time');
     expect(solat.zon).toEqual(['Ipoh']);
   });
 
   test('after Isyak no tile is marked', async () => {
     jest.setSystemTime(new Date(2026, 11, 7, 21, 0, 0));
-    const { scope } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     await paparkanSekilas(scope);
     for (const nama of ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']) {
-      expect(screen.getByTestId(`solat-${nama}`)).not.toBeSelected();
+      expect(screen.getByTestId(`solat-${nama}`).props['aria-current']).toBeUndefined();
     }
   });
 
   test('offline at entry: unavailable; a new zone keeps that text until its answer fills the card', async () => {
-    const { scope, solat, prefsBacking } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope, solat, prefsBacking } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     let lepas: (s: Solat[]) => void = () => {};
     solat.jawapan(async () => {
       throw new TypeError('Network request failed');
@@ -217,41 +227,41 @@ describe('prayer times', () => {
 
     solat.jawapan(() => new Promise((r) => (lepas = r)));
     await fireEvent.press(screen.getByTestId('solat-zon'));
-    expect(screen.getByTestId('zon-Shah Alam')).toBeSelected();
+    expect(screen.getByTestId('zon-Shah Alam')).toBeChecked();
     await fireEvent.press(screen.getByTestId('zon-Kuching'));
-    await majuMs(0);
+    await maju(0);
     expect(prefsBacking.data.get(KUNCI_ZON)).toBe('Kuching');
     expect(solat.zon).toEqual(['Shah Alam', 'Kuching']);
     expect(within(screen.getByTestId('kad-solat')).getByText('Kuching')).toBeTruthy();
     expect(screen.getByText('Waktu solat tidak tersedia buat masa ini.')).toBeTruthy();
-    lepas(WAKTU_SOLAT);
-    await majuMs(0);
+    lepas([...WAKTU_SOLAT]);
+    await maju(0);
     expect(screen.getByTestId('solat-Zohor')).toBeTruthy();
   });
 
   test('choosing the zone already chosen sends no request', async () => {
-    const { scope, solat } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope, solat } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     await paparkanSekilas(scope);
     await fireEvent.press(screen.getByTestId('solat-zon'));
     await fireEvent.press(screen.getByTestId('zon-Shah Alam'));
-    await majuMs(0);
+    await maju(0);
     expect(solat.zon).toEqual(['Shah Alam']);
     expect(screen.queryByTestId('lembar-zon')).toBeNull();
   });
 
   test('an answer for a zone no longer chosen is dropped', async () => {
-    const { scope, solat } = await buatScopeSekilas({ roles: ['penjaga'] });
+    const { scope, solat } = await buatScopeUjian(pilihanSekilas({ roles: ['penjaga'] }));
     const tunggu: Record<string, (s: Solat[]) => void> = {};
     solat.jawapan((z) => new Promise((r) => (tunggu[z] = r)));
     await paparkanSekilas(scope);
     await fireEvent.press(screen.getByTestId('solat-zon'));
     await fireEvent.press(screen.getByTestId('zon-Ipoh'));
-    await majuMs(0);
+    await maju(0);
     tunggu['Shah Alam']([{ nama: 'Subuh', masa: '01:01', minit: 61 }]);
-    await majuMs(0);
+    await maju(0);
     expect(screen.getByText('Memuatkan waktu solat…')).toBeTruthy();
-    tunggu.Ipoh(WAKTU_SOLAT);
-    await majuMs(0);
+    tunggu.Ipoh([...WAKTU_SOLAT]);
+    await maju(0);
     expect(screen.getByTestId('solat-Isyak')).toBeTruthy();
   });
 });
@@ -265,11 +275,13 @@ describe("teacher's classes of today", () => {
 
   test('rows as received, the class in progress marked, the count in the heading', async () => {
     const api = new ApiPalsu().jawab('dashboard_guru', berjaya({ jadual_hari_ini: jadual, kelas_saya: [] }));
-    const { scope } = await buatScopeSekilas({
-      roles: ['guru'],
-      api,
-      prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['guru'],
+        api,
+        prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     const kad = within(screen.getByTestId('kad-kelasHariIni'));
     expect(kad.getByText('3 kelas')).toBeTruthy();
@@ -285,22 +297,26 @@ describe("teacher's classes of today", () => {
     ['no list under jadual_hari_ini', berjaya({ jadual_hari_ini: 'tiada' })],
   ])('%s makes the card disappear', async (_, jawapan) => {
     const api = new ApiPalsu().jawab('dashboard_guru', jawapan);
-    const { scope } = await buatScopeSekilas({
-      roles: ['guru'],
-      api,
-      prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['guru'],
+        api,
+        prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     expect(screen.queryByTestId('kad-kelasHariIni')).toBeNull();
   });
 
   test('an empty list: the note and a count of 0', async () => {
     const api = new ApiPalsu().jawab('dashboard_guru', berjaya({ jadual_hari_ini: [] }));
-    const { scope } = await buatScopeSekilas({
-      roles: ['guru'],
-      api,
-      prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
-    });
+    const { scope } = await buatScopeUjian(
+      pilihanSekilas({
+        roles: ['guru'],
+        api,
+        prefs: { [KUNCI_PAPAN]: 'kelasHariIni:besar' },
+      }),
+    );
     await paparkanSekilas(scope);
     expect(screen.getByText('Tiada kelas hari ini.')).toBeTruthy();
     expect(screen.getByText('0 kelas')).toBeTruthy();

@@ -48,7 +48,7 @@ function PilihTema() {
           <Pressable
             key={m}
             accessibilityRole="radio"
-            accessibilityState={{ checked: dipilih }}
+            aria-checked={dipilih}
             onPress={() => void tema.getState().pilih(m)}
             style={[gaya.segmenItem, dipilih && { backgroundColor: legap(t.primer, 0.14) }]}
             testID={`tema-${m}`}
@@ -56,7 +56,8 @@ function PilihTema() {
             <Text
               style={{
                 fontSize: 13,
-                color: dipilih ? t.primer : t.warna.teks,
+                // The accent on its own tint is too faint for 13 px text; the fill marks the choice.
+                color: t.warna.teks,
                 fontWeight: dipilih ? '600' : '400',
               }}
             >
@@ -203,7 +204,7 @@ export function TetapanScreen() {
         </Kad>
         <Kad indeks={2}>
           <TekanSpring onTekan={() => setDialog(true)} skala={0.97}>
-            <View style={gaya.baris} accessibilityRole="button" testID="butang-log-keluar">
+            <View style={gaya.baris} testID="butang-log-keluar">
               <Ionicons name="log-out-outline" size={20} color={w.bahaya} />
               <Text style={[gaya.labelBaris, { color: w.bahaya, fontWeight: '500' }]}>Log keluar</Text>
             </View>

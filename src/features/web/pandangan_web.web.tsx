@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { logDev } from '../../platform/log';
 import type { PandanganWebProps } from './pandangan_web_jenis';
 
 export type { PandanganWebProps } from './pandangan_web_jenis';
@@ -33,13 +34,25 @@ function sasaranBorang(borang: HTMLFormElement, penghantar: Element | null): str
 }
 
 /**
- * The web build's view: a same-origin frame. It sees a navigation before it happens only
- * for link taps and form submissions inside a page it can read; every other navigation
- * (redirects, script, back and forward) is seen once its page has loaded, and is then put
- * to the filter after the fact.
+ * What a module page may do in the frame: run its scripts and send its forms. Same-origin
+ * access stays: the forms need the module's own session cookie (a frame of no origin sends
+ * it on none of its posts), and the filter and the "Cetak" bridge reach into the page. Not
+ * given: popups, navigating the app's own page, dialogs, downloads.
+ */
+export const SANDBOX_BINGKAI = 'allow-same-origin allow-scripts allow-forms';
+
+/**
+ * The web build's view: a sandboxed same-origin frame. It sees a navigation before it
+ * happens only for link taps and form submissions inside a page it can read; every other
+ * navigation (redirects, script, back and forward) is seen once its page has loaded, and is
+ * then put to the filter after the fact. A page it cannot read is of another origin: the
+ * frame goes back to the last page of the server it showed (once; then to a blank page).
  */
 export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }: PandanganWebProps) {
   const bingkai = useRef<HTMLIFrameElement | null>(null);
+  // The last page of the server on view, and whether the frame was just sent back to it.
+  const terakhir = useRef<string | null>(null);
+  const dikembalikan = useRef(false);
   const props = useRef({ bolehMuat, onSelesai, onMesejCetak });
   useEffect(() => {
     props.current = { bolehMuat, onSelesai, onMesejCetak };
@@ -82,10 +95,25 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
   const dimuat = () => {
     const win = bingkai.current?.contentWindow as Tetingkap | null | undefined;
     const alamat = alamatDari(win ?? null);
+    if (win && alamat === null) {
+      // Another origin got in (a redirect, a script): its address cannot be read, so it
+      // cannot be handed to the browser; the frame leaves it.
+      const balik = dikembalikan.current ? null : terakhir.current;
+      dikembalikan.current = balik !== null;
+      logDev('PandanganWeb', 'halaman asal lain dalam bingkai; ditinggalkan.');
+      try {
+        win.location.replace(balik ?? 'about:blank');
+      } catch {
+        if (bingkai.current) bingkai.current.src = 'about:blank';
+      }
+      return;
+    }
     if (win && alamat !== null && alamat !== 'about:blank') {
       // Reached without passing the filter (a redirect, a script): judged now. A page the
       // filter stops stays on view until what the filter started (a fresh link) replaces it.
       if (!props.current.bolehMuat(alamat)) return;
+      terakhir.current = alamat;
+      dikembalikan.current = false;
       pasang(win);
     }
     props.current.onSelesai(alamat);
@@ -96,6 +124,7 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
       ref={bingkai}
       src={uri}
       title="Modul web"
+      sandbox={SANDBOX_BINGKAI}
       data-testid={testID}
       onLoad={dimuat}
       style={{

@@ -86,7 +86,11 @@ describe('saringNavigasi', () => {
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'tolak'],
     ['a file', 'file:///sdcard/a.html', 'tolak'],
     ['a blank frame', 'about:blank', 'benarkan'],
-    ['the server with its default port and capitals', 'HTTPS://Sekolah.Example.MY:443/index.php?page=x', 'benarkan'],
+    [
+      'the server with its default port and capitals',
+      'HTTPS://Sekolah.Example.MY:443/index.php?page=x',
+      'benarkan',
+    ],
   ])('%s: %s', (_n, url, dijangka) => {
     expect(saringNavigasi(url, false, PELAYAN)).toBe(dijangka);
   });

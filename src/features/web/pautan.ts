@@ -141,7 +141,8 @@ const SKEMA_LUAR = /^(?:mailto|tel):/i;
 export function saringNavigasi(url: string, ssoDicuba: boolean, serverUrl: string): KeputusanNavigasi {
   if (KOSONG.has(url)) return 'benarkan';
   const asal = asalUrl(url);
-  if (asal === null) return SKEMA_LUAR.test(url) && !/[\u0000-\u001f\u007f]/.test(url) && teksUtuh(url) ? 'luar' : 'tolak';
+  if (asal === null)
+    return SKEMA_LUAR.test(url) && !/[\u0000-\u001f\u007f]/.test(url) && teksUtuh(url) ? 'luar' : 'tolak';
   if (asal !== asalUrl(serverUrl)) return 'luar';
   const action = ambilParam(url, 'action');
   if (action !== null && action.toLowerCase().includes('pdf')) return 'pdf';

@@ -1,28 +1,12 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Pressable, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { tetapan } from '../../core/config';
-import { KurangGerakContext } from '../../core/gerak';
-import { backingMemori, bukaPrefs } from '../../core/prefs';
-import { saluranCetakRakam } from '../../platform/cetak.fake';
-import { sumberGerakTetap } from '../../platform/gerak';
-import { haptikRakam } from '../../platform/haptik';
 import { gantiLog } from '../../platform/log';
-import { pushPalsu } from '../../platform/push.fake';
-import { secureStoreMemori } from '../../platform/secure_store.fake';
-import { type AppScope, ScopeContext } from '../../core/scope';
-import { buatScope } from '../../bina_scope';
-import { RootStack, skrinAkar } from '../../navigation';
-import { ApiPalsu, berjaya, gagal, luarTalian, maju, selepas, selesai } from '../../test_utils';
-import { NOTIS_CETAK, NOTIS_PDF, RALAT_MODUL, RALAT_PELAYAR, WebScreen } from './web_screen';
+import { ApiPalsu, berjaya, gagal, luarTalian, selepas } from '../../ujian/api.fake';
+import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp, selesai } from '../../ujian/scope';
+import { NOTIS_CETAK, NOTIS_PDF, RALAT_MODUL, RALAT_PELAYAR } from './web_screen';
 
 const PELAYAN = tetapan.serverUrl;
 const sso = (kod: string, hos = 'https://pelayan-lain.example') =>
@@ -33,10 +17,9 @@ const halaman = (q: string) => `${PELAYAN}/index.php?${q}`;
 let log: string[];
 let pulihLog: () => void;
 let bukaUrl: jest.SpyInstance;
-const klien: QueryClient[] = [];
 
+pasangUjianApp();
 beforeEach(() => {
-  jest.useFakeTimers();
   log = [];
   pulihLog = gantiLog((l) => log.push(l));
   bukaUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -44,8 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   pulihLog();
   bukaUrl.mockRestore();
-  for (const q of klien.splice(0)) q.clear();
-  jest.useRealTimers();
 });
 
 interface Pilihan {
@@ -55,60 +36,17 @@ interface Pilihan {
   tajuk?: string;
 }
 
-/** Opens the module screen over a bare root through the fade route, as the app does. */
+/** Opens the module route over a bare root, through its fade, as the app does. */
 async function bukaModul(api: ApiPalsu, p: Pilihan = {}) {
-  const kurang = p.kurangGerak ?? true;
-  const cetak = saluranCetakRakam({ cetak: p.cetak ?? false });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  klien.push(queryClient);
-  const scope: AppScope = buatScope({
-    prefs: await bukaPrefs(backingMemori()),
+  const { scope, cetak } = await buatScopeUjian({
     api,
-    queryClient,
-    platform: {
-      secureStore: secureStoreMemori(),
-      haptik: haptikRakam(),
-      push: pushPalsu().svc,
-      gerak: sumberGerakTetap(kurang),
-      cetak: cetak.saluran,
-    },
+    kurangGerak: p.kurangGerak ?? true,
+    cetak: p.cetak ?? false,
   });
-  const navRef = createNavigationContainerRef();
-  scope.nav.tutupSemua = () => {
-    if (navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
-  };
-  function Akar() {
-    const navigation = useNavigation();
-    return (
-      <View testID="akar">
-        <Pressable
-          testID="buka"
-          onPress={() =>
-            navigation.dispatch(
-              StackActions.push('WebModul', { laluan: p.laluan ?? 'page=kehadiran', tajuk: p.tajuk ?? 'Kehadiran' }),
-            )
-          }
-        />
-      </View>
-    );
-  }
-  await render(
-    <SafeAreaProvider>
-      <ScopeContext.Provider value={scope}>
-        <QueryClientProvider client={queryClient}>
-          <KurangGerakContext.Provider value={kurang}>
-            <NavigationContainer ref={navRef}>
-              <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                {skrinAkar(Akar, kurang)}
-              </RootStack.Navigator>
-            </NavigationContainer>
-          </KurangGerakContext.Provider>
-        </QueryClientProvider>
-      </ScopeContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await fireEvent.press(screen.getByTestId('buka'));
-  await selesai();
+  const { navRef } = await paparkanLaluan(scope, 'WebModul', {
+    laluan: p.laluan ?? 'page=kehadiran',
+    tajuk: p.tajuk ?? 'Kehadiran',
+  });
   return { scope, cetak: cetak.panggilan, navRef };
 }
 
@@ -228,6 +166,15 @@ describe('navigation filter', () => {
     expect(screen.getByTestId('web-notis')).toHaveTextContent(RALAT_PELAYAR);
   });
 
+  test('a PDF address holding a lone surrogate is stopped without a throw; no link is asked for', async () => {
+    const api = new ApiPalsu().jawab('web_session', sso('k1'), sso('k-pdf'));
+    await bukaModul(api);
+    expect(await saring(halaman('page=laporan&action=pdf&t=\uD800'))).toBe(false);
+    await maju(20);
+    expect(nextDipinta(api)).toEqual(['page=kehadiran']);
+    expect(bukaUrl).not.toHaveBeenCalled();
+  });
+
   test('no fresh link for the browser: the notice shows the server text', async () => {
     const api = new ApiPalsu().jawab('web_session', sso('k1'), gagal('Laluan modul tidak sah.', 422));
     await bukaModul(api);
@@ -243,6 +190,74 @@ describe('navigation filter', () => {
     await act(async () => navRef.dispatch(StackActions.popToTop()));
     await maju(600);
     expect(bukaUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('origin of a navigation', () => {
+  const p = new URL(PELAYAN);
+  const skemaLain = p.protocol === 'https:' ? 'http:' : 'https:';
+  test.each([
+    ['another host', 'https://jahat.example/index.php?page=kehadiran'],
+    ['the server on the other scheme', `${skemaLain}//${p.host}/index.php?page=kehadiran`],
+    ['the server on another port', `${p.protocol}//${p.hostname}:4444/index.php?page=kehadiran`],
+    ['a look-alike host', `${p.protocol}//${p.hostname}.jahat.example/index.php`],
+    ['a pdf action on another host', 'https://jahat.example/index.php?action=muat_pdf&code=x'],
+    ['the login page of another host', 'https://jahat.example/index.php?page=login'],
+  ])('%s does not load inside; it opens in the browser as it is, with no link asked for', async (_n, url) => {
+    const api = new ApiPalsu().jawab('web_session', sso('k1'), sso('k2'));
+    await bukaModul(api);
+    const sebelum = web().source.uri;
+    expect(await saring(url)).toBe(false);
+    expect(bukaUrl).toHaveBeenCalledWith(url);
+    expect(nextDipinta(api)).toEqual(['page=kehadiran']);
+    expect(web().source.uri).toBe(sebelum);
+  });
+
+  test('an address the phone should not open is stopped with a log line', async () => {
+    const api = new ApiPalsu().jawab('web_session', sso('k1'));
+    await bukaModul(api);
+    expect(await saring('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(bukaUrl).not.toHaveBeenCalled();
+    expect(log).toEqual(['WebScreen: navigasi ditolak — alamat bukan dari pelayan.']);
+  });
+
+  test('the view keeps no cookies, cache or page storage from an earlier view', async () => {
+    const api = new ApiPalsu().jawab('web_session', sso('k1'));
+    await bukaModul(api);
+    const props = screen.getByTestId('web-pandangan').props as {
+      incognito?: boolean;
+      injectedJavaScriptBeforeContentLoaded: string;
+    };
+    expect(props.incognito).toBe(true);
+    // The script, run on two pages of one view and on the first page of a later view.
+    const jalan = (w: object) => new Function('window', props.injectedJavaScriptBeforeContentLoaded)(w);
+    const stor = () => {
+      const m = new Map<string, string>();
+      return {
+        getItem: (k: string) => m.get(k) ?? null,
+        setItem: (k: string, v: string) => void m.set(k, v),
+        clear: () => m.clear(),
+        get size() {
+          return m.size;
+        },
+      };
+    };
+    const local = stor();
+    const pesan: string[] = [];
+    const tetingkap = () => ({
+      localStorage: local,
+      ReactNativeWebView: { postMessage: (m: string) => pesan.push(m) },
+    });
+    const sesi1 = stor();
+    jalan({ ...tetingkap(), sessionStorage: sesi1 });
+    local.setItem('modul', 'a');
+    const w2 = { ...tetingkap(), sessionStorage: sesi1 } as { Cetak?: { postMessage(m: unknown): void } };
+    jalan(w2);
+    expect(local.getItem('modul')).toBe('a');
+    w2.Cetak?.postMessage('/cetak');
+    expect(pesan).toEqual(['/cetak']);
+    jalan({ ...tetingkap(), sessionStorage: stor() });
+    expect(local.size).toBe(0);
   });
 });
 

@@ -83,7 +83,12 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
 
   const bukaDlmPelayar = useCallback(
     async (alamat: string, mesej: string) => {
-      const r = await mintaPautan(queryTanpaKod(alamat));
+      const query = queryTanpaKod(alamat);
+      if (query === null) {
+        tunjukNotis(RALAT_PELAYAR);
+        return;
+      }
+      const r = await mintaPautan(query);
       if (!hidup.current) return;
       const pautan = pautanDari(r);
       if (pautan === null) {
@@ -109,13 +114,19 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
   }, [mula]);
 
   const bolehMuat = (url: string): boolean => {
-    switch (saringNavigasi(url, ssoDicuba.current)) {
+    switch (saringNavigasi(url, ssoDicuba.current, tetapan.serverUrl)) {
       case 'pdf':
         void bukaDlmPelayar(url, NOTIS_PDF);
         return false;
       case 'pulihSso':
         ssoDicuba.current = true;
         void mula();
+        return false;
+      case 'luar':
+        Linking.openURL(url).catch(() => logDev('WebScreen', 'pelayar luar tidak dapat dibuka.'));
+        return false;
+      case 'tolak':
+        logDev('WebScreen', 'navigasi ditolak — alamat bukan dari pelayan.');
         return false;
       default:
         return true;
@@ -235,6 +246,7 @@ function RangkaHalaman({ memuat, onLupus }: { memuat: boolean; onLupus: () => vo
       style={[StyleSheet.absoluteFill, { backgroundColor: w.latar }, gayaLegap]}
       pointerEvents={memuat ? 'auto' : 'none'}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Sedang memuatkan halaman"
       testID="web-rangka"
     >

@@ -2,21 +2,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { AuthStatus } from '../../../core/auth_store';
 import { SPLASH_MS } from '../../../main';
+import { LoginScreen } from '../login_screen';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, selepas } from '../../../ujian/api.fake';
 import {
-  ApiPalsu,
-  berjaya,
   buatScopeUjian,
-  gagal,
-  jawapanPengguna,
   maju,
   paparkanApp,
+  paparkanLaluan,
   pasangUjianApp,
   type PilihanUjian,
-  selepas,
   tekan,
-} from '../../../test_utils';
-import { anjakGegar, sahkanBorang } from '../login_logic';
+} from '../../../ujian/scope';
 
 // A check mark that completes only when the test says so (`mockTanda.selesai()`), when enabled.
 const mockTanda: { kawal: boolean; selesai: () => void } = { kawal: false, selesai: () => {} };
@@ -44,7 +42,15 @@ const DITOLAK = gagal('ID atau kata laluan salah.', 401);
 const MASUK = berjaya({ token: 'tok-1', user: { nama: 'Puan Siti', roles: ['penjaga'] } });
 const PERLU_KOD = gagal(null, 202, { otp_required: true, token: 'tok-otp' });
 
+/** The sign-in screen as the root of the stack, signed out. */
 async function bukaLogin(p: PilihanUjian = {}) {
+  const ujian = await buatScopeUjian({ ...p, sesi: { status: AuthStatus.keluar } });
+  await paparkanLaluan(ujian.scope, 'Akar', undefined, { akar: LoginScreen });
+  return ujian;
+}
+
+/** The whole app at the sign-in screen, after the splash: for the hand-over to the shell. */
+async function bukaLoginApp(p: PilihanUjian = {}) {
   const ujian = await buatScopeUjian(p);
   await paparkanApp(ujian.scope);
   await maju(SPLASH_MS);
@@ -70,31 +76,6 @@ async function gegarTerbesar(ms: number): Promise<number> {
   }
   return maks;
 }
-
-describe('form rules', () => {
-  test.each([
-    // code stage, ID, password, code, field errors
-    [false, '', '', '', { id: 'Sila isi ID anda.', kataLaluan: 'Sila isi kata laluan.' }],
-    [false, '   ', 'rahsia', '', { id: 'Sila isi ID anda.' }],
-    [false, 'ali', '   ', '', {}],
-    [false, 'ali', '', '', { kataLaluan: 'Sila isi kata laluan.' }],
-    [true, '', '', '', { kod: 'Sila isi kod.' }],
-    [true, '', '', '   ', { kod: 'Sila isi kod.' }],
-    [true, '', '', ' AB12CD ', {}],
-  ])('code stage %p, ID %j, password %j, code %j: %p', (tahapKod, id, kataLaluan, kod, ralat) => {
-    expect(sahkanBorang(tahapKod, id, kataLaluan, kod)).toEqual(ralat);
-  });
-
-  test.each([
-    [0, 0],
-    [1 / 12, 8 * (11 / 12)],
-    [0.25, -8 * 0.75],
-    [0.5, 0],
-    [1, 0],
-  ])('the shake at v = %p moves the card %p px', (v, px) => {
-    expect(anjakGegar(v)).toBeCloseTo(px, 10);
-  });
-});
 
 describe('validation on screen', () => {
   test.each([
@@ -143,6 +124,59 @@ describe('validation on screen', () => {
     expect(api.dipanggil('otp_verify').map((p) => p.body)).toEqual([{ code: 'bk-7788' }]);
     expect(screen.getByText('Kod tidak sah.')).toBeTruthy();
     expect(screen.queryByText('Sila isi kod.')).toBeNull();
+  });
+});
+
+describe('back from the code stage', () => {
+  async function keTahapKod(api: ApiPalsu) {
+    const ujian = await bukaLogin({ api });
+    await taip('login-id', 'cikgu');
+    await taip('login-kata-laluan', 'rahsia');
+    await hantar();
+    expect(screen.getByText('Kod Pengesahan')).toBeTruthy();
+    return ujian;
+  }
+
+  test('"Guna ID lain" returns to the ID stage: the pending token dropped, nothing stored', async () => {
+    const api = new ApiPalsu()
+      .jawab('login', PERLU_KOD, MASUK)
+      .jawab('otp_verify', gagal('Kod tidak sah.', 422));
+    const { scope, secure } = await keTahapKod(api);
+    expect(api.token).toBe('tok-otp');
+    await taip('login-kod', '111111');
+    await hantar();
+    expect(screen.getByText('Kod tidak sah.')).toBeTruthy();
+
+    await tekan(screen.getByRole('button', { name: 'Guna ID lain' }));
+    expect(scope.auth.state.status).toBe(AuthStatus.keluar);
+    expect(api.token).toBeNull();
+    expect(await secure.getItem('ruvela_token')).toBeNull();
+    expect(screen.getByText('Ruvela')).toBeTruthy();
+    expect(screen.queryByTestId('login-kod')).toBeNull();
+    expect(screen.queryByTestId('login-ralat')).toBeNull();
+    // The ID stays for editing; the password and the code are gone.
+    expect(medan('login-id').props.value).toBe('cikgu');
+    expect(medan('login-kata-laluan').props.value).toBe('');
+
+    // Another ID signs in afresh.
+    await taip('login-id', 'siti');
+    await taip('login-kata-laluan', 'rahsia2');
+    await hantar();
+    expect(api.dipanggil('login').map((p) => p.body?.login_id)).toEqual(['cikgu', 'siti']);
+    expect(scope.auth.state.status).toBe(AuthStatus.masuk);
+  });
+
+  test('is refused while the code is being checked', async () => {
+    const api = new ApiPalsu().jawab('login', PERLU_KOD).jawab('otp_verify', selepas(1000, berjaya()));
+    const { scope } = await keTahapKod(api);
+    await taip('login-kod', '482913');
+    await hantar();
+    const butang = screen.getByRole('button', { name: 'Guna ID lain' });
+    expect(butang).toBeDisabled();
+    await tekan(butang);
+    scope.auth.batalOtp();
+    expect(scope.auth.state.status).toBe(AuthStatus.menungguOtp);
+    expect(api.token).toBe('tok-otp');
   });
 });
 
@@ -237,7 +271,7 @@ describe('busy', () => {
 describe('success copy', () => {
   async function masuk(p: PilihanUjian = {}) {
     const api = new ApiPalsu().jawab('login', MASUK);
-    const ujian = await bukaLogin({ api, ...p });
+    const ujian = await bukaLoginApp({ api, ...p });
     await taip('login-id', 'siti');
     await taip('login-kata-laluan', 'rahsia');
     const warnaButang = StyleSheet.flatten(medan('login-hantar').props.style).backgroundColor;
@@ -277,7 +311,7 @@ describe('success copy', () => {
       .jawab('login', PERLU_KOD)
       .jawab('otp_verify', berjaya())
       .jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']));
-    const { scope } = await bukaLogin({ api });
+    const { scope } = await bukaLoginApp({ api });
     await taip('login-id', 'aminah');
     await taip('login-kata-laluan', 'rahsia');
     await hantar();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, masuk, tangkap, test } from './fixtures';
+import { DEMO, expect, masuk, tangkap, test, tungguDiam, periksaAksesibiliti } from './fixtures';
 
 // Monday 7 December 2026, 08:45 in Malaysia: school is in session.
 const PAGI_ISNIN = '2026-12-07T08:45:00+08:00';
@@ -30,11 +30,12 @@ async function susunan(page: Page): Promise<string[]> {
   return ids;
 }
 
+/** Holds a finger on a card until its action sheet opens, then lifts it. */
 async function tekanLama(page: Page, jenis: string) {
   const box = (await page.getByTestId(`sunting-${jenis}`).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 24);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(page.getByTestId('lembar-aksi')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -57,10 +58,11 @@ test.describe('glance page', () => {
     expect(await susunan(page)).toEqual(['solat']);
     await expect(kad(page, 'solat').getByText('Shah Alam')).toBeVisible();
     // 08:45: Subuh is over, Zohor is next.
-    await expect(kad(page, 'solat').getByTestId('solat-Zohor')).toHaveAttribute('aria-selected', 'true');
-    await expect(kad(page, 'solat').getByTestId('solat-Subuh')).toHaveAttribute('aria-selected', 'false');
-    await page.waitForTimeout(500);
+    await expect(kad(page, 'solat').getByTestId('solat-Zohor')).toHaveAttribute('aria-current', 'time');
+    await expect(kad(page, 'solat').getByTestId('solat-Subuh')).not.toHaveAttribute('aria-current');
+    await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-lalai');
+    await periksaAksesibiliti(page, 'sekilas-lalai');
   });
 
   test('the zone picker changes the zone and the times', async ({ page, kawal }) => {
@@ -71,9 +73,10 @@ test.describe('glance page', () => {
     const sebelum = await subuh.innerText();
     await kad(page, 'solat').getByTestId('solat-zon').click();
     await expect(page.getByTestId('lembar-zon')).toBeVisible();
-    await expect(page.getByTestId('zon-Shah Alam')).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('zon-Shah Alam')).toHaveAttribute('aria-checked', 'true');
+    await tungguDiam(page.getByTestId('lembar-zon'));
     await tangkap(page, 'sekilas-lembar-zon');
+    await periksaAksesibiliti(page, 'sekilas-lembar-zon');
     await page.getByTestId('zon-Kota Kinabalu').click();
     await expect(page.getByTestId('lembar-zon')).toHaveCount(0);
     await expect(kad(page, 'solat').getByTestId('solat-zon')).toHaveText(/Kota Kinabalu/);
@@ -136,8 +139,9 @@ test.describe('glance page', () => {
     expect(Math.abs(a.y - p.y)).toBeLessThan(2);
     expect(Math.abs(a.height - p.height)).toBeLessThan(2);
     expect(p.x).toBeGreaterThan(a.x + a.width);
-    await page.waitForTimeout(500);
+    await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-sunting');
+    await periksaAksesibiliti(page, 'sekilas-sunting');
 
     await page.getByTestId('turun-notifikasi').click();
     await page.getByTestId('naik-kataSemangat').click();
@@ -157,8 +161,9 @@ test.describe('glance page', () => {
     const lembar = page.getByTestId('lembar-aksi');
     await expect(lembar).toBeVisible();
     await expect(lembar.getByText('Tukar saiz')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await tungguDiam(lembar);
     await tangkap(page, 'sekilas-lembar-aksi');
+    await periksaAksesibiliti(page, 'sekilas-lembar-aksi');
     await lembar.getByText('Naik').click();
     await expect(lembar).toHaveCount(0);
     expect(await susunan(page)).toEqual([
@@ -171,8 +176,9 @@ test.describe('glance page', () => {
 
     await page.getByTestId('butang-tambah').click();
     await expect(page.getByTestId('lembar-tambah')).toBeVisible();
-    await page.waitForTimeout(400);
+    await tungguDiam(page.getByTestId('lembar-tambah'));
     await tangkap(page, 'sekilas-lembar-tambah');
+    await periksaAksesibiliti(page, 'sekilas-lembar-tambah');
     await page.getByTestId('lembar-tambah-tutup').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('lembar-tambah')).toHaveCount(0);
 
@@ -185,11 +191,13 @@ test.describe('glance page', () => {
       'jadualAnak',
       'notifikasi',
     ]);
-    await page.waitForTimeout(800);
+    await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-papan-penuh');
+    await periksaAksesibiliti(page, 'sekilas-papan-penuh');
     await kad(page, 'notifikasi').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-papan-penuh-bawah', { gelap: false });
+    await periksaAksesibiliti(page, 'sekilas-papan-penuh-bawah', { gelap: false });
 
     // Signing out forgets the board: the next sign-in starts from the default board.
     await logKeluar(page);
@@ -220,7 +228,8 @@ test.describe('glance page', () => {
     await expect(kad(page, 'kataSemangat')).toContainText(
       'Mengajar ialah menyalakan api, bukan mengisi bekas.',
     );
-    await page.waitForTimeout(500);
+    await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-guru');
+    await periksaAksesibiliti(page, 'sekilas-guru');
   });
 });

@@ -139,10 +139,10 @@ describe('pulih', () => {
     },
     {
       kes: 'stored roles "" restore as no roles',
-      simpanan: { ruvela_token: 't', ruvela_roles: '' },
+      simpanan: { ruvela_token: 't', ruvela_nama: '', ruvela_roles: '' },
       me: PUTUS,
       jangka: { status: 'masuk', nama: '', roles: [] },
-      selepas: { ruvela_token: 't', ruvela_roles: '' },
+      selepas: { ruvela_token: 't', ruvela_nama: '', ruvela_roles: '' },
       tokenKlien: 't',
       dipadam: false,
     },
@@ -478,5 +478,218 @@ describe('secrets', () => {
     expect(Object.fromEntries(backing.data)).toEqual({ tema_pilihan: 'gelap', kesan_bunyi: 'true' });
     // The code step never stores the login ID.
     expect(secure.data.has('ruvela_last_id')).toBe(false);
+  });
+});
+
+/** A memory store whose writes or deletes of the given keys reject, as a broken keystore does. */
+function storanRosak(awal: Record<string, string>, rosak: { set?: string[]; delete?: string[] }) {
+  const secure = secureStoreMemori(awal);
+  const set = secure.setItem.bind(secure);
+  const del = secure.deleteItem.bind(secure);
+  secure.setItem = (k, v) => (rosak.set?.includes(k) ? Promise.reject(new Error('keystore')) : set(k, v));
+  secure.deleteItem = (k) => (rosak.delete?.includes(k) ? Promise.reject(new Error('keystore')) : del(k));
+  return secure;
+}
+
+const SEMUA_KUNCI = ['ruvela_token', 'ruvela_nama', 'ruvela_roles', 'ruvela_last_id'];
+
+describe('a secure store that refuses writes', () => {
+  let pulihLog: () => void;
+  beforeEach(() => {
+    pulihLog = gantiLog(() => {});
+  });
+  afterEach(() => pulihLog());
+
+  const buat = (secure: ReturnType<typeof secureStoreMemori>, api: ApiPalsu, mula?: AuthState) => {
+    const padamData = jest.fn(async () => {});
+    const ctl = new AuthController({ api, authStore: new AuthStore(secure), padamData });
+    if (mula) ctl.store.setState(mula, true);
+    return { ctl, padamData };
+  };
+
+  test.each<[string, (c: AuthController) => Promise<void>, Skrip, AuthState]>([
+    ['restore answered 401', (c) => c.pulih(), { me: env(401, false, null, 'Sesi tamat.') }, new AuthState()],
+    ['sign-out', (c) => c.logKeluar(), {}, new AuthState('masuk', 'Cikgu Aina', ['guru'])],
+    ['end of session', (c) => c.sesiTamat(), {}, new AuthState('masuk', 'Cikgu Aina', ['guru'])],
+  ])('%s: a failed delete still ends the session in memory', async (_n, jalan, skrip, mula) => {
+    const secure = storanRosak(SESI, { delete: ['ruvela_token', 'ruvela_nama', 'ruvela_roles'] });
+    const api = new ApiPalsu(skrip);
+    api.token = 'tok-lama';
+    const { ctl, padamData } = buat(secure, api, mula);
+    await jalan(ctl);
+    expect(ringkas(ctl.state)).toEqual({ status: 'keluar', nama: '', roles: [], ralat: null, sibuk: false });
+    expect(api.token).toBeNull();
+    expect(padamData).toHaveBeenCalledTimes(1);
+  });
+
+  test('the delete is retried at the next start: a token the server refuses is deleted then', async () => {
+    const rosak = storanRosak(SESI, { delete: ['ruvela_token'] });
+    const pertama = buat(rosak, new ApiPalsu({ me: env(401, false, null) }));
+    await pertama.ctl.pulih();
+    expect(pertama.ctl.state.status).toBe('keluar');
+    expect(rosak.data.get('ruvela_token')).toBe('tok-lama');
+    // Next start, the store works again.
+    const secure = secureStoreMemori(Object.fromEntries(rosak.data));
+    const api = new ApiPalsu({ me: env(401, false, null) });
+    const kedua = buat(secure, api);
+    await kedua.ctl.pulih();
+    expect(kedua.ctl.state.status).toBe('keluar');
+    expect(isi(secure)).toEqual({ ruvela_last_id: 'g01' });
+  });
+
+  test('a failing device-data wipe still ends the session', async () => {
+    const api = new ApiPalsu({});
+    api.token = 'tok-lama';
+    const ctl = new AuthController({
+      api,
+      authStore: new AuthStore(secureStoreMemori(SESI)),
+      padamData: () => Promise.reject(new Error('prefs')),
+    });
+    ctl.store.setState(new AuthState('masuk', 'A', ['guru']), true);
+    await ctl.sesiTamat();
+    expect(ctl.state.status).toBe('keluar');
+    const tanpaToken = new AuthController({
+      api,
+      authStore: new AuthStore(secureStoreMemori()),
+      padamData: () => Promise.reject(new Error('prefs')),
+    });
+    await tanpaToken.pulih();
+    expect(tanpaToken.state.status).toBe('keluar');
+  });
+
+  const DITERIMA = env(200, true, { token: 'tok-baru', user: { nama: 'Aina', roles: ['guru'] } });
+
+  test.each(['ruvela_token', 'ruvela_nama', 'ruvela_roles'])(
+    'sign-in whose write of %s fails: "Log masuk gagal.", no session kept, nothing restorable',
+    async (kunci) => {
+      const secure = storanRosak({ ruvela_last_id: 'lama' }, { set: [kunci] });
+      const api = new ApiPalsu({ login: DITERIMA, me: env(200, true, { user: { nama: 'X', roles: [] } }) });
+      const { ctl } = buat(secure, api, new AuthState('keluar'));
+      await ctl.logMasuk('g01', 'x');
+      expect(ringkas(ctl.state)).toEqual({
+        status: 'keluar',
+        nama: '',
+        roles: [],
+        ralat: 'Log masuk gagal.',
+        sibuk: false,
+      });
+      expect(api.token).toBeNull();
+      expect(isi(secure)).toEqual({ ruvela_last_id: 'lama' });
+      const semula = buat(secure, api);
+      await semula.ctl.pulih();
+      expect(semula.ctl.state.status).toBe('keluar');
+    },
+  );
+
+  test('sign-in whose write and clean-up both fail leaves nothing that restores as a session', async () => {
+    const secure = storanRosak({}, { set: ['ruvela_nama'], delete: SEMUA_KUNCI });
+    const api = new ApiPalsu({
+      login: DITERIMA,
+      me: env(200, true, { user: { nama: 'Aina', roles: ['guru'] } }),
+    });
+    const { ctl } = buat(secure, api, new AuthState('keluar'));
+    await ctl.logMasuk('g01', 'x');
+    expect(ctl.state.ralat).toBe('Log masuk gagal.');
+    expect(secure.data.get('ruvela_token')).toBe('tok-baru');
+    // Next start: a token without its name and roles is no session, offline or not.
+    for (const me of [PUTUS, env(200, true, { user: { nama: 'Aina', roles: ['guru'] } })]) {
+      const api2 = new ApiPalsu({ me });
+      const semula = buat(secure, api2);
+      await semula.ctl.pulih();
+      expect(ringkas(semula.ctl.state)).toEqual({
+        status: 'keluar',
+        nama: '',
+        roles: [],
+        ralat: null,
+        sibuk: false,
+      });
+      expect(api2.panggilan).toEqual([]);
+      expect(api2.token).toBeNull();
+    }
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['a token alone', { ruvela_token: 't' }],
+    ['a token and a name', { ruvela_token: 't', ruvela_nama: 'A' }],
+    ['a token and roles', { ruvela_token: 't', ruvela_roles: 'guru' }],
+  ])('restore of %s is no session and the token is removed', async (_n, simpanan) => {
+    const secure = secureStoreMemori(simpanan);
+    const api = new ApiPalsu({ me: env(200, true, { user: { nama: 'A', roles: ['guru'] } }) });
+    const { ctl } = buat(secure, api);
+    await ctl.pulih();
+    expect(ctl.state.status).toBe('keluar');
+    expect(api.panggilan).toEqual([]);
+    expect(secure.data.has('ruvela_token')).toBe(false);
+  });
+
+  test('a failed write of the last ID does not undo a stored session', async () => {
+    const secure = storanRosak({}, { set: ['ruvela_last_id'] });
+    const api = new ApiPalsu({ login: DITERIMA });
+    const { ctl } = buat(secure, api, new AuthState('keluar'));
+    await ctl.logMasuk('g01', 'x');
+    expect(ringkas(ctl.state)).toEqual({
+      status: 'masuk',
+      nama: 'Aina',
+      roles: ['guru'],
+      ralat: null,
+      sibuk: false,
+    });
+    expect(isi(secure)).toEqual({ ruvela_token: 'tok-baru', ruvela_nama: 'Aina', ruvela_roles: 'guru' });
+  });
+
+  test('code step whose write fails: "Log masuk gagal." on the sign-in form, nothing stored', async () => {
+    const secure = storanRosak({ ruvela_last_id: 'lama' }, { set: ['ruvela_roles'] });
+    const api = new ApiPalsu({
+      otpVerify: env(200, true, {}),
+      me: env(200, true, { user: { nama: 'Aina', roles: ['penjaga'] } }),
+    });
+    api.token = 'tok-otp';
+    const { ctl } = buat(secure, api, new AuthState('menungguOtp'));
+    await ctl.sahkanOtp('482913');
+    expect(ringkas(ctl.state)).toEqual({
+      status: 'keluar',
+      nama: '',
+      roles: [],
+      ralat: 'Log masuk gagal.',
+      sibuk: false,
+    });
+    expect(api.token).toBeNull();
+    expect(isi(secure)).toEqual({ ruvela_last_id: 'lama' });
+  });
+});
+
+describe('sesiTamat is idempotent', () => {
+  const masuk = { state: new AuthState('masuk', 'Cikgu Aina', ['guru']), token: 'tok-lama' };
+
+  test('overlapping calls end the session once', async () => {
+    const { secure, ctl, padamData } = pasang(SESI, {}, masuk);
+    const dilihat: AuthStatus[] = [];
+    ctl.store.subscribe((s) => dilihat.push(s.status));
+    await Promise.all([ctl.sesiTamat(), ctl.sesiTamat(), ctl.sesiTamat()]);
+    expect(padamData).toHaveBeenCalledTimes(1);
+    expect(secure.tulisan.filter((t) => t.key === 'ruvela_token')).toHaveLength(1);
+    expect(dilihat).toEqual(['keluar']);
+  });
+
+  test('a call after the session has ended does nothing', async () => {
+    const { secure, ctl, padamData } = pasang(SESI, {}, masuk);
+    await ctl.sesiTamat();
+    const s = ctl.state;
+    await ctl.sesiTamat();
+    expect(ctl.state).toBe(s);
+    expect(padamData).toHaveBeenCalledTimes(1);
+    expect(secure.tulisan).toHaveLength(3);
+  });
+
+  test('a 401 from me after a correct code ends the sign-in instead of storing a refused token', async () => {
+    const { secure, api, ctl } = pasang(
+      { ruvela_last_id: 'lama' },
+      { otpVerify: env(200, true, {}), me: env(401, false, null, 'Sesi tamat.') },
+      { state: new AuthState('menungguOtp'), token: 'tok-otp' },
+    );
+    await ctl.sahkanOtp('1');
+    expect(ctl.state.status).toBe('keluar');
+    expect(api.token).toBeNull();
+    expect(isi(secure)).toEqual({ ruvela_last_id: 'lama' });
   });
 });

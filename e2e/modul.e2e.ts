@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { DEMO, expect, masuk, tangkap, test } from './fixtures';
+import { DEMO, expect, masuk, tangkap, test, tungguDiam, periksaAksesibiliti } from './fixtures';
 
 // A Tuesday morning: a school day with classes.
 const HARI_SEKOLAH = '2026-03-10T09:30:00+08:00';
@@ -38,11 +38,13 @@ test.describe('teacher', () => {
       /5 Amanah\d+ pelajar · Kehadiran belum ditanda/,
       /3 Dinamik\d+ pelajar · Kehadiran ditanda ✓/,
     ]);
-    await page.waitForTimeout(700);
+    await tungguDiam(tab);
     await tangkap(page, 'guru-dashboard');
+    await periksaAksesibiliti(page, 'guru-dashboard');
     await tab.getByTestId('kad-kelas').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await tungguDiam(tab);
     await tangkap(page, 'guru-dashboard-kelas');
+    await periksaAksesibiliti(page, 'guru-dashboard-kelas');
   });
 
   test('dashboard loading and failure states', async ({ page, kawal }) => {
@@ -50,8 +52,9 @@ test.describe('teacher', () => {
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keDashboard(page);
     await expect(dashboard(page).getByTestId('guru-memuat')).toBeVisible();
-    await page.waitForTimeout(500);
+    await tungguDiam(dashboard(page), { isi: false });
     await tangkap(page, 'guru-dashboard-memuat', { gelap: false });
+    await periksaAksesibiliti(page, 'guru-dashboard-memuat', { gelap: false });
     await expect(dashboard(page).getByTestId('guru-kandungan')).toBeVisible({ timeout: 8000 });
 
     await kawal.rosak({ action: 'dashboard_guru', status: 500, times: 1 });
@@ -60,6 +63,7 @@ test.describe('teacher', () => {
     await expect(dashboard(page).getByTestId('guru-ralat')).toContainText('Cuba semula');
     await expect(dashboard(page).getByTestId('jubin-kehadiran')).toBeVisible();
     await tangkap(page, 'guru-dashboard-ralat');
+    await periksaAksesibiliti(page, 'guru-dashboard-ralat');
     await dashboard(page).getByText('Cuba semula').click();
     await expect(dashboard(page).getByTestId('guru-peringatan')).toBeVisible();
   });
@@ -73,14 +77,16 @@ test.describe('teacher', () => {
     await kawal.rosak({ action: 'web_session', delayMs: 2500, times: 1 });
     await dashboard(page).getByTestId('jubin-jadual').click();
     await expect(page.getByLabel('Sedang memuatkan halaman')).toBeVisible();
-    await page.waitForTimeout(500);
+    await tungguDiam(skrinModul(page), { isi: false });
     await tangkap(page, 'modul-rangka', { gelap: false });
+    await periksaAksesibiliti(page, 'modul-rangka', { gelap: false });
     await expect(page.getByTestId('web-tajuk')).toHaveText('Jadual');
     await expect(modul(page).locator('h1')).toHaveText('Jadual', { timeout: 8000 });
     await expect(page.getByTestId('web-rangka')).toHaveCount(0);
     await expect(modul(page).getByText(DEMO.guru.nama)).toBeVisible();
     await expect(skrinModul(page).getByTestId('bar-tab')).toBeVisible();
     await tangkap(page, 'modul-jadual');
+    await periksaAksesibiliti(page, 'modul-jadual');
   });
 
   test('the reminder opens attendance for its class; closing it reloads and the reminder moves on', async ({
@@ -168,8 +174,9 @@ test.describe('teacher', () => {
     await dashboard(page).getByTestId('butang-tetapan').click();
     const tetapan = page.getByTestId('laman-tetapan');
     await expect(tetapan.getByTestId(/^pautan-/)).toHaveCount(3);
-    await page.waitForTimeout(500);
+    await tungguDiam(tetapan);
     await tangkap(page, 'tetapan-guru');
+    await periksaAksesibiliti(page, 'tetapan-guru');
 
     await tetapan.getByTestId('pautan-manual').click();
     await expect(page.getByTestId('web-tajuk')).toHaveText('Manual');
@@ -181,6 +188,10 @@ test.describe('teacher', () => {
       .poll(() => tetapan.evaluate((e) => getComputedStyle(e).backgroundColor))
       .toBe('rgb(0, 0, 0)');
     await page.reload();
+    // The reload brings the open settings page back over the shell, which takes no taps under it.
+    await expect(tetapan).toBeVisible({ timeout: 15_000 });
+    await tetapan.getByLabel('Kembali').first().click();
+    await expect(tetapan).toHaveCount(0);
     await keDashboard(page);
     await expect
       .poll(() =>
@@ -211,8 +222,9 @@ test.describe('pupil', () => {
       '2',
     );
     await expect(tab.getByTestId('angka-Mesej belum baca').getByTestId('angka-nilai')).toHaveText('1');
-    await page.waitForTimeout(700);
+    await tungguDiam(tab);
     await tangkap(page, 'pelajar-dashboard');
+    await periksaAksesibiliti(page, 'pelajar-dashboard');
 
     await dashboard(page).getByTestId('butang-tetapan').click();
     await expect(page.getByTestId('laman-tetapan').getByTestId(/^pautan-/)).toHaveCount(1);
@@ -223,8 +235,9 @@ test.describe('pupil', () => {
     await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
     await keDashboard(page);
     await expect(dashboard(page).getByTestId('pelajar-memuat')).toBeVisible();
-    await page.waitForTimeout(500);
+    await tungguDiam(dashboard(page), { isi: false });
     await tangkap(page, 'pelajar-dashboard-memuat', { gelap: false });
+    await periksaAksesibiliti(page, 'pelajar-dashboard-memuat', { gelap: false });
     await expect(dashboard(page).getByTestId('pelajar-ringkasan')).toBeVisible({ timeout: 8000 });
 
     await kawal.rosak({ action: 'dashboard_pelajar', status: 500, times: 1 });
@@ -232,6 +245,7 @@ test.describe('pupil', () => {
     await keDashboard(page);
     await expect(dashboard(page).getByTestId('pelajar-ralat')).toContainText('Cuba lagi');
     await tangkap(page, 'pelajar-dashboard-ralat');
+    await periksaAksesibiliti(page, 'pelajar-dashboard-ralat');
     await dashboard(page).getByText('Cuba lagi').click();
     await expect(dashboard(page).getByTestId('pelajar-ringkasan')).toBeVisible();
   });

@@ -35,8 +35,12 @@ describe('temaUntuk', () => {
   ] as const)(
     'signed out gives the brand theme whatever the roles (guru %p, pelajar %p)',
     (guru, pelajar) => {
-      expect(temaUntuk({ guru: guru, kecerahan: 'light', masuk: false, pelajar: pelajar }).primer).toBe('#C2410C');
-      expect(temaUntuk({ guru: guru, kecerahan: 'dark', masuk: false, pelajar: pelajar }).primer).toBe('#D97757');
+      expect(temaUntuk({ guru: guru, kecerahan: 'light', masuk: false, pelajar: pelajar }).primer).toBe(
+        '#C2410C',
+      );
+      expect(temaUntuk({ guru: guru, kecerahan: 'dark', masuk: false, pelajar: pelajar }).primer).toBe(
+        '#D97757',
+      );
     },
   );
 

@@ -1,4 +1,14 @@
-import { bukaApp, DEMO, expect, isiLogin, masuk, tangkap, test } from './fixtures';
+import {
+  bukaApp,
+  DEMO,
+  expect,
+  isiLogin,
+  masuk,
+  tangkap,
+  test,
+  tungguDiam,
+  periksaAksesibiliti,
+} from './fixtures';
 
 test.describe('sign-in', () => {
   test('splash, then the sign-in card', async ({ page }) => {
@@ -9,8 +19,9 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login-hantar')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('login-kad').getByText('Sistem Maklumat Pelajar')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    await tungguDiam(page.getByTestId('login-kad'));
     await tangkap(page, '02-login');
+    await periksaAksesibiliti(page, '02-login');
   });
 
   for (const [peranan, u] of [
@@ -24,8 +35,9 @@ test.describe('sign-in', () => {
       await page.getByTestId('tab-0').click();
       await expect(page.getByTestId('halaman-1')).toBeInViewport();
       await expect(page.getByText(u.nama).first()).toBeVisible();
-      await page.waitForTimeout(500);
+      await tungguDiam(page.getByTestId('halaman-1'));
       await tangkap(page, `03-shell-${peranan}`);
+      await periksaAksesibiliti(page, `03-shell-${peranan}`);
     });
   }
 
@@ -34,8 +46,9 @@ test.describe('sign-in', () => {
     await isiLogin(page, DEMO.kod.id, DEMO.kod.kata);
     await expect(page.getByText('Kod Pengesahan')).toBeVisible();
     await expect(page.getByTestId('login-kod')).toBeVisible();
-    await page.waitForTimeout(600);
+    await tungguDiam(page.getByTestId('login-kad'));
     await tangkap(page, '04-login-kod');
+    await periksaAksesibiliti(page, '04-login-kod');
     await page.getByTestId('login-kod').fill('000000');
     await page.getByTestId('login-hantar').click();
     await expect(page.getByTestId('login-ralat')).toContainText('Kod tidak sah atau telah tamat tempoh.');
@@ -60,8 +73,9 @@ test.describe('sign-in', () => {
     await isiLogin(page, DEMO.guru.id, 'salah-sekali');
     await expect(page.getByTestId('login-ralat')).toHaveText('ID atau kata laluan salah.');
     await expect(page.getByTestId('login-id')).toHaveValue(DEMO.guru.id);
-    await page.waitForTimeout(400);
+    await tungguDiam(page.getByTestId('login-kad'));
     await tangkap(page, '05-login-ralat');
+    await periksaAksesibiliti(page, '05-login-ralat');
   });
 
   test('empty fields are checked before any request', async ({ page }) => {
@@ -107,8 +121,9 @@ test.describe('session restore', () => {
     await page.getByTestId('tab-0').click();
     await page.getByTestId('butang-tetapan').first().click();
     await expect(page.getByTestId('laman-tetapan')).toBeVisible();
-    await page.waitForTimeout(500);
+    await tungguDiam(page.getByTestId('laman-tetapan'));
     await tangkap(page, '06-tetapan');
+    await periksaAksesibiliti(page, '06-tetapan');
     await page.getByTestId('butang-log-keluar').click();
     await expect(page.getByText('Log keluar?')).toBeVisible();
     await page.getByTestId('dialog-log-keluar-ya').click();
@@ -129,8 +144,9 @@ test.describe('shell', () => {
     await expect(page.getByTestId('halaman-1')).toBeInViewport();
     await page.getByTestId('butang-notifikasi').first().click();
     await expect(page.getByTestId('lembar-notifikasi')).toBeVisible();
-    await page.waitForTimeout(400);
+    await tungguDiam(page.getByTestId('lembar-notifikasi'), { isi: false });
     await tangkap(page, '07-lembar-notifikasi');
+    await periksaAksesibiliti(page, '07-lembar-notifikasi');
     await page.getByTestId('lembar-penghalang').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('lembar-notifikasi')).toHaveCount(0);
   });

@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, masuk, periksaAksesibiliti, tangkap, test, tungguDiam } from './fixtures';
+
+// A Tuesday morning: a school day, so the teacher's attendance questions have data.
+const HARI_SEKOLAH = '2026-03-10T09:30:00+08:00';
+
+const halaman = (page: Page) => page.getByTestId('halaman-3');
+
+async function keBimora(page: Page) {
+  await page.getByTestId('bar-tab').getByTestId('tab-2').click();
+  await expect(halaman(page).getByTestId('bimora-ai')).toBeInViewport();
+}
+
+/** The answer at message index `i` of the thread. */
+const jawapan = (page: Page, i: number) => halaman(page).getByTestId(`bimora-jawapan-${i}`);
+
+/** Taps a starter question and follows the queue's progress lines to the answer. */
+async function tanyaPembuka(page: Page, soalan: string, opts: { tangkapMenunggu?: string } = {}) {
+  await halaman(page).getByRole('button', { name: soalan }).click();
+  const menaip = halaman(page).getByTestId('bimora-menaip');
+  await expect(menaip).toBeVisible();
+  await expect(menaip.getByRole('button', { name: 'Batal' })).toBeVisible();
+  await expect(menaip).toContainText(/Menunggu giliran · \d di hadapan/);
+  if (opts.tangkapMenunggu) await tangkap(page, opts.tangkapMenunggu, { gelap: false });
+  await expect(menaip).toContainText('Hampir giliran anda…');
+  await expect(menaip).toContainText('Sedang mencari data…');
+  await expect(menaip).toBeHidden({ timeout: 15_000 });
+  await expect(jawapan(page, 1)).toBeVisible();
+}
+
+test.describe('guardian', () => {
+  test('welcome, a question with its progress, the answer with a table and chart, and its web action', async ({
+    page,
+  }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keBimora(page);
+    const h = halaman(page);
+    await expect(h.getByText('Hai, Abdul Rahman 👋')).toBeVisible();
+    await expect(h.getByTestId('bimora-peranan')).toContainText('Tanya tentang anak anda');
+    await expect(h.getByRole('button', { name: 'Berapa yuran tertunggak anak saya?' })).toBeVisible();
+    const pembuka = await h
+      .getByTestId(/^bimora-pembuka-/)
+      .evaluateAll((el) => el.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(pembuka.length).toBeGreaterThanOrEqual(2);
+    expect(pembuka[0]).toMatch(/^Kehadiran .+ minggu ini$/);
+    await tungguDiam(h.getByTestId('bimora-selamat'));
+    await tangkap(page, 'bimora-selamat-penjaga');
+    await periksaAksesibiliti(page, 'bimora-selamat-penjaga');
+
+    await tanyaPembuka(page, pembuka[0], { tangkapMenunggu: 'bimora-menunggu' });
+    const j = jawapan(page, 1);
+    const kad = j.getByTestId('bimora-jawapan-1-jadual-0');
+    await expect(kad).toContainText('Kehadiran Anak');
+    await expect(kad.getByRole('img', { name: /^Carta bar: / })).toBeVisible();
+    await expect(j.getByRole('button', { name: 'Buka modul Anak' })).toBeVisible();
+    await tungguDiam(h.getByTestId('bimora-thread'));
+    await tangkap(page, 'bimora-jawapan-penjaga');
+    await periksaAksesibiliti(page, 'bimora-jawapan-penjaga');
+
+    await j.getByRole('button', { name: 'Buka modul Anak' }).click();
+    await expect(page.getByTestId('web-tajuk')).toHaveText('Buka modul Anak');
+  });
+
+  test('the fees answer opens the fees page natively', async ({ page }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keBimora(page);
+    await tanyaPembuka(page, 'Berapa yuran tertunggak anak saya?');
+    const j = jawapan(page, 1);
+    await expect(j.getByTestId('bimora-jawapan-1-jadual-0')).toContainText('Yuran Tertunggak');
+    await expect(j.getByTestId('bimora-jawapan-1-jadual-1')).toContainText('Butiran Yuran Tertunggak');
+    const bayar = j.getByTestId('bimora-jawapan-1-tindakan-0');
+    await expect(bayar).toBeVisible();
+    await bayar.click();
+    await expect(page.getByTestId('yuran')).toBeVisible();
+  });
+
+  test('copy puts the answer on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keBimora(page);
+    await tanyaPembuka(page, 'Berapa yuran tertunggak anak saya?');
+    await jawapan(page, 1).getByRole('button', { name: 'Salin jawapan' }).click();
+    await expect(halaman(page).getByTestId('bimora-snek')).toHaveText('Jawapan disalin');
+    const disalin = await page.evaluate(() => navigator.clipboard.readText());
+    expect(disalin).toContain('Jumlah yuran tertunggak: **RM');
+  });
+});
+
+test.describe('teacher', () => {
+  test.beforeEach(async ({ kawal }) => {
+    await kawal.jam(HARI_SEKOLAH);
+  });
+
+  test('an answer table enlarged, exported as CSV and Excel, and the attendance action', async ({ page }) => {
+    await masuk(page, DEMO.guru.id, DEMO.guru.kata);
+    await keBimora(page);
+    await expect(halaman(page).getByTestId('bimora-peranan')).toContainText('Tanya tentang kelas');
+    await tanyaPembuka(page, 'Kehadiran kelas saya minggu ini');
+    const kad = jawapan(page, 1).getByTestId('bimora-jawapan-1-jadual-0');
+    await expect(kad).toContainText('Kehadiran Minggu Ini');
+    await tungguDiam(halaman(page).getByTestId('bimora-thread'));
+    await tangkap(page, 'bimora-jawapan-guru');
+
+    await kad.getByRole('button', { name: /^Besarkan jadual/ }).click();
+    const besar = page.getByTestId('besar-skrin');
+    await expect(besar.getByRole('heading', { name: 'Kehadiran Minggu Ini' })).toBeVisible();
+    await expect(besar.getByTestId('besar-jadual')).toContainText('Isnin');
+    await expect(besar.getByRole('button', { name: 'Eksport Excel' })).toBeEnabled();
+    await tungguDiam(besar);
+    await tangkap(page, 'bimora-besar');
+    await periksaAksesibiliti(page, 'bimora-besar');
+
+    const [csv] = await Promise.all([
+      page.waitForEvent('download'),
+      besar.getByRole('button', { name: 'CSV' }).click(),
+    ]);
+    expect(csv.suggestedFilename()).toBe('bimora-ai-kehadiran-minggu-ini.csv');
+    const isiCsv = readFileSync(await csv.path(), 'utf8');
+    expect(isiCsv).toContain('Hari');
+    expect(isiCsv).toContain('Isnin');
+
+    const [xlsx] = await Promise.all([
+      page.waitForEvent('download'),
+      besar.getByRole('button', { name: 'Eksport Excel' }).click(),
+    ]);
+    expect(xlsx.suggestedFilename()).toBe('bimora-ai-kehadiran-minggu-ini.xlsx');
+    const isiXlsx = readFileSync(await xlsx.path());
+    // A workbook is a ZIP archive.
+    expect(isiXlsx.subarray(0, 2).toString('latin1')).toBe('PK');
+    await expect(page.getByTestId('besar-snek')).toHaveCount(0);
+
+    await besar.getByRole('button', { name: 'Kembali' }).click();
+    await expect(besar).toBeHidden();
+    await jawapan(page, 1).getByRole('button', { name: 'Tanda kehadiran' }).click();
+    await expect(page.getByTestId('web-tajuk')).toHaveText('Tanda kehadiran');
+  });
+
+  test('an expired result shows the notice instead of a file', async ({ page, kawal }) => {
+    await masuk(page, DEMO.guru.id, DEMO.guru.kata);
+    await keBimora(page);
+    await tanyaPembuka(page, 'Kehadiran kelas saya minggu ini');
+    await jawapan(page, 1).getByRole('button', { name: /^Besarkan jadual/ }).click();
+    await kawal.rosak({ action: 'chat_export', status: 404, times: 1 });
+    await page.getByTestId('besar-skrin').getByRole('button', { name: 'CSV' }).click();
+    await expect(page.getByTestId('besar-snek')).toHaveText(
+      'Hasil ini telah luput atau tiada sambungan. Sila tanya Bimora AI semula.',
+    );
+    await tangkap(page, 'bimora-besar-luput', { gelap: false });
+  });
+});
+
+test.describe('leaving and coming back', () => {
+  test('a question keeps running on another tab, and a reload brings the conversation back', async ({ page }) => {
+    await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
+    await keBimora(page);
+    await halaman(page).getByRole('button', { name: 'Terangkan konsep pecahan dengan contoh' }).click();
+    await expect(halaman(page).getByTestId('bimora-menaip')).toBeVisible();
+    await page.getByTestId('bar-tab').getByTestId('tab-0').click();
+    await page.waitForTimeout(6_000);
+    await keBimora(page);
+    await expect(halaman(page).getByTestId('bimora-menaip')).toHaveCount(0);
+    const j = jawapan(page, 1);
+    await expect(j).toContainText('½');
+    await tungguDiam(halaman(page).getByTestId('bimora-thread'));
+    await tangkap(page, 'bimora-rumus');
+
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 15_000 });
+    await keBimora(page);
+    await expect(halaman(page).getByTestId('bimora-mesej-0')).toContainText('Terangkan konsep pecahan dengan contoh');
+    await expect(jawapan(page, 1)).toContainText('½');
+  });
+
+  test('a reload while a question waits shows the interrupted line; "Cuba lagi" asks again', async ({
+    page,
+    kawal,
+  }) => {
+    await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
+    await keBimora(page);
+    await kawal.rosak({ action: 'chat_poll', status: 500 });
+    await halaman(page).getByRole('button', { name: 'Keputusan peperiksaan saya' }).click();
+    await expect(halaman(page).getByTestId('bimora-menaip')).toBeVisible();
+    await page.reload();
+    await kawal.pulihRosak();
+    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 15_000 });
+    await keBimora(page);
+    const terputus = halaman(page).getByTestId('bimora-mesej-1');
+    await expect(terputus).toContainText('Sambungan terputus semasa menunggu jawapan.');
+    await tungguDiam(halaman(page).getByTestId('bimora-thread'));
+    await tangkap(page, 'bimora-terputus');
+    await periksaAksesibiliti(page, 'bimora-terputus');
+    await terputus.getByRole('button', { name: 'Cuba lagi' }).click();
+    await expect(jawapan(page, 1)).toBeVisible({ timeout: 15_000 });
+    await expect(halaman(page).getByText('Sambungan terputus semasa menunggu jawapan.')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DEMO, expect, masuk, periksaAksesibiliti, tangkap, test, tungguDiam } from './fixtures';
+
+const dashboard = (page: Page) => page.getByTestId('halaman-1');
+
+async function keDashboard(page: Page) {
+  await page.getByTestId('shell').getByTestId('bar-tab').getByTestId('tab-0').click();
+  await expect(dashboard(page).getByTestId('dashboard')).toBeInViewport();
+  await expect(dashboard(page).getByTestId('penjaga-kandungan')).toBeVisible();
+}
+
+/** One screen at rest, shot light and dark and audited. */
+async function rakam(page: Page, nama: string, skrin: string) {
+  await tungguDiam(page.getByTestId(skrin));
+  await tangkap(page, nama);
+  await periksaAksesibiliti(page, nama);
+}
+
+/**
+ * The dashboard's audit without the two colour pairs the design fixes: the figures in the
+ * palette's `berjaya` and the initials in the primary colour on its 10 % tint (both below 4.5:1
+ * on a light card). Everything else on the page, contrast included, is checked.
+ */
+async function periksaDashboard(page: Page) {
+  for (const skema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: skema });
+    await page.waitForTimeout(400);
+    const hasil = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .exclude('[data-testid="stat-nilai"]')
+      .exclude('[data-testid="kadAnak-inisial"]')
+      .analyze();
+    const berat = hasil.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    expect
+      .soft(berat.map((v) => `[${skema}] ${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`))
+      .toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Taps checkout's pay button and returns the gateway page it opens in a new tab. */
+async function bayarKeGerbang(page: Page, context: BrowserContext): Promise<Page> {
+  const [gerbang] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('checkoutBayar').click(),
+  ]);
+  await gerbang.waitForLoadState();
+  await expect(gerbang).toHaveURL(/\/gerbang\/[A-Za-z0-9_-]{16,64}$/);
+  return gerbang;
+}
+
+test.describe('guardian fees', () => {
+  test('dashboard → fees → ordered cart → checkout → gateway pays → bill paid → receipt PDF and e-mail', async ({
+    page,
+    context,
+  }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keDashboard(page);
+    const d = dashboard(page);
+    await expect(d.getByTestId(/^kadAnak-\d+$/)).toHaveCount(3);
+    const danial = d.getByTestId('kadAnak-5001');
+    await expect(danial.getByTestId('stat-Yuran')).toContainText('RM150');
+    await expect(danial.getByTestId('kadAnakBayar-5001')).toContainText('Bayar yuran');
+    await expect(d.getByTestId('kadAnak-5002').getByTestId('stat-Yuran')).toContainText('Selesai');
+    await expect(d.getByTestId('kadAnakBayar-5002')).toHaveCount(0);
+    await expect(d.getByTestId('jubinYuran')).toContainText('Yuran & Resit');
+    await tungguDiam(page.getByTestId('halaman-1'));
+    await tangkap(page, 'yuran-dashboard');
+    await periksaDashboard(page);
+
+    // The overview.
+    await d.getByTestId('jubinYuran').click();
+    const yuran = page.getByTestId('yuran');
+    await expect(yuran.getByTestId('yuran-kandungan')).toBeVisible();
+    await expect(yuran.getByTestId('yuranKeluarga')).toContainText(/Jumlah tertunggak keluargaRM \d+\.\d\d/);
+    await expect(yuran.getByTestId('yuranBil-7001')).toContainText('Jangan bayar semula');
+    await expect(yuran.getByTestId('yuranSekolah-1')).toContainText('Danial Hakim');
+    await expect(yuran.getByTestId(/^yuranResit-\d+$/).first()).toBeVisible();
+    await rakam(page, 'yuran-ringkasan', 'yuran');
+
+    // The ordered cart of Danial's school.
+    await yuran.getByTestId('yuranBayar-5001').click();
+    const troli = page.getByTestId('troli');
+    await expect(troli.getByTestId('troliItem-1112')).toBeVisible();
+    const ditanda = (id: number) => troli.getByTestId(`troliItem-${id}`);
+    await ditanda(1112).click();
+    for (const id of [1110, 1111, 1112]) await expect(ditanda(id)).toHaveAttribute('aria-checked', 'true');
+    await expect(troli.getByTestId('troliJumlah')).toHaveText('RM 135.00');
+    await ditanda(1110).click();
+    for (const id of [1110, 1111, 1112]) await expect(ditanda(id)).toHaveAttribute('aria-checked', 'false');
+    await expect(troli.getByTestId('troliTeruskan')).toBeDisabled();
+    await ditanda(1111).click();
+    await expect(troli.getByTestId('troliJumlah')).toHaveText('RM 90.00');
+    await rakam(page, 'yuran-troli', 'troli');
+
+    // Switching school asks first; "Batal" keeps the ticks.
+    await troli.getByTestId('troliSekolah-2').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Tukar sekolah?' });
+    await expect(dialog).toBeVisible();
+    await tangkap(page, 'yuran-troli-tukar');
+    await page.getByTestId('troliTukarBatal').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(troli.getByTestId('troliJumlah')).toHaveText('RM 90.00');
+
+    // Checkout.
+    await troli.getByTestId('troliTeruskan').click();
+    const co = page.getByTestId('checkout');
+    await expect(co.getByTestId('checkoutEmel')).toHaveValue('rahman.ismail@example.com');
+    await expect(co.getByTestId('checkoutPembayar')).toHaveValue('ABDUL RAHMAN BIN ISMAIL');
+    await expect(co.getByTestId('checkoutNota')).toContainText('toyyibpay.com atau gate.chip-in.asia.');
+    await expect(co.getByTestId('checkoutBayar')).toHaveText('Bayar RM 90.00 dengan FPX');
+    await rakam(page, 'yuran-checkout', 'checkout');
+
+    // The gateway page in a new tab: a bank, then "Bayar".
+    const gerbang = await bayarKeGerbang(page, context);
+    await expect(gerbang.locator('#jumlah')).toHaveText(/90\.00/);
+    await gerbang.getByLabel('CIMB Clicks').check();
+    await gerbang.screenshot({ path: 'e2e/shots/yuran-gerbang-terang.png' });
+    await gerbang.getByRole('button', { name: 'Bayar' }).click();
+    await expect(gerbang.getByRole('heading', { name: 'Bayaran berjaya' })).toBeVisible();
+    await gerbang.screenshot({ path: 'e2e/shots/yuran-gerbang-berjaya-terang.png' });
+    await gerbang.close();
+
+    // Back in the app the bill page follows the bill to paid.
+    const bil = page.getByTestId('bil');
+    await page.bringToFront();
+    await expect(bil.getByTestId('bilKeadaan-berjaya')).toBeVisible({ timeout: 12_000 });
+    await expect(bil.getByTestId('bilBaki')).toContainText(/Baki tertunggak keluarga: RM \d+\.\d\d/);
+    await rakam(page, 'yuran-bil-berjaya', 'bil');
+
+    // The receipt.
+    await bil
+      .getByTestId(/^bilResit-\d+$/)
+      .first()
+      .click();
+    const resit = page.getByTestId('resit');
+    await expect(resit.getByTestId('resit-kandungan')).toBeVisible();
+    const noResit = (await resit.getByTestId('resitNo').textContent()) ?? '';
+    expect(noResit).toMatch(/^SC-[\d-]+$/);
+    await expect(resit.getByTestId('resitKumpulan-5001')).toContainText('Danial Hakim');
+    await expect(resit.getByTestId('resitJumlah')).toContainText('RM 90.00');
+    await rakam(page, 'yuran-resit', 'resit');
+
+    const [muatTurun] = await Promise.all([
+      page.waitForEvent('download'),
+      resit.getByTestId('resitPdf').click(),
+    ]);
+    expect(muatTurun.suggestedFilename()).toBe(`Resit-${noResit}.pdf`);
+    const laluan = await muatTurun.path();
+    expect(readFileSync(laluan).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    // E-mail again until the hourly limit answers 429.
+    const snek = page.getByTestId('resit-snek');
+    const status: number[] = [];
+    for (let i = 0; i < 12 && !status.includes(429); i++) {
+      const [jawapan] = await Promise.all([
+        page.waitForResponse((r) => r.url().includes('action=resit_emel')),
+        resit.getByTestId('resitEmel').click(),
+      ]);
+      status.push(jawapan.status());
+      if (jawapan.status() === 200) await expect(snek).toHaveText('Resit telah dihantar ke e-mel.');
+    }
+    expect(status.at(-1)).toBe(429);
+    expect(status.slice(0, -1).every((s) => s === 200)).toBe(true);
+    await expect(snek).toHaveText('Had e-mel sejam ini telah dicapai. Cuba lagi kemudian.');
+    await tangkap(page, 'yuran-resit-had-emel');
+  });
+
+  test('a free-choice cart with a locked month; the gateway is cancelled; "Bayar semula" goes back to the cart', async ({
+    page,
+    context,
+  }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('kadAnakBayar-5003').click();
+    const troli = page.getByTestId('troli');
+    await expect(troli.getByTestId('troliChip-5003')).toHaveAttribute('aria-checked', 'true');
+    await expect(troli.getByTestId('troliAnak-5002')).toHaveCount(0);
+    const kunci = troli.getByTestId('troliItem-2311');
+    await expect(kunci).toContainText(/Dalam bayaran online · tamat \d\d:\d\d/);
+    await expect(kunci).toBeDisabled();
+    await troli.getByTestId('troliItem-2312').click();
+    await expect(troli.getByTestId('troliAmaran')).toHaveText(
+      'Ada bulan lebih awal yang belum dibayar. Anda masih boleh teruskan.',
+    );
+    await rakam(page, 'yuran-troli-bebas', 'troli');
+
+    await troli.getByTestId('troliTeruskan').click();
+    await expect(page.getByTestId('checkoutBayar')).toHaveText('Bayar RM 20.00 dengan FPX');
+    const gerbang = await bayarKeGerbang(page, context);
+    await gerbang.getByRole('button', { name: 'Batal' }).click();
+    await expect(gerbang.getByRole('heading', { name: 'Bayaran tidak berjaya' })).toBeVisible();
+    await gerbang.close();
+
+    const bil = page.getByTestId('bil');
+    await page.bringToFront();
+    const gagal = bil.getByTestId('bilKeadaan-gagal');
+    await expect(gagal).toBeVisible({ timeout: 12_000 });
+    await expect(gagal).toContainText(/hubungi sekolah: B\d+/);
+    await rakam(page, 'yuran-bil-gagal', 'bil');
+    await bil.getByTestId('bilBayarSemula').click();
+    await expect(page.getByTestId('troli')).toBeVisible();
+    await expect(page.getByTestId('bil')).toHaveCount(0);
+    // The cancelled bill released January: it can be ticked again.
+    await expect(troli.getByTestId('troliItem-2312')).toBeEnabled();
+  });
+
+  test('a pending bill from the overview: "Semak status bayaran" asks the gateway', async ({
+    page,
+    kawal,
+  }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('jubinYuran').click();
+    await page.getByTestId('yuran').getByTestId('yuranBil-7001').click();
+    const bil = page.getByTestId('bil');
+    const menunggu = bil.getByTestId('bilKeadaan-menunggu');
+    await expect(menunggu).toBeVisible();
+    await expect(menunggu.getByTestId('bilTeruskan')).toHaveCount(0);
+    await kawal.panggil('POST', 'gerbang', { tersedia: false });
+    await bil.getByTestId('bilSemak').click();
+    await expect(bil.getByTestId('bilMesej')).toHaveText(
+      'Tidak dapat menghubungi ToyyibPay. Cuba lagi sebentar.',
+    );
+    await rakam(page, 'yuran-bil-menunggu', 'bil');
+    await kawal.panggil('POST', 'bil', { bil_id: 7001, status: 'expired' });
+    await expect(bil.getByTestId('bilKeadaan-tamat')).toBeVisible({ timeout: 12_000 });
+  });
+});
