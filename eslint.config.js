@@ -2,6 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Layers of the app, lowest first: each may import only itself and the layers below it.
 // lib ← platform ← core ← queries ← ui ← features ← navigation ← the root files (main, shell, …).
@@ -88,6 +89,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
     },
+  },
+  {
+    // Node scripts: this config, the benchmarks, the build and test scripts.
+    files: ['eslint.config.js', 'bench/**/*.mjs', 'scripts/**/*.mjs', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // fast-check is used through its namespace (`fc.assert`, `fc.property`).

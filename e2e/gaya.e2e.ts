@@ -93,6 +93,7 @@ test.describe('fades of the routes over the shell', () => {
     const masukS = await ambilSampel(page, 900);
     expect(separa(masukS).length).toBeGreaterThanOrEqual(3);
     const tMasuk = masaMasuk(masukS);
+    test.info().annotations.push({ type: 'masuk ms', description: tMasuk.toFixed(0) });
     expect(tMasuk).toBeGreaterThan(170);
     expect(tMasuk).toBeLessThan(420);
 
@@ -102,6 +103,7 @@ test.describe('fades of the routes over the shell', () => {
     const keluarS = await ambilSampel(page, 900);
     expect(separa(keluarS).length).toBeGreaterThanOrEqual(2);
     const tKeluar = masaKeluar(keluarS);
+    test.info().annotations.push({ type: 'keluar ms', description: tKeluar.toFixed(0) });
     expect(tKeluar).toBeGreaterThan(120);
     expect(tKeluar).toBeLessThan(380);
   });
@@ -120,6 +122,7 @@ test.describe('fades of the routes over the shell', () => {
     // …and fades away.
     expect(separa(s).length).toBeGreaterThanOrEqual(3);
     const t = masaKeluar(s);
+    test.info().annotations.push({ type: 'keluar ms', description: t.toFixed(0) });
     expect(t).toBeGreaterThan(190);
     expect(t).toBeLessThan(450);
     await expect(page.getByTestId('shell')).toBeVisible();

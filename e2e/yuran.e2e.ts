@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO, expect, masuk, periksaAksesibiliti, tangkap, test, tungguDiam } from './fixtures';
@@ -207,6 +207,30 @@ test.describe('guardian fees', () => {
     await expect(page.getByTestId('bil')).toHaveCount(0);
     // The cancelled bill released January: it can be ticked again.
     await expect(troli.getByTestId('troliItem-2312')).toBeEnabled();
+  });
+
+  test('the dashboard while loading and after a failure; "Cuba semula" brings the children', async ({
+    page,
+    kawal,
+  }) => {
+    await kawal.rosak({ action: 'dashboard_penjaga', delayMs: 4000, times: 1 });
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await page.getByTestId('shell').getByTestId('bar-tab').getByTestId('tab-0').click();
+    await expect(dashboard(page).getByTestId('penjaga-memuat')).toBeVisible();
+    await tungguDiam(dashboard(page), { isi: false });
+    await tangkap(page, 'yuran-dashboard-memuat', { gelap: false });
+    await expect(dashboard(page).getByTestId('penjaga-kandungan')).toBeVisible({ timeout: 8000 });
+
+    await kawal.rosak({ action: 'dashboard_penjaga', status: 500, times: 1 });
+    await page.reload();
+    await page.getByTestId('shell').getByTestId('bar-tab').getByTestId('tab-0').click();
+    const ralat = dashboard(page).getByTestId('penjaga-ralat');
+    await expect(ralat).toContainText('Cuba semula');
+    await tungguDiam(dashboard(page));
+    await tangkap(page, 'yuran-dashboard-ralat');
+    await periksaAksesibiliti(page, 'yuran-dashboard-ralat');
+    await ralat.getByRole('button', { name: 'Cuba semula' }).click();
+    await expect(dashboard(page).getByTestId(/^kadAnak-\d+$/)).toHaveCount(3);
   });
 
   test('a pending bill from the overview: "Semak status bayaran" asks the gateway', async ({

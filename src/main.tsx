@@ -30,6 +30,7 @@ import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
 import { type AppScopePenuh, buatScope } from './bina_scope';
 import { BimoraAiContext } from './features/bimora_ai/konteks';
 import { RootStack, skrinAkar } from './navigation';
+import { LapisanSkrin } from './navigation/lapisan_skrin';
 import { type ShellHandle, Shell } from './shell';
 import { SempadanAkar } from './ui/sempadan';
 import { bacaLaluanTersimpan, laluanUntukDisimpan } from './lib/laluan';
@@ -183,7 +184,9 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
   useTutupBilaKeluar(scope);
   const simpanKeadaan = usePulihLaluan(scope, navRef);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // Clipped: a card sliding in from beside the screen must not widen the page, or a phone
+    // browser zooms out to fit it and the stack's viewport-height fix then doubles the page.
+    <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
       <SafeAreaProvider>
         <ScopeContext.Provider value={scope}>
           <BimoraAiContext.Provider value={scope.bimoraAi}>
@@ -219,7 +222,10 @@ function TemaApp({
           documentTitle={{ formatter: () => 'Ruvela' }}
           onStateChange={onStateChange}
         >
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Navigator
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children }) => <LapisanSkrin>{children}</LapisanSkrin>}
+          >
             {skrinAkar(Akar, kurang)}
           </RootStack.Navigator>
         </NavigationContainer>

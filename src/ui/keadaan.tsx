@@ -56,7 +56,7 @@ export function Kosong({ teks, ikon, testID }: { teks: string; ikon?: ReactNode;
 /** Placeholder lines for content that is loading (pulsing unless motion is reduced). */
 export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly number[]; testID?: string }) {
   return (
-    <View testID={testID} accessibilityLabel="Memuatkan" accessibilityState={{ busy: true }}>
+    <View testID={testID} role="progressbar" aria-label="Memuatkan" aria-busy>
       {tinggi.map((h, i) => (
         <View key={i} style={i > 0 ? gaya.jarak : undefined}>
           <Pulsa lebar="100%" tinggi={h} />

@@ -203,7 +203,8 @@ function ButangHantar({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: fasa !== 'rehat', busy: fasa === 'memuat' }}
+      aria-disabled={fasa !== 'rehat'}
+      aria-busy={fasa === 'memuat'}
       disabled={fasa !== 'rehat' || beku}
       onPress={onPress}
       style={[gaya.butang, { backgroundColor: tema.primer }]}
@@ -346,7 +347,7 @@ function KadLogin(p: PropsKad) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Guna ID lain"
-              accessibilityState={{ disabled: p.fasa !== 'rehat' || beku }}
+              aria-disabled={p.fasa !== 'rehat' || beku}
               disabled={p.fasa !== 'rehat' || beku}
               onPress={p.onIdLain}
               style={gaya.butangTeks}

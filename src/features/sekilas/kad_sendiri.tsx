@@ -228,7 +228,7 @@ function PemilihZon({
               onPress={() => onPilih(z)}
               style={gaya.barisZon}
               accessibilityRole="radio"
-              accessibilityState={{ checked: dipilih }}
+              aria-checked={dipilih}
               testID={`zon-${z}`}
             >
               <Text style={[gaya.teksBarisZon, { color: w.teks }, dipilih && gaya.zonDipilih]}>{z}</Text>
