@@ -13,13 +13,21 @@ interface Sampel {
   readonly o: number | null;
 }
 
-/** Samples the effective opacity of `[data-testid=id]` once per animation frame for `ms`. */
-async function mulaSampel(page: Page, id: string, ms: number): Promise<void> {
+/**
+ * Samples the effective opacity of `[data-testid=id]` once per animation frame, for at most
+ * `ms`; it stops early ten frames after the element has come whole (`akhir` "penuh", once it
+ * has changed from how it stood at the start) or has gone after showing (`akhir` "hilang").
+ */
+async function mulaSampel(page: Page, id: string, ms: number, akhir: 'penuh' | 'hilang'): Promise<void> {
   await page.evaluate(
-    ([id, ms]) => {
-      const w = window as unknown as { __sampel: { t: number; o: number | null }[] };
+    ([id, ms, akhir]) => {
+      const w = window as unknown as { __sampel: { t: number; o: number | null }[]; __selesai: boolean };
       w.__sampel = [];
+      w.__selesai = false;
       const t0 = performance.now();
+      let tenang = 0;
+      let pernahAda = false;
+      let berubah = false;
       const langkah = () => {
         const el = document.querySelector(`[data-testid="${id}"]`);
         let o: number | null = null;
@@ -29,17 +37,28 @@ async function mulaSampel(page: Page, id: string, ms: number): Promise<void> {
             o *= parseFloat(getComputedStyle(n).opacity);
         }
         const t = performance.now() - t0;
+        const lalu = w.__sampel.at(-1);
+        berubah ||= w.__sampel.length > 0 && w.__sampel[0].o !== o;
         w.__sampel.push({ t, o });
-        if (t < ms) requestAnimationFrame(langkah);
+        pernahAda ||= o !== null;
+        const diam =
+          lalu !== undefined &&
+          lalu.o === o &&
+          (akhir === 'hilang' ? o === null && pernahAda : berubah && o !== null && o >= 0.99);
+        tenang = diam ? tenang + 1 : 0;
+        if (t < ms && tenang < 10) requestAnimationFrame(langkah);
+        else w.__selesai = true;
       };
       requestAnimationFrame(langkah);
     },
-    [id, ms] as const,
+    [id, ms, akhir] as const,
   );
 }
 
 async function ambilSampel(page: Page, ms: number): Promise<Sampel[]> {
-  await page.waitForTimeout(ms + 100);
+  await page.waitForFunction(() => (window as unknown as { __selesai: boolean }).__selesai, null, {
+    timeout: ms + 2000,
+  });
   return page.evaluate(() => (window as unknown as { __sampel: Sampel[] }).__sampel);
 }
 
@@ -88,9 +107,9 @@ test.describe('fades of the routes over the shell', () => {
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keDashboard(page);
 
-    await mulaSampel(page, 'web-screen', 900);
+    await mulaSampel(page, 'web-screen', 4000, 'penuh');
     await page.getByTestId('halaman-1').getByTestId('jubin-jadual').click();
-    const masukS = await ambilSampel(page, 900);
+    const masukS = await ambilSampel(page, 4000);
     expect(separa(masukS).length).toBeGreaterThanOrEqual(3);
     const tMasuk = masaMasuk(masukS);
     test.info().annotations.push({ type: 'masuk ms', description: tMasuk.toFixed(0) });
@@ -98,9 +117,9 @@ test.describe('fades of the routes over the shell', () => {
     expect(tMasuk).toBeLessThan(420);
 
     await expect(page.getByTestId('web-tajuk')).toHaveText('Jadual');
-    await mulaSampel(page, 'web-screen', 900);
+    await mulaSampel(page, 'web-screen', 4000, 'hilang');
     await page.getByTestId('web-screen').getByTestId('butang-kembali').click();
-    const keluarS = await ambilSampel(page, 900);
+    const keluarS = await ambilSampel(page, 4000);
     expect(separa(keluarS).length).toBeGreaterThanOrEqual(2);
     const tKeluar = masaKeluar(keluarS);
     test.info().annotations.push({ type: 'keluar ms', description: tKeluar.toFixed(0) });
@@ -112,9 +131,9 @@ test.describe('fades of the routes over the shell', () => {
     await bukaApp(page);
     await page.getByTestId('login-id').fill(DEMO.guru.id);
     await page.getByTestId('login-kata-laluan').fill(DEMO.guru.kata);
-    await mulaSampel(page, 'login-salinan', 2500);
+    await mulaSampel(page, 'login-salinan', 5000, 'hilang');
     await page.getByTestId('login-hantar').click();
-    const s = await ambilSampel(page, 2500);
+    const s = await ambilSampel(page, 5000);
     // It shows whole from its first frame…
     const muncul = s.findIndex((x) => x.o !== null);
     expect(muncul).toBeGreaterThanOrEqual(0);

@@ -1,5 +1,6 @@
 // Transitions of the root stack's routes.
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Animated } from 'react-native';
 
 import { easeOutCubic } from '../core/animations';
 
@@ -20,13 +21,22 @@ export function laluanLebur(kurang: boolean): StackNavigationOptions {
   };
 }
 
+/**
+ * The sign-in success copy: whole from its first frame (no entrance), fading out over 260 ms
+ * when it closes (at once with reduced motion).
+ */
 export function pilihanLapisan(kurang: boolean): StackNavigationOptions {
   return {
     presentation: 'transparentModal',
     animation: 'fade',
     gestureEnabled: false,
     transitionSpec: { open: fadeMasuk(0), close: fadeMasuk(kurang ? 0 : 260) },
-    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+    // The opening progress starts at 0 for a frame even with no duration: follow it only when closing.
+    cardStyleInterpolator: ({ current, closing }) => ({
+      cardStyle: {
+        opacity: Animated.add(Animated.multiply(closing, current.progress), Animated.subtract(1, closing)),
+      },
+    }),
   };
 }
 
