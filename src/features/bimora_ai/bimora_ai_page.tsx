@@ -1,0 +1,511 @@
+// The assistant's page, the shell's fourth page: a welcome with starter questions while the
+// conversation is empty, else the thread of questions, answers and error lines with the typing
+// indicator while a question is answered; the input bar floats over the lower edge.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ArahMasuk, MasukStagger, Menaip, TekanSpring } from '../../core/animations';
+import { campurRgba, huraiWarna } from '../../core/chrome';
+import { useKurangGerak } from '../../core/gerak';
+import { namaPendek } from '../../core/nama';
+import { useAuth, useScope } from '../../core/scope';
+import { useTema } from '../../core/theme_context';
+import { legap, type RuvelaWarna } from '../../core/warna';
+import { BarisAksi, ButangBar } from '../../ui/bar_aksi';
+import { buka, type NavAkar } from '../../ui/nav';
+import { SempadanBahagian } from '../../ui/sempadan';
+import { SnekBar, useSnek } from '../../ui/snek';
+import { useBukaTindakan } from './buka_tindakan';
+import { kunciSemuaJawapan } from './halaman_logik';
+import { JawapanAi } from './jawapan_widget';
+import { useKawalanBimora, useKeadaanChat } from './konteks';
+import { useNamaAnak } from './kueri_bimora';
+import { type ChatMesej, type ChatTindakan, PerananMesej } from './model';
+import { cadanganPembuka } from './tindakan';
+
+/** Room the floating tab bar takes above the system's bottom inset (60 px bar, 10 px gap). */
+const RUANG_BAR_TAB = 70;
+/** Space under the thread's last item so it scrolls clear of the input bar. */
+const RUANG_BAWAH_THREAD = 88;
+const TEKS_DISALIN = 'Jawapan disalin';
+const TEKS_TIDAK_DISALIN = 'Jawapan tidak dapat disalin.';
+const BARIS_INPUT = { saiz: 15, tinggi: 20, pad: 13, maks: 4 } as const;
+
+export const TEKS_PERANAN_PENJAGA =
+  'Saya Bimora AI — pembantu anda. Tanya tentang anak anda: kehadiran, yuran, kelas, atau sekolah.';
+export const TEKS_PERANAN_LAIN =
+  'Saya Bimora AI — pembantu anda. Tanya tentang kelas, kehadiran, peperiksaan, atau apa sahaja tentang sekolah anda.';
+
+/** Room below the page's content: the system inset and the floating tab bar. */
+function useRuangBawah(): number {
+  return useSafeAreaInsets().bottom + RUANG_BAR_TAB;
+}
+
+function TajukBimora({ adaMesej, onBaharu }: { adaMesej: boolean; onBaharu: () => void }) {
+  const t = useTema();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[gaya.tajuk, { paddingTop: insets.top + 8 }]}>
+      <View style={[gaya.avatarKecil, { backgroundColor: t.primer }]}>
+        <Ionicons name="sparkles" size={16} color={t.warna.atasAksen} />
+      </View>
+      <Text style={[gaya.teksTajuk, { color: t.warna.teks }]} accessibilityRole="header">
+        Bimora AI
+      </Text>
+      {adaMesej ? (
+        <ButangBar ikon="create-outline" label="Perbualan baharu" onPress={onBaharu} testID="bimora-baharu" />
+      ) : null}
+      <BarisAksi />
+    </View>
+  );
+}
+
+function SelamatDatang({ onHantar }: { onHantar: (soalan: string) => void }) {
+  const t = useTema();
+  const w = t.warna;
+  const nama = useAuth((s) => s.nama);
+  const guru = useAuth((s) => s.guru);
+  const penjaga = useAuth((s) => s.penjaga);
+  const pelajar = useAuth((s) => s.pelajar);
+  const anak = useNamaAnak(penjaga && !guru);
+  const soalan = useMemo(() => cadanganPembuka(guru, anak, pelajar, penjaga), [guru, anak, pelajar, penjaga]);
+  const bawah = useRuangBawah();
+  return (
+    <ScrollView
+      contentContainerStyle={[gaya.selamat, { paddingBottom: bawah + RUANG_BAWAH_THREAD }]}
+      keyboardShouldPersistTaps="handled"
+      testID="bimora-selamat"
+    >
+      <MasukStagger indeks={0} ofset={0.04} arah={ArahMasuk.bawah}>
+        <View style={[gaya.jubin, { backgroundColor: t.primer }]}>
+          <Ionicons name="sparkles" size={30} color={w.atasAksen} />
+        </View>
+      </MasukStagger>
+      <MasukStagger indeks={1} ofset={0.04} arah={ArahMasuk.bawah}>
+        <Text style={[gaya.hai, { color: w.teks }]} accessibilityRole="header">
+          {'Hai, ' + namaPendek(nama) + ' 👋'}
+        </Text>
+      </MasukStagger>
+      <MasukStagger indeks={2} ofset={0.04} arah={ArahMasuk.bawah}>
+        <Text style={[gaya.peranan, { color: w.teksKedua }]} testID="bimora-peranan">
+          {penjaga ? TEKS_PERANAN_PENJAGA : TEKS_PERANAN_LAIN}
+        </Text>
+      </MasukStagger>
+      <MasukStagger indeks={3} ofset={0.04} arah={ArahMasuk.bawah}>
+        <Text style={[gaya.cubaTanya, { color: w.teksKedua }]}>CUBA TANYA</Text>
+      </MasukStagger>
+      {soalan.map((s, i) => (
+        <MasukStagger key={s} indeks={4 + i} ofset={0.04} arah={ArahMasuk.bawah}>
+          <TekanSpring skala={0.97}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={s}
+              onPress={() => onHantar(s)}
+              style={[gaya.kadSoalan, { backgroundColor: w.permukaan }]}
+              testID={`bimora-pembuka-${i}`}
+            >
+              <Text style={[gaya.teksSoalan, { color: w.teks }]}>{s}</Text>
+              <MaterialIcons name="north-east" size={16} color={t.primer} />
+            </Pressable>
+          </TekanSpring>
+        </MasukStagger>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** `_KepalaThread`: "Hari ini" between two dividers and the notice below. */
+function KepalaThread() {
+  const w = useTema().warna;
+  return (
+    <View style={gaya.kepalaThread}>
+      <View style={gaya.barisHari}>
+        <View style={[gaya.pembahagi, { backgroundColor: w.pemisah }]} />
+        <Text style={[gaya.hariIni, { color: w.teksKedua }]}>Hari ini</Text>
+        <View style={[gaya.pembahagi, { backgroundColor: w.pemisah }]} />
+      </View>
+      <Text style={[gaya.notis, { color: w.teksKedua }]}>
+        Bimora AI boleh tersilap. Semak maklumat penting.
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The error bubble's fill: `bahaya` at 8 % over `permukaan`, opaque, so the `bahaya` text on it
+ * keeps a 4.5:1 contrast (over `latar` it falls short in the light palette).
+ */
+function latarRalat(w: RuvelaWarna): string {
+  return campurRgba(huraiWarna(w.permukaan), huraiWarna(w.bahaya), 0.08);
+}
+
+/** `Gelembung`: the user's question at the right; an error line (or a bare answer) at the left. */
+const Gelembung = memo(function Gelembung({
+  mesej,
+  onCubaLagi,
+  testID,
+}: {
+  mesej: ChatMesej;
+  onCubaLagi?: () => void;
+  testID?: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const { width } = useWindowDimensions();
+  const pengguna = mesej.peranan === PerananMesej.pengguna;
+  return (
+    <View style={[gaya.barisGelembung, pengguna ? gaya.kanan : gaya.kiri]} testID={testID}>
+      <View
+        style={[
+          gaya.gelembung,
+          { maxWidth: width * 0.78 },
+          pengguna
+            ? [gaya.gelembungPengguna, { backgroundColor: t.primer }]
+            : [gaya.gelembungLain, { backgroundColor: latarRalat(w), borderColor: legap(w.bahaya, 0.3) }],
+        ]}
+      >
+        <Text style={[gaya.teksGelembung, { color: pengguna ? w.atasAksen : w.bahaya }]}>{mesej.teks}</Text>
+      </View>
+      {!pengguna && mesej.bolehCuba && onCubaLagi ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cuba lagi"
+          onPress={onCubaLagi}
+          style={gaya.cubaLagi}
+          testID="bimora-cuba-lagi"
+        >
+          <Ionicons name="refresh" size={18} color={t.primer} />
+          <Text style={[gaya.labelCubaLagi, { color: t.primer }]}>Cuba lagi</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+type ItemThread =
+  | { readonly jenis: 'kepala' }
+  | {
+      readonly jenis: 'mesej';
+      readonly mesej: ChatMesej;
+      readonly indeks: number;
+      readonly kunci: string | null;
+    }
+  | { readonly jenis: 'menaip' };
+
+function Thread({
+  mesej,
+  sibuk,
+  status,
+  onHantar,
+  onCubaLagi,
+  onBatal,
+  onTindakan,
+  onSalin,
+}: {
+  mesej: readonly ChatMesej[];
+  sibuk: boolean;
+  status: string | null;
+  onHantar: (soalan: string) => void;
+  onCubaLagi: () => void;
+  onBatal: () => void;
+  onTindakan: (t: ChatTindakan) => void;
+  onSalin: (badan: string) => void;
+}) {
+  const navigation = useNavigation<NavAkar>();
+  const kurang = useKurangGerak();
+  const bawah = useRuangBawah();
+  const senarai = useRef<FlatList<ItemThread>>(null);
+
+  const item = useMemo<ItemThread[]>(() => {
+    const kunci = kunciSemuaJawapan(mesej);
+    const out: ItemThread[] = [{ jenis: 'kepala' }];
+    mesej.forEach((m, i) => out.push({ jenis: 'mesej', mesej: m, indeks: i, kunci: kunci.get(i) ?? null }));
+    if (sibuk) out.push({ jenis: 'menaip' });
+    return out;
+  }, [mesej, sibuk]);
+
+  // `_keBawah`: a new message or a new progress line scrolls to the end once laid out. The
+  // new item's size may arrive a frame later (a chart measures itself), so the list keeps
+  // following its end as it grows until the user drags it.
+  const ikutBawah = useRef(false);
+  // The list's own end leaves out its bottom padding: the offset is taken from the measured sizes.
+  const tinggiIsi = useRef(0);
+  const tinggiNampak = useRef(0);
+  const keBawah = useCallback(() => {
+    const offset = Math.max(0, tinggiIsi.current - tinggiNampak.current);
+    senarai.current?.scrollToOffset({ offset, animated: !kurang });
+  }, [kurang]);
+  useEffect(() => {
+    ikutBawah.current = true;
+    const f = requestAnimationFrame(keBawah);
+    return () => cancelAnimationFrame(f);
+  }, [mesej.length, status, keBawah]);
+
+  const akhir = mesej.length - 1;
+  const render: ListRenderItem<ItemThread> = ({ item: it }) => {
+    if (it.jenis === 'kepala') return <KepalaThread />;
+    if (it.jenis === 'menaip') {
+      return (
+        <View style={gaya.menaip}>
+          <Menaip status={status} onBatal={onBatal} testID="bimora-menaip" />
+        </View>
+      );
+    }
+    const m = it.mesej;
+    if (m.peranan === PerananMesej.ai && m.jawapan && it.kunci !== null) {
+      const kunci = it.kunci;
+      return (
+        <JawapanAi
+          jawapan={m.jawapan}
+          onHantar={onHantar}
+          onTindakan={onTindakan}
+          onBesarkan={(j) => buka(navigation, 'JadualBesar', { jawapanId: kunci, j })}
+          onSalin={onSalin}
+          testID={`bimora-jawapan-${it.indeks}`}
+        />
+      );
+    }
+    return (
+      <Gelembung
+        mesej={m}
+        onCubaLagi={it.indeks === akhir && !sibuk ? onCubaLagi : undefined}
+        testID={`bimora-mesej-${it.indeks}`}
+      />
+    );
+  };
+
+  return (
+    <FlatList
+      ref={senarai}
+      data={item}
+      renderItem={render}
+      keyExtractor={(it) => (it.jenis === 'mesej' ? `m${it.indeks}-${it.mesej.masa.getTime()}` : it.jenis)}
+      extraData={[sibuk, status, akhir]}
+      contentContainerStyle={[gaya.thread, { paddingBottom: bawah + RUANG_BAWAH_THREAD }]}
+      keyboardShouldPersistTaps="handled"
+      onLayout={(e) => {
+        tinggiNampak.current = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_, tinggi) => {
+        tinggiIsi.current = tinggi;
+        if (ikutBawah.current) keBawah();
+      }}
+      onScrollBeginDrag={() => {
+        ikutBawah.current = false;
+      }}
+      testID="bimora-thread"
+    />
+  );
+}
+
+/** `_barInput`: the text field and the send button over a fade of `latar`. */
+function BarInput({
+  teks,
+  setTeks,
+  sibuk,
+  onHantar,
+}: {
+  teks: string;
+  setTeks: (t: string) => void;
+  sibuk: boolean;
+  onHantar: (teks: string) => void;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const bawah = useRuangBawah();
+  const [fokus, setFokus] = useState(false);
+  // A device's field grows with its text up to four lines by itself; a browser's text area
+  // does not, so there it takes one row per written line (a long line scrolls inside it).
+  const tinggiWeb =
+    Platform.OS === 'web'
+      ? {
+          height:
+            Math.min(BARIS_INPUT.maks, teks.split('\n').length) * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
+        }
+      : null;
+  const hantar = () => onHantar(teks);
+  const hantarPapanKekunci =
+    Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'submit' as const };
+  return (
+    <LinearGradient
+      colors={[legap(w.latar, 0), w.latar, w.latar]}
+      locations={[0, 0.55, 1]}
+      style={[gaya.barInput, { paddingBottom: bawah + 8 }]}
+      pointerEvents="box-none"
+    >
+      <View style={gaya.barisInput}>
+        <TextInput
+          value={teks}
+          onChangeText={setTeks}
+          placeholder="Tanya Bimora AI…"
+          placeholderTextColor={w.teksKedua}
+          accessibilityLabel="Tanya Bimora AI"
+          multiline
+          returnKeyType="send"
+          enterKeyHint="send"
+          {...hantarPapanKekunci}
+          onSubmitEditing={hantar}
+          onFocus={() => setFokus(true)}
+          onBlur={() => setFokus(false)}
+          style={[
+            gaya.medan,
+            tinggiWeb,
+            {
+              color: w.teks,
+              backgroundColor: w.permukaan,
+              borderColor: fokus ? t.primer : w.pemisah,
+            },
+          ]}
+          testID="bimora-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hantar"
+          accessibilityState={{ disabled: sibuk }}
+          disabled={sibuk}
+          onPress={hantar}
+          style={[gaya.hantar, { backgroundColor: sibuk ? w.pemisah : t.primer }]}
+          testID="bimora-hantar"
+        >
+          <Ionicons name="arrow-up" size={22} color={sibuk ? w.teksKedua : w.atasAksen} />
+        </Pressable>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** `BimoraAiPage`. */
+export function BimoraAiPage() {
+  const scope = useScope();
+  const w = useTema().warna;
+  const kawalan = useKawalanBimora();
+  const keadaan = useKeadaanChat();
+  const bukaTindakan = useBukaTindakan();
+  const snek = useSnek(4000);
+  const bawah = useRuangBawah();
+  const [teks, setTeks] = useState('');
+  /** `_hantar`: an accepted question clears the field first. */
+  const hantar = useCallback(
+    (t: string) => {
+      const soalan = t.trim();
+      if (soalan === '' || keadaan.sibuk) return;
+      setTeks('');
+      void kawalan.hantar(soalan);
+    },
+    [kawalan, keadaan.sibuk],
+  );
+  const cubaLagi = useCallback(() => void kawalan.cubaLagi(), [kawalan]);
+  const batal = useCallback(() => kawalan.batal(), [kawalan]);
+  const salin = useCallback(
+    (badan: string) => {
+      void scope.platform.papanKlip
+        .salin(badan)
+        .then((ok) => snek.tunjuk(ok ? TEKS_DISALIN : TEKS_TIDAK_DISALIN));
+    },
+    [scope, snek],
+  );
+
+  const adaMesej = keadaan.mesej.length > 0;
+  return (
+    <View style={[gaya.halaman, { backgroundColor: w.latar }]} testID="bimora-ai">
+      <TajukBimora adaMesej={adaMesej} onBaharu={() => kawalan.baharu()} />
+      <View style={gaya.badan}>
+        <SempadanBahagian nama="BimoraAiPage">
+          {adaMesej ? (
+            <Thread
+              mesej={keadaan.mesej}
+              sibuk={keadaan.sibuk}
+              status={keadaan.status}
+              onHantar={hantar}
+              onCubaLagi={cubaLagi}
+              onBatal={batal}
+              onTindakan={bukaTindakan}
+              onSalin={salin}
+            />
+          ) : (
+            <SelamatDatang onHantar={hantar} />
+          )}
+        </SempadanBahagian>
+        <BarInput teks={teks} setTeks={setTeks} sibuk={keadaan.sibuk} onHantar={hantar} />
+      </View>
+      <SnekBar teks={snek.teks} bawah={bawah + 72} testID="bimora-snek" />
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  halaman: { flex: 1 },
+  badan: { flex: 1 },
+  tajuk: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 6, gap: 4 },
+  avatarKecil: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  teksTajuk: { flex: 1, marginLeft: 8, fontSize: 19, fontWeight: '700' },
+  selamat: { paddingHorizontal: 20, paddingTop: 16, alignItems: 'stretch' },
+  jubin: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  hai: { fontSize: 28, fontWeight: '700', marginTop: 18 },
+  peranan: { fontSize: 15, lineHeight: 21, marginTop: 8 },
+  cubaTanya: { fontSize: 12, fontWeight: '700', letterSpacing: 1.4, marginTop: 28, marginBottom: 10 },
+  kadSoalan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+    minHeight: 44,
+  },
+  teksSoalan: { flex: 1, fontSize: 15, fontWeight: '500' },
+  thread: { paddingHorizontal: 16, paddingTop: 4 },
+  kepalaThread: { marginBottom: 16 },
+  barisHari: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pembahagi: { flex: 1, height: StyleSheet.hairlineWidth },
+  hariIni: { fontSize: 12, fontWeight: '600' },
+  notis: { fontSize: 12, textAlign: 'center', marginTop: 6 },
+  barisGelembung: { marginBottom: 12 },
+  kanan: { alignItems: 'flex-end', paddingLeft: 40 },
+  kiri: { alignItems: 'flex-start', paddingRight: 20 },
+  gelembung: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  gelembungPengguna: { borderBottomRightRadius: 4 },
+  gelembungLain: { borderWidth: 1, borderBottomLeftRadius: 4 },
+  teksGelembung: { fontSize: 15, lineHeight: 21 },
+  cubaLagi: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    paddingRight: 8,
+  },
+  labelCubaLagi: { fontSize: 14, fontWeight: '600' },
+  menaip: { marginBottom: 12 },
+  barInput: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 24, paddingHorizontal: 12 },
+  barisInput: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  medan: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 28,
+    paddingHorizontal: 18,
+    paddingVertical: BARIS_INPUT.pad,
+    fontSize: BARIS_INPUT.saiz,
+    lineHeight: BARIS_INPUT.tinggi,
+    minHeight: BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
+    maxHeight: BARIS_INPUT.maks * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
+  },
+  hantar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+});

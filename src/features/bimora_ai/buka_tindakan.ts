@@ -1,0 +1,71 @@
+// Opening a suggested action from the chat screen: a tab switch, a screen of the app, the
+// teacher's attendance module, or a school web module.
+
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useScope } from '../../core/scope';
+import { logDev } from '../../platform/log';
+import { bukaNotifikasi, bukaTetapan } from '../../ui/bar_aksi';
+import { buka, type NavAkar } from '../../ui/nav';
+import { muatSemulaDashboardGuru, pastikanDashboardGuru } from './kueri_bimora';
+import type { ChatTindakan } from './model';
+import { tujuanTindakan } from './tindakan';
+
+/** `bukaTindakan`: where the action leads is decided with the session's roles at the tap. */
+export function useBukaTindakan(): (t: ChatTindakan) => void {
+  const scope = useScope();
+  const navigation = useNavigation<NavAkar>();
+  const hidup = useRef(true);
+  const memuatKehadiran = useRef(false);
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const kehadiranGuru = useCallback(
+    async (params: { laluan: string; tajuk: string }) => {
+      if (memuatKehadiran.current) return;
+      memuatKehadiran.current = true;
+      try {
+        await pastikanDashboardGuru(scope.queryClient, scope.api);
+      } finally {
+        memuatKehadiran.current = false;
+      }
+      if (!hidup.current) return;
+      buka(navigation, 'WebModul', params);
+      // Attendance marked in the module shows on the dashboard: reload it once the module closes.
+      const lepas = navigation.addListener('focus', () => {
+        lepas();
+        muatSemulaDashboardGuru(scope.queryClient);
+      });
+    },
+    [scope, navigation],
+  );
+
+  return useCallback(
+    (t: ChatTindakan) => {
+      const tujuan = tujuanTindakan(t, scope.auth.state.guru);
+      switch (tujuan.jenis) {
+        case 'tab':
+          scope.tab.getState().tetapkan(tujuan.tab);
+          return;
+        case 'skrin':
+          if (tujuan.route === 'WebModul') buka(navigation, 'WebModul', tujuan.params);
+          else if (tujuan.route === 'Notifikasi') bukaNotifikasi(navigation);
+          else if (tujuan.route === 'Tetapan') bukaTetapan(navigation);
+          else buka(navigation, 'Yuran');
+          return;
+        case 'kehadiranGuru':
+          void kehadiranGuru(tujuan.params);
+          return;
+        case 'ditolak':
+          logDev('BimoraAiPage', 'tindakan diabaikan: laluan web tidak sah.');
+          return;
+      }
+    },
+    [scope, navigation, kehadiranGuru],
+  );
+}

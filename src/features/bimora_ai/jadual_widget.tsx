@@ -1,0 +1,127 @@
+// An answer's table card: its title, the enlarge button, a small bar chart when the data suits
+// one, and the compact table of at most 15 rows.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import type { ObjekJson } from '../../lib/json';
+import { CartaBar } from './carta_bar';
+import { paparanKad, TINGGI_CARTA_KAD } from './jadual';
+
+/** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
+export function JadualRingkas({
+  tajukLajur,
+  sel,
+  testID,
+}: {
+  tajukLajur: readonly string[];
+  sel: readonly (readonly string[])[];
+  testID?: string;
+}) {
+  const w = useTema().warna;
+  const garis = legap(w.pemisah, 0.6);
+  return (
+    <View testID={testID}>
+      <View style={[gaya.baris, { backgroundColor: w.latar }]}>
+        {tajukLajur.map((t, k) => (
+          <View key={k} style={[gaya.sel, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}>
+            <Text style={[gaya.tajukSel, { color: w.teksKedua }]}>{t}</Text>
+          </View>
+        ))}
+      </View>
+      {sel.map((baris, b) => (
+        <View key={b} style={[gaya.baris, { borderTopWidth: 1, borderTopColor: garis }]}>
+          {baris.map((isi, k) => (
+            <View key={k} style={[gaya.sel, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}>
+              <Text style={[gaya.isiSel, { color: w.teks }]}>{isi}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** `JadualKad`: nothing at all when the table has no columns or no rows. */
+export const JadualKad = memo(function JadualKad({
+  jadual,
+  onBesarkan,
+  testID,
+}: {
+  jadual: ObjekJson;
+  onBesarkan: () => void;
+  testID?: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const { width } = useWindowDimensions();
+  const p = useMemo(() => paparanKad(jadual), [jadual]);
+  if (!p) return null;
+  return (
+    <View
+      style={[
+        gaya.kad,
+        { width: Math.round(width * 0.82), backgroundColor: w.permukaan, borderColor: w.pemisah },
+      ]}
+      testID={testID}
+    >
+      <View style={gaya.kepala}>
+        <Ionicons name="bar-chart" size={16} color={t.primer} />
+        <Text style={[gaya.tajuk, { color: w.teks }]} role="heading">
+          {p.tajuk}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={'Besarkan jadual ' + p.tajuk}
+          onPress={onBesarkan}
+          style={gaya.besarkan}
+          testID={testID ? `${testID}-besarkan` : undefined}
+        >
+          <Ionicons name="expand" size={16} color={t.primer} />
+          <Text style={[gaya.labelBesarkan, { color: t.primer }]}>Besarkan</Text>
+        </Pressable>
+      </View>
+      {p.carta ? (
+        <View style={gaya.carta}>
+          <CartaBar
+            label={p.carta.label}
+            nilai={p.carta.nilai}
+            tinggi={TINGGI_CARTA_KAD}
+            testID={testID ? `${testID}-carta` : undefined}
+          />
+        </View>
+      ) : (
+        <View style={gaya.jarak} />
+      )}
+      <JadualRingkas
+        tajukLajur={p.tajukLajur}
+        sel={p.sel}
+        testID={testID ? `${testID}-ringkas` : undefined}
+      />
+    </View>
+  );
+});
+
+const gaya = StyleSheet.create({
+  kad: { borderWidth: 1, borderRadius: 14, padding: 12, overflow: 'hidden', alignSelf: 'flex-start' },
+  kepala: { flexDirection: 'row', alignItems: 'center' },
+  tajuk: { flex: 1, marginLeft: 6, fontSize: 13, fontWeight: '700' },
+  besarkan: {
+    minWidth: 44,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+  },
+  labelBesarkan: { fontSize: 13, fontWeight: '600' },
+  carta: { marginVertical: 12 },
+  jarak: { height: 4 },
+  baris: { flexDirection: 'row' },
+  sel: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
+  tajukSel: { fontSize: 11, fontWeight: '700' },
+  isiSel: { fontSize: 12 },
+});
