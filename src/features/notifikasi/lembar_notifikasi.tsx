@@ -1,16 +1,72 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import { useWarna } from '../../core/theme_context';
+import { useTema, useWarna } from '../../core/theme_context';
+import { logDev } from '../../platform/log';
+import { GagalMuat } from '../../ui/keadaan';
 import type { NavAkar } from '../../ui/nav';
+import { SempadanBahagian } from '../../ui/sempadan';
+import { type ModulSenarai, muatSenaraiNotifikasi } from './muat_senarai';
 
 type Nav = NavAkar;
+
+// The list's module once loaded: later openings show it at once.
+let modulSenarai: ModulSenarai | null = null;
+
+/** The list, its module loaded when the sheet first opens. */
+function IsiLembar() {
+  const t = useTema();
+  const [modul, setModul] = useState<ModulSenarai | null>(modulSenarai);
+  const [gagal, setGagal] = useState(false);
+  const [cubaan, setCubaan] = useState(0);
+  useEffect(() => {
+    if (modul) return;
+    let hidup = true;
+    muatSenaraiNotifikasi().then(
+      (m) => {
+        modulSenarai = m;
+        if (hidup) setModul(m);
+      },
+      () => {
+        logDev('HalamanNotifikasi', 'modul senarai gagal dimuatkan.');
+        if (hidup) setGagal(true);
+      },
+    );
+    return () => {
+      hidup = false;
+    };
+  }, [modul, cubaan]);
+  if (modul) return <modul.NotifikasiScreen />;
+  if (gagal) {
+    return (
+      <GagalMuat
+        teks="Gagal memuatkan notifikasi."
+        onCuba={() => {
+          setGagal(false);
+          setCubaan((c) => c + 1);
+        }}
+      />
+    );
+  }
+  return (
+    <View style={gaya.memuat} accessibilityLabel="Memuatkan">
+      <ActivityIndicator color={t.primer} />
+    </View>
+  );
+}
 
 /** Modal sheet holding the notifications: opens at 72 % of the screen, drags between 40 % and 95 %. */
 export function HalamanNotifikasi() {
@@ -22,6 +78,8 @@ export function HalamanNotifikasi() {
   const tinggi = useSharedValue(kurang ? height * 0.72 : 0);
   const mula = useSharedValue(0);
   const [tutup, setTutup] = useState(false);
+  // The list lies below the sheet's top edge, and the sheet itself keeps clear of the system bar.
+  const sisipanLembar = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
 
   useEffect(() => {
     if (!kurang) tinggi.value = withTiming(height * 0.72, { duration: 250, easing: EASING_OUT_CUBIC });
@@ -66,6 +124,7 @@ export function HalamanNotifikasi() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={tutupLembar}
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID="lembar-penghalang"
         />
@@ -79,7 +138,11 @@ export function HalamanNotifikasi() {
             <View style={[gaya.pemegang, { backgroundColor: w.pemisah }]} />
           </View>
         </GestureDetector>
-        <Text style={[gaya.tajukLembar, { color: w.teks }]}>Notifikasi</Text>
+        <SafeAreaInsetsContext.Provider value={sisipanLembar}>
+          <SempadanBahagian nama="NotifikasiScreen">
+            <IsiLembar />
+          </SempadanBahagian>
+        </SafeAreaInsetsContext.Provider>
       </Animated.View>
     </View>
   );
@@ -98,5 +161,5 @@ const gaya = StyleSheet.create({
   },
   pemegangKawasan: { height: 28, alignItems: 'center', justifyContent: 'center' },
   pemegang: { width: 36, height: 5, borderRadius: 3 },
-  tajukLembar: { fontSize: 28, fontWeight: '700', paddingHorizontal: 20, paddingTop: 4 },
+  memuat: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

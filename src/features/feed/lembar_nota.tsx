@@ -1,0 +1,251 @@
+// The notes' bottom sheets: the frame (above the keyboard), the composer and the details.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKurangGerak } from '../../core/gerak';
+import { useTema } from '../../core/theme_context';
+import { PemegangLembar } from '../../ui/pemegang';
+import {
+  bolehKongsi,
+  HAD_NOTA,
+  labelButang,
+  mulaHantar,
+  mulaKomposer,
+  panjangNota,
+  pembilang,
+  sunting,
+  tamatHantar,
+  TEKS_KOMPOSER,
+  teksHantar,
+} from './komposer';
+import { bolehPadam, labelPeranan, type Nota } from './nota';
+
+/** A modal sheet from the bottom on `permukaan`, top corners 24, kept above the keyboard. */
+export function LembarNota({
+  terbuka,
+  onTutup,
+  children,
+  testID,
+}: {
+  terbuka: boolean;
+  onTutup: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const w = useTema().warna;
+  const kurang = useKurangGerak();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal
+      transparent
+      visible={terbuka}
+      animationType={kurang ? 'none' : 'slide'}
+      onRequestClose={onTutup}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <KeyboardAvoidingView behavior="padding" style={gaya.bekas}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, gaya.penghalang]}
+          onPress={onTutup}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          testID={testID ? `${testID}-tutup` : undefined}
+        />
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[
+            gaya.lembar,
+            { backgroundColor: w.permukaan, maxHeight: height - insets.top, paddingBottom: insets.bottom },
+          ]}
+        >
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/**
+ * The composer: a text of at most 60 characters with its counter, and "Kongsi". `onHantar`
+ * takes the trimmed text and gives null on success or the error text to show.
+ */
+export function SheetTulisNota({
+  teks,
+  penglihat,
+  contoh,
+  onHantar,
+  onTutup,
+}: {
+  teks?: string | null;
+  penglihat: string;
+  contoh: string;
+  onHantar: (teks: string) => Promise<string | null>;
+  onTutup: () => void;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const [k, setK] = useState(() => mulaKomposer(teks));
+  const hidup = useRef(true);
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const hantar = async () => {
+    if (!bolehKongsi(k)) return;
+    const sedang = mulaHantar(k);
+    setK(sedang);
+    let ralat: string | null;
+    try {
+      ralat = await onHantar(teksHantar(sedang));
+    } catch {
+      ralat = 'Nota gagal dihantar.';
+    }
+    if (!hidup.current) return;
+    const akhir = tamatHantar(sedang, ralat);
+    setK(akhir.keadaan);
+    if (akhir.tutup) onTutup();
+  };
+
+  const boleh = bolehKongsi(k);
+  return (
+    <View style={gaya.komposer} testID="komposer">
+      <PemegangLembar />
+      <Text style={[gaya.tajukKomposer, { color: w.teks }]} accessibilityRole="header">
+        {TEKS_KOMPOSER.tajuk}
+      </Text>
+      <TextInput
+        value={k.teks}
+        onChangeText={(baru) => setK((lama) => sunting(lama, baru))}
+        autoFocus
+        multiline
+        numberOfLines={3}
+        placeholder={contoh}
+        placeholderTextColor={w.teksKedua}
+        accessibilityLabel={TEKS_KOMPOSER.tajuk}
+        accessibilityHint={`Paling banyak ${HAD_NOTA} aksara`}
+        style={[gaya.medan, { backgroundColor: w.latarHangat, borderColor: w.garisHangat, color: w.teks }]}
+        testID="komposer-medan"
+      />
+      <View style={gaya.barisBawah}>
+        <Text style={[gaya.kecil, gaya.penglihat, { color: w.teksKedua }]}>{penglihat}</Text>
+        <Text
+          style={[gaya.kecil, { color: w.teksKedua }]}
+          accessibilityLabel={`${panjangNota(k.teks)} daripada ${HAD_NOTA} aksara`}
+          testID="komposer-pembilang"
+        >
+          {pembilang(k.teks)}
+        </Text>
+      </View>
+      {k.ralat !== null ? (
+        <Text style={[gaya.ralat, { color: w.bahaya }]} role="alert" testID="komposer-ralat">
+          {k.ralat}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={() => void hantar()}
+        disabled={!boleh}
+        accessibilityRole="button"
+        accessibilityLabel={labelButang(k)}
+        accessibilityState={{ disabled: !boleh, busy: k.menghantar }}
+        style={({ pressed }) => [
+          gaya.butangPenuh,
+          { backgroundColor: t.primer, opacity: boleh ? (pressed ? 0.85 : 1) : 0.45 },
+        ]}
+        testID="komposer-kongsi"
+      >
+        <Text style={[gaya.labelPenuh, { color: w.atasAksen }]}>{labelButang(k)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A note's details: the writer, the role label, the note, and "Padam" for the writer. */
+export function SheetButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => void }) {
+  const w = useTema().warna;
+  return (
+    <View style={gaya.butir} testID="butir-nota">
+      <PemegangLembar />
+      <Text style={[gaya.namaButir, { color: w.teks }]} accessibilityRole="header">
+        {nota.nama}
+      </Text>
+      <Text style={[gaya.kecil, { color: w.teksKedua }]}>{labelPeranan(nota.peranan)}</Text>
+      <Text style={[gaya.teksButir, { color: w.teks }]} testID="butir-teks">
+        {nota.teks}
+      </Text>
+      {bolehPadam(nota) ? (
+        <Pressable
+          onPress={onPadam}
+          accessibilityRole="button"
+          accessibilityLabel="Padam"
+          style={({ pressed }) => [
+            gaya.butangGaris,
+            { borderColor: w.bahaya, backgroundColor: pressed ? `${w.bahaya}14` : 'transparent' },
+          ]}
+          testID="butir-padam"
+        >
+          <Text style={[gaya.labelPenuh, { color: w.bahaya }]}>Padam</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bekas: { flex: 1, justifyContent: 'flex-end' },
+  penghalang: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  lembar: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  komposer: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  tajukKomposer: { fontSize: 16.5, fontWeight: '700', marginTop: 4, marginBottom: 12 },
+  medan: {
+    minHeight: 64,
+    maxHeight: 96,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlignVertical: 'top',
+  },
+  barisBawah: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 12 },
+  penglihat: { flex: 1 },
+  kecil: { fontSize: 11.5 },
+  ralat: { fontSize: 12.5, marginTop: 10 },
+  butangPenuh: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  labelPenuh: { fontSize: 15.5, fontWeight: '600' },
+  butir: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 4 },
+  namaButir: { fontSize: 16.5, fontWeight: '700', marginTop: 4 },
+  teksButir: { fontSize: 20, fontWeight: '500', lineHeight: 27, marginTop: 12, marginBottom: 8 },
+  butangGaris: {
+    marginTop: 12,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,14 @@
+// Brings in the feed's screen module. On a device the bundle is one file and modules run when
+// first required, so requiring it here is what defers it.
+import type { ComponentType } from 'react';
+
+export type ModulFeed = { readonly FeedScreen: ComponentType };
+
+export function muatSkrinFeed(): Promise<ModulFeed> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return Promise.resolve(require('./feed_screen') as ModulFeed);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}

@@ -1,0 +1,135 @@
+// The strip of thought bubbles above the feed: the own note (or the invitation to write one)
+// first, then the notes of others.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { type Gelembung, gelembungNota, type Nota } from './nota';
+
+export function NotaBaris({
+  nota,
+  notaSaya,
+  namaSaya,
+  onTulis,
+  onButir,
+}: {
+  nota: readonly Nota[];
+  notaSaya: Nota | null;
+  namaSaya: string;
+  onTulis: () => void;
+  onButir: (nota: Nota) => void;
+}) {
+  const gelembung = gelembungNota(nota, notaSaya, namaSaya);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={gaya.jalur}
+      contentContainerStyle={gaya.isiJalur}
+      accessibilityLabel="Nota"
+      testID="nota-baris"
+    >
+      {gelembung.map((g, i) => (
+        <PaparGelembung
+          key={i}
+          g={g}
+          onTekan={() => (g.nota ? onButir(g.nota) : onTulis())}
+          testID={i === 0 ? 'nota-saya' : `nota-${i - 1}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function PaparGelembung({ g, onTekan, testID }: { g: Gelembung; onTekan: () => void; testID: string }) {
+  const w = useTema().warna;
+  return (
+    <Pressable
+      onPress={onTekan}
+      accessibilityRole="button"
+      accessibilityHint={g.nota === null ? 'Nota anda: ketik untuk menulis' : 'Ketik untuk butiran nota'}
+      style={({ pressed }) => [gaya.gelembung, pressed && { backgroundColor: legap(w.teks, 0.06) }]}
+      testID={testID}
+    >
+      <View
+        style={[
+          gaya.kotak,
+          { borderColor: w.garisHangat, backgroundColor: g.pemegangTempat ? 'transparent' : w.permukaan },
+        ]}
+      >
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[gaya.teksKotak, { color: g.pemegangTempat ? w.teksKedua : w.teks }]}
+          testID={`${testID}-teks`}
+        >
+          {g.teks}
+        </Text>
+      </View>
+      <EkorTitik saiz={7} />
+      <EkorTitik saiz={4} turun={1.5} />
+      <View
+        style={[gaya.avatar, { backgroundColor: legap(w[g.avatar.latar], g.avatar.legapLatar) }]}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={`${testID}-avatar`}
+      >
+        <Text style={[gaya.huruf, { color: w[g.avatar.teks] }]}>{g.huruf}</Text>
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[gaya.nama, { color: w.teksKedua }]}>
+        {g.nama}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One tail dot of the thought balloon. */
+function EkorTitik({ saiz, turun = 0 }: { saiz: number; turun?: number }) {
+  const w = useTema().warna;
+  return (
+    <View
+      style={[
+        gaya.titik,
+        {
+          width: saiz,
+          height: saiz,
+          borderRadius: saiz / 2,
+          marginTop: turun,
+          marginLeft: saiz === 7 ? 20 : 16,
+          backgroundColor: w.permukaan,
+          borderColor: w.garisHangat,
+        },
+      ]}
+    />
+  );
+}
+
+const gaya = StyleSheet.create({
+  jalur: { flexGrow: 0 },
+  isiJalur: { minHeight: 148, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  // Bubbles stand on a common line: avatars and names align whatever the length of the note.
+  gelembung: { width: 74, marginRight: 12, borderRadius: 16, justifyContent: 'flex-end' },
+  kotak: {
+    minHeight: 38,
+    paddingHorizontal: 6,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    justifyContent: 'center',
+  },
+  teksKotak: { fontSize: 9.5, fontWeight: '500', lineHeight: 9.5 * 1.25, textAlign: 'center' },
+  titik: { borderWidth: StyleSheet.hairlineWidth * 2, marginTop: 1 },
+  avatar: {
+    marginTop: 3,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Large bold text: the accent on its own 12 % tint stays readable only at this size.
+  huruf: { fontSize: 19, fontWeight: '700' },
+  nama: { marginTop: 4, fontSize: 10.5, textAlign: 'center' },
+});

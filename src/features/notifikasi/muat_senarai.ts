@@ -1,0 +1,14 @@
+// Brings in the notifications list's module. On a device the bundle is one file and modules run
+// when first required, so requiring it here is what defers it.
+import type { ComponentType } from 'react';
+
+export type ModulSenarai = { readonly NotifikasiScreen: ComponentType };
+
+export function muatSenaraiNotifikasi(): Promise<ModulSenarai> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return Promise.resolve(require('./senarai_notifikasi') as ModulSenarai);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}

@@ -1,0 +1,382 @@
+// The notifications list inside its sheet: unread rows emphasised, a tap or a swipe to the left
+// marks one read, "Tanda semua" marks all.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { EASING_OUT_CUBIC, SkalaMasuk } from '../../core/animations';
+import { SkrolTajukBesar } from '../../core/chrome';
+import { useKurangGerak } from '../../core/gerak';
+import { useScope } from '../../core/scope';
+import { useTema } from '../../core/theme_context';
+import { legap, lerpWarna } from '../../core/warna';
+import { masaRingkas } from '../../lib/masa_relatif';
+import {
+  muatSemulaNotifikasi,
+  type SasaranBaca,
+  useNotifikasiBacaMutation,
+  useNotifikasiQuery,
+} from '../../queries/notifikasi';
+import { teksRalat } from '../../queries/sumber';
+import { useTarikSegar } from '../../ui/halaman_tajuk';
+import { Kad } from '../../ui/kad';
+import { GagalMuat } from '../../ui/keadaan';
+import { SempadanBahagian } from '../../ui/sempadan';
+import { SnekBar, useSnek } from '../../ui/snek';
+import {
+  bolehLeret,
+  bolehTanda,
+  gayaBaris,
+  IKON_KOSONG,
+  IKON_LERET,
+  kunciBaris,
+  type Notifikasi,
+  penekanan,
+  pilihSenaraiNotifikasi,
+  rupaJenis,
+  TEKS_NOTIFIKASI,
+} from './rekod_notifikasi';
+
+/** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
+const AMBANG_LERET = 0.35;
+
+/** The notifications screen, as the sheet shows it. */
+export function NotifikasiScreen() {
+  const t = useTema();
+  const w = t.warna;
+  const { platform } = useScope();
+  const queryClient = useQueryClient();
+  const senarai = useNotifikasiQuery(pilihSenaraiNotifikasi);
+  const baca = useNotifikasiBacaMutation();
+  const insets = useSafeAreaInsets();
+  const snek = useSnek(2000);
+  const tarik = useTarikSegar(() => muatSemulaNotifikasi(queryClient));
+
+  const dipasang = useRef(true);
+  useEffect(() => {
+    dipasang.current = true;
+    return () => {
+      dipasang.current = false;
+    };
+  }, []);
+
+  // A failed call is not reported: the reload after it shows the server's real state.
+  const tanda = async (sasaran: SasaranBaca) => {
+    try {
+      await baca.mutateAsync(sasaran);
+    } catch {
+      // nothing to show
+    }
+  };
+  const tekanBaris = (n: Notifikasi) => {
+    platform.haptik.pilih();
+    if (n.id !== null && bolehTanda(n)) void tanda({ id: n.id });
+  };
+  const leretBaris = (n: Notifikasi) => {
+    platform.haptik.ringan();
+    if (n.id !== null) void tanda({ id: n.id });
+  };
+  const tandaSemua = async () => {
+    platform.haptik.ringan();
+    await tanda({ semua: true });
+    if (dipasang.current) snek.tunjuk(TEKS_NOTIFIKASI.semuaDibaca);
+  };
+
+  const aksi = [
+    <Pressable
+      key="tanda-semua"
+      onPress={() => void tandaSemua()}
+      accessibilityRole="button"
+      accessibilityLabel={TEKS_NOTIFIKASI.tandaSemua}
+      style={({ pressed }) => [gaya.butangTeks, pressed && { backgroundColor: legap(t.primer, 0.1) }]}
+      testID="notifikasi-tanda-semua"
+    >
+      <Text style={[gaya.labelButangTeks, { color: t.primer }]}>{TEKS_NOTIFIKASI.tandaSemua}</Text>
+    </Pressable>,
+  ];
+
+  let isi;
+  if (senarai.status === 'pending') {
+    isi = (
+      <View style={gaya.tengah} testID="notifikasi-memuat" accessibilityLabel="Memuatkan">
+        <ActivityIndicator color={t.primer} />
+      </View>
+    );
+  } else if (senarai.status === 'error') {
+    isi = (
+      <View style={gaya.tengah}>
+        <GagalMuat
+          teks={teksRalat(senarai.error, TEKS_NOTIFIKASI.gagal)}
+          onCuba={() => void senarai.refetch()}
+          testID="notifikasi-ralat"
+        />
+      </View>
+    );
+  } else if (senarai.data.length === 0) {
+    isi = (
+      <View style={gaya.tengah} testID="notifikasi-kosong">
+        <MaterialCommunityIcons name={IKON_KOSONG} size={56} color={legap(w.teksKedua, 0.6)} aria-hidden />
+        <Text style={[gaya.kosongTajuk, { color: w.teks }]}>{TEKS_NOTIFIKASI.kosongTajuk}</Text>
+        <Text style={[gaya.kosongIsi, { color: w.teksKedua }]}>{TEKS_NOTIFIKASI.kosongIsi}</Text>
+      </View>
+    );
+  } else {
+    const kini = new Date();
+    isi = (
+      <Kad style={gaya.kad} testID="notifikasi-senarai">
+        {senarai.data.map((n, i) => (
+          <View key={kunciBaris(n, i)}>
+            {i > 0 ? <View style={[gaya.pemisah, { backgroundColor: w.pemisah }]} /> : null}
+            <SempadanBahagian nama="BarisNotifikasi">
+              <BarisNotifikasi
+                n={n}
+                masa={masaRingkas(n.createdAt, kini)}
+                onTekan={tekanBaris}
+                onLeret={leretBaris}
+                testID={kunciBaris(n, i)}
+              />
+            </SempadanBahagian>
+          </View>
+        ))}
+      </Kad>
+    );
+  }
+
+  return (
+    <View style={gaya.skrin} testID="notifikasi-skrin">
+      <SkrolTajukBesar
+        tajuk={TEKS_NOTIFIKASI.tajuk}
+        actions={aksi}
+        alwaysBounceVertical
+        contentContainerStyle={gaya.isiSkrol}
+        testID="notifikasi"
+        refreshControl={
+          <RefreshControl
+            refreshing={tarik.segar}
+            onRefresh={tarik.onRefresh}
+            progressViewOffset={insets.top + 44}
+            colors={[t.primer]}
+            tintColor={t.primer}
+            progressBackgroundColor={w.permukaan}
+          />
+        }
+      >
+        {isi}
+        <View style={{ height: insets.bottom + 80 }} />
+      </SkrolTajukBesar>
+      <SnekBar teks={snek.teks} bawah={insets.bottom + 16} testID="notifikasi-snek" />
+    </View>
+  );
+}
+
+/** The unread dot at emphasis e: its opacity and scale. */
+function gayaTitik(e: SharedValue<number>) {
+  'worklet';
+  const k = Math.min(1, Math.max(0, e.value));
+  return { opacity: k, transform: [{ scale: 0.85 + 0.15 * k }] };
+}
+
+const BarisNotifikasi = memo(function BarisNotifikasi({
+  n,
+  masa,
+  onTekan,
+  onLeret,
+  testID,
+}: {
+  n: Notifikasi;
+  masa: string;
+  onTekan: (n: Notifikasi) => void;
+  onLeret: (n: Notifikasi) => void;
+  testID: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const kurang = useKurangGerak();
+  const rupa = rupaJenis(n.jenis);
+  const warnaJenis = w[rupa.warna];
+  const sasaran = penekanan(n);
+  // An unread row enters with a scale-in; a read one has no entrance.
+  const [masukSkala] = useState(!n.dibaca);
+
+  // The emphasis follows the read state over 300 ms (at once with reduced motion).
+  const e = useSharedValue(sasaran);
+  useEffect(() => {
+    e.value = kurang ? sasaran : withTiming(sasaran, { duration: 300, easing: EASING_OUT_CUBIC });
+  }, [sasaran, kurang, e]);
+
+  const x = useSharedValue(0);
+  const lebar = useSharedValue(0);
+  const boleh = bolehLeret(n);
+  const leretSiap = () => onLeret(n);
+  const leret = Gesture.Pan()
+    .withTestId(`${testID}-leret`)
+    .enabled(boleh)
+    .activeOffsetX(-12)
+    .failOffsetX(12)
+    .failOffsetY([-12, 12])
+    .onUpdate((ev) => {
+      if (!boleh) return;
+      x.value = Math.max(-lebar.value, Math.min(0, ev.translationX));
+    })
+    .onEnd((ev) => {
+      if (!boleh) return;
+      const w0 = lebar.value;
+      const siap = w0 > 0 && (x.value < -w0 * AMBANG_LERET || (ev.velocityX < -1000 && x.value < -40));
+      if (!siap) {
+        x.value = kurang ? 0 : withTiming(0, { duration: 200 });
+        return;
+      }
+      // The row goes out, the read mark is sent, and it comes back (it stays in the list).
+      if (kurang) {
+        x.value = 0;
+        scheduleOnRN(leretSiap);
+        return;
+      }
+      x.value = withTiming(-w0, { duration: 200 }, (selesai) => {
+        if (selesai) scheduleOnRN(leretSiap);
+        x.value = withTiming(0, { duration: 200 });
+      });
+    });
+
+  const gayaDepan = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  const gayaBelakang = useAnimatedStyle(() => ({ opacity: x.value < 0 ? 1 : 0 }));
+  const gayaTint = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, e.value)) }));
+  const gayaTitikAnim = useAnimatedStyle(() => gayaTitik(e));
+  const status = n.dibaca ? 'Dibaca' : 'Belum dibaca';
+  const baris = (
+    <Animated.View
+      style={gayaDepan}
+      onLayout={(ev) => lebar.set(ev.nativeEvent.layout.width)}
+      testID={`${testID}-depan`}
+    >
+      <Pressable
+        onPress={() => onTekan(n)}
+        accessibilityRole="button"
+        accessibilityHint="Tanda dibaca"
+        accessibilityActions={boleh ? [{ name: 'tandaDibaca', label: 'Tanda dibaca' }] : undefined}
+        onAccessibilityAction={(ev) => {
+          if (ev.nativeEvent.actionName === 'tandaDibaca') onLeret(n);
+        }}
+        style={({ pressed }) => [
+          gaya.baris,
+          { backgroundColor: pressed ? lerpWarna(w.permukaan, w.teks, 0.06) : w.permukaan },
+        ]}
+        testID={testID}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: legap(t.primer, 0.05) }, gayaTint]}
+        />
+        {/* The row's name is its texts; the read state, shown only by the dot, leads it. */}
+        <View
+          style={[gaya.ikon, { backgroundColor: legap(warnaJenis, 0.12) }]}
+          role="img"
+          accessibilityLabel={status}
+        >
+          <MaterialCommunityIcons
+            name={rupa.ikon}
+            size={20}
+            color={warnaJenis}
+            aria-hidden
+            testID={`${testID}-ikon`}
+          />
+          {sasaran > 0 || !kurang ? (
+            <Animated.View
+              style={[gaya.titik, { backgroundColor: w.bahaya }, gayaTitikAnim]}
+              testID={n.dibaca ? undefined : `${testID}-titik`}
+            />
+          ) : null}
+        </View>
+        <View style={gaya.teksBaris}>
+          <Text
+            style={[gaya.tajuk, { color: w.teks, fontWeight: gayaBaris(sasaran).beratTajuk }]}
+            testID={`${testID}-tajuk`}
+          >
+            {n.tajuk}
+          </Text>
+          {n.isi !== '' ? (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[gaya.isi, { color: w.teksKedua }]}>
+              {n.isi}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[gaya.masa, { color: w.teksKedua }]}>{masa}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+
+  const kandungan = (
+    <View style={gaya.bungkusBaris}>
+      {boleh ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            gaya.belakang,
+            { backgroundColor: legap(w.berjaya, 0.15) },
+            gayaBelakang,
+          ]}
+          testID={`${testID}-belakang`}
+        >
+          <MaterialCommunityIcons name={IKON_LERET} size={22} color={w.berjaya} aria-hidden />
+        </Animated.View>
+      ) : null}
+      <GestureDetector gesture={leret} touchAction="pan-y">
+        {baris}
+      </GestureDetector>
+    </View>
+  );
+  // Fixed at mount, so that turning read later keeps the row (and its emphasis fading out).
+  return masukSkala ? <SkalaMasuk>{kandungan}</SkalaMasuk> : kandungan;
+});
+
+const gaya = StyleSheet.create({
+  skrin: { flex: 1 },
+  isiSkrol: { flexGrow: 1 },
+  tengah: {
+    flexGrow: 1,
+    minHeight: 240,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 8,
+  },
+  kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  kosongIsi: { fontSize: 14, textAlign: 'center' },
+  kad: { marginHorizontal: 16, marginTop: 8, paddingBottom: 4 },
+  pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
+  bungkusBaris: { overflow: 'hidden' },
+  belakang: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  ikon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  titik: { position: 'absolute', top: 0, right: 0, width: 10, height: 10, borderRadius: 5 },
+  teksBaris: { flex: 1 },
+  tajuk: { fontSize: 15 },
+  isi: { fontSize: 13, marginTop: 2 },
+  masa: { fontSize: 12, alignSelf: 'flex-start', marginTop: 2 },
+  butangTeks: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    justifyContent: 'center',
+  },
+  labelButangTeks: { fontSize: 15, fontWeight: '600' },
+});
