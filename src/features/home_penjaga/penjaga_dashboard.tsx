@@ -1,8 +1,279 @@
-import { salamMasa } from '../../core/animations';
-import { HalamanTajuk } from '../../ui/halaman_tajuk';
-import { useAuth } from '../../core/scope';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
+import { useScope } from '../../core/scope';
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
+import { type DataApi, teksRalat } from '../../queries/sumber';
+import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { GagalMuat } from '../../ui/keadaan';
+import { buka, type NavAkar } from '../../ui/nav';
+import {
+  _inisial,
+  adaTunggakan,
+  type AnakDashboard,
+  barisKelasSekolah,
+  laluanAnak,
+  senaraiAnak,
+  type DataStat,
+  statAnak,
+  TEKS_PENJAGA,
+} from './penjaga_logik';
+
+/** The guardian's dashboard tab: the fees tile and one card per child. */
 export function PenjagaDashboard() {
-  const nama = useAuth((s) => s.nama);
-  return <HalamanTajuk tajuk={nama} kicker={salamMasa()} testID="dashboard" />;
+  const t = useTema();
+  const q = useDashboardPenjagaQuery();
+  const tarik = useTarikSegar(() => q.refetch());
+
+  let isi: ReactNode;
+  if (q.status === 'pending') {
+    isi = <DashboardMemuat />;
+  } else if (q.status === 'error') {
+    isi = (
+      <RuangTengah>
+        <RalatMuat teks={teksRalat(q.error, TEKS_PENJAGA.gagalMuat)} cubaSemula={() => void q.refetch()} />
+      </RuangTengah>
+    );
+  } else {
+    isi = <Kandungan data={q.data} />;
+  }
+  return (
+    <RangkaDashboard {...tarik} warnaSegar={t.primer}>
+      {isi}
+    </RangkaDashboard>
+  );
 }
+
+/** Centres its child in the height left below the header. */
+function RuangTengah({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return <View style={[gaya.tengah, { minHeight: Math.max(0, height * 0.6) }]}>{children}</View>;
+}
+
+/** A failed load with its retry. */
+function RalatMuat({ teks, cubaSemula }: { teks: string; cubaSemula: () => void }) {
+  return <GagalMuat teks={teks} onCuba={cubaSemula} testID="penjaga-ralat" />;
+}
+
+function TajukSeksyen() {
+  const w = useTema().warna;
+  return (
+    <Text accessibilityRole="header" style={[gaya.tajukSeksyen, { color: w.teksKedua }]}>
+      {TEKS_PENJAGA.tajukSeksyen}
+    </Text>
+  );
+}
+
+function DashboardMemuat() {
+  const w = useTema().warna;
+  return (
+    <View testID="penjaga-memuat" accessibilityLabel="Memuatkan" aria-busy>
+      <TajukSeksyen />
+      {[0, 1].map((i) => (
+        <View key={i} style={[gaya.kad, gaya.kadPad, { backgroundColor: w.permukaan }]}>
+          <View style={gaya.baris}>
+            <Pulsa lebar={40} tinggi={40} jejari={20} />
+            <View style={{ width: 12 }} />
+            <View style={{ flex: 1 }}>
+              <Pulsa lebar="100%" tinggi={18} />
+            </View>
+          </View>
+          <View style={{ height: 14 }} />
+          <Pulsa lebar="100%" tinggi={34} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Kandungan({ data }: { data: DataApi }) {
+  const w = useTema().warna;
+  const anak = senaraiAnak(data);
+  if (anak.length === 0) {
+    return (
+      <RuangTengah>
+        <Text style={[gaya.tiadaAnak, { color: w.teksKedua }]} testID="penjaga-tiada-anak">
+          {TEKS_PENJAGA.tiadaAnak}
+        </Text>
+      </RuangTengah>
+    );
+  }
+  return (
+    <View testID="penjaga-kandungan">
+      <JubinYuran />
+      <TajukSeksyen />
+      {anak.map((a, i) => (
+        <MasukStagger key={i} indeks={i} ofset={0.04} arah={ArahMasuk.bawah}>
+          <KadAnak anak={a} />
+        </MasukStagger>
+      ))}
+    </View>
+  );
+}
+
+/** The tile that leads to fees and receipts. */
+function JubinYuran() {
+  const navigation = useNavigation<NavAkar>();
+  const t = useTema();
+  const w = t.warna;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => buka(navigation, 'Yuran')}
+      style={({ pressed }) => [
+        gaya.kad,
+        gaya.jubin,
+        { backgroundColor: w.permukaan },
+        pressed && { opacity: 0.85 },
+      ]}
+      testID="jubinYuran"
+    >
+      <View style={[gaya.ikonJubin, { backgroundColor: legap(t.primer, 0.1) }]}>
+        <MaterialIcons name="payments" size={24} color={t.primer} />
+      </View>
+      <View style={gaya.isiJubin}>
+        <Text style={[t.teks.tajukSederhana, { color: w.teks }]}>{TEKS_PENJAGA.jubinTajuk}</Text>
+        <Text style={[gaya.sub, { color: w.teksKedua }]}>{TEKS_PENJAGA.jubinSub}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+    </Pressable>
+  );
+}
+
+/** One child: name, class and school, three figures, and "Bayar yuran" while fees are owed. */
+function KadAnak({ anak }: { anak: AnakDashboard }) {
+  const navigation = useNavigation<NavAkar>();
+  const { platform } = useScope();
+  const t = useTema();
+  const w = t.warna;
+  const nama = anak.nama ?? '—';
+  const bukaAnak = () => {
+    platform.haptik.ringan();
+    buka(navigation, 'WebModul', { laluan: laluanAnak(anak), tajuk: anak.nama ?? TEKS_PENJAGA.anak });
+  };
+  const bukaTroli = () => buka(navigation, 'Troli', { tenantId: anak.tenantId, pelajarId: anak.pelajarId });
+  const stat = statAnak(anak);
+  return (
+    <TekanSpring skala={0.97} testID={`kadAnak-${anak.pelajarId}`}>
+      <View style={[gaya.kad, { backgroundColor: w.permukaan }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={bukaAnak}
+          style={gaya.kadPad}
+          testID={`kadAnakBuka-${anak.pelajarId}`}
+        >
+          <View style={gaya.baris}>
+            <View style={[gaya.avatar, { backgroundColor: legap(t.primer, 0.1) }]}>
+              <Text style={[gaya.inisial, { color: t.primer }]} testID="kadAnak-inisial">
+                {_inisial(anak.nama ?? '?')}
+              </Text>
+            </View>
+            <View style={gaya.namaKolum}>
+              <Text style={[t.teks.tajukSederhana, { color: w.teks }]}>{nama}</Text>
+              <Text style={[gaya.sub, { color: w.teksKedua }]} numberOfLines={2}>
+                {barisKelasSekolah(anak)}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+          </View>
+          <View style={gaya.barisStat}>
+            {stat.map((s) => (
+              <Stat key={s.label} stat={s} />
+            ))}
+          </View>
+        </Pressable>
+        {adaTunggakan(anak) ? (
+          <View style={gaya.barisBayar}>
+            <Pressable
+              accessible={false}
+              importantForAccessibility="no"
+              onPress={bukaAnak}
+              style={{ flex: 1, alignSelf: 'stretch' }}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={TEKS_PENJAGA.bayarYuran + ' ' + nama}
+              onPress={bukaTroli}
+              style={({ pressed }) => [
+                gaya.butangBayar,
+                pressed && { backgroundColor: legap(t.primer, 0.1) },
+              ]}
+              testID={`kadAnakBayar-${anak.pelajarId}`}
+            >
+              <MaterialIcons name="payments" size={18} color={t.primer} />
+              <Text style={[gaya.labelBayar, { color: t.primer }]}>{TEKS_PENJAGA.bayarYuran}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </TekanSpring>
+  );
+}
+
+/** One figure: the counting value (or its stand-in) above its label. */
+function Stat({ stat }: { stat: DataStat }) {
+  const w = useTema().warna;
+  const gayaNilai = [gaya.nilai, { color: w[stat.warna] }];
+  return (
+    <View style={gaya.stat} testID={`stat-${stat.label}`}>
+      {stat.nilai !== null ? (
+        <NomborNaik
+          nilai={stat.nilai}
+          durasi={600}
+          gaya={gayaNilai}
+          awalan={stat.awalan}
+          akhiran={stat.akhiran}
+          testID="stat-nilai"
+        />
+      ) : (
+        <Text style={gayaNilai} testID="stat-nilai">
+          {stat.ganti}
+        </Text>
+      )}
+      <Text style={[gaya.labelStat, { color: w.teksKedua }]}>{stat.label}</Text>
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  tengah: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  tiadaAnak: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  tajukSeksyen: {
+    fontSize: 13,
+    fontWeight: '500',
+    letterSpacing: 0.4,
+    marginHorizontal: 20,
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 16, overflow: 'hidden' },
+  kadPad: { padding: 16 },
+  jubin: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10, gap: 12 },
+  ikonJubin: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  isiJubin: { flex: 1 },
+  baris: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  inisial: { fontSize: 14, fontWeight: '700' },
+  namaKolum: { flex: 1, marginHorizontal: 12 },
+  sub: { fontSize: 13, marginTop: 2 },
+  barisStat: { flexDirection: 'row', marginTop: 14 },
+  stat: { flex: 1, alignItems: 'center' },
+  nilai: { fontSize: 17, fontWeight: '700' },
+  labelStat: { fontSize: 12, marginTop: 2 },
+  barisBayar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
+  butangBayar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  labelBayar: { fontSize: 15, fontWeight: '600' },
+});

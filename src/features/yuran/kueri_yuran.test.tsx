@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ScopeContext } from '../../core/scope';
-import { ApiPalsu, berjaya, buatScopeUjian, maju, pasangUjianApp, selesai } from '../../test_utils';
+import { ApiPalsu, berjaya } from '../../ujian/api.fake';
+import { buatScopeUjian, maju, pasangUjianApp, selesai } from '../../ujian/scope';
 import { RQKEY_RINGKASAN_YURAN, useStatusBil } from './kueri_yuran';
 
 pasangUjianApp();

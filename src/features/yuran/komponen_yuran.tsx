@@ -1,0 +1,230 @@
+// Pieces the fee screens share: the page under its large title with the back button, buttons,
+// rows and the centred views of a page that has nothing else to show.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type RefreshControlProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SkrolTajukBesar } from '../../core/chrome';
+import { useTema } from '../../core/theme_context';
+import { legap } from '../../core/warna';
+import { ButangKembali } from '../../ui/bar_aksi';
+import { SnekBar } from '../../ui/snek';
+
+export type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * A fee screen: the large title (and its small line) with the back button, the scrolling
+ * content, an optional bar fixed at the bottom and the screen's snack bar.
+ */
+export function HalamanYuran({
+  tajuk,
+  subtajuk,
+  testID,
+  refreshControl,
+  bawah,
+  snek,
+  isiTengah = false,
+  children,
+}: {
+  tajuk: string;
+  subtajuk?: string | null;
+  testID: string;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Fixed below the scrolling content, inside the safe area. */
+  bawah?: ReactNode;
+  snek?: string | null;
+  /** The content fills the page below the header (for a centred view). */
+  isiTengah?: boolean;
+  children?: ReactNode;
+}) {
+  const w = useTema().warna;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[gaya.skrin, { backgroundColor: w.latar }]} testID={testID}>
+      <SkrolTajukBesar
+        tajuk={tajuk}
+        kicker={subtajuk ?? undefined}
+        leading={<ButangKembali />}
+        testID={`${testID}-halaman`}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        contentContainerStyle={isiTengah ? gaya.isiTengah : undefined}
+      >
+        {children}
+        {bawah == null ? <View style={{ height: insets.bottom + 16 }} /> : null}
+      </SkrolTajukBesar>
+      {bawah != null ? (
+        <View
+          style={[
+            gaya.bawah,
+            { backgroundColor: w.latar, borderTopColor: w.pemisah, paddingBottom: insets.bottom },
+          ]}
+        >
+          {bawah}
+        </View>
+      ) : null}
+      <SnekBar
+        teks={snek ?? null}
+        bawah={insets.bottom + (bawah != null ? 96 : 24)}
+        testID={`${testID}-snek`}
+      />
+    </View>
+  );
+}
+
+/** A progress indicator centred in the rest of the page. */
+export function Memuat({ testID }: { testID?: string }) {
+  const t = useTema();
+  return (
+    <View style={gaya.tengah} testID={testID} accessibilityLabel="Memuatkan" aria-busy>
+      <ActivityIndicator size="large" color={t.primer} />
+    </View>
+  );
+}
+
+/** A text centred in the rest of the page. */
+export function TeksTengah({ teks, warna, testID }: { teks: string; warna?: string; testID?: string }) {
+  const w = useTema().warna;
+  return (
+    <View style={[gaya.tengah, { padding: 24 }]} testID={testID}>
+      <Text style={[gaya.teksTengah, { color: warna ?? w.teksKedua }]} role="alert">
+        {teks}
+      </Text>
+    </View>
+  );
+}
+
+/** A button: `isi` filled in the primary colour, `garis` outlined. At least 44 points high. */
+export function Butang({
+  label,
+  onPress,
+  jenis = 'isi',
+  ikon,
+  dimatikan = false,
+  testID,
+  style,
+  labelAkses,
+}: {
+  label: string;
+  onPress: () => void;
+  jenis?: 'isi' | 'garis';
+  ikon?: NamaIkon;
+  dimatikan?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, when the label alone is not enough. */
+  labelAkses?: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const isi = jenis === 'isi';
+  const warnaTeks = dimatikan ? w.teksKedua : isi ? w.atasAksen : t.primer;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labelAkses ?? label}
+      aria-disabled={dimatikan}
+      disabled={dimatikan}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        gaya.butang,
+        isi
+          ? { backgroundColor: dimatikan ? w.pemisah : t.primer }
+          : { borderColor: dimatikan ? w.pemisah : t.primer, borderWidth: 1 },
+        pressed && !dimatikan && (isi ? { opacity: 0.85 } : { backgroundColor: legap(t.primer, 0.1) }),
+        style,
+      ]}
+    >
+      {ikon ? <MaterialIcons name={ikon} size={20} color={warnaTeks} /> : null}
+      <Text style={[gaya.labelButang, { color: warnaTeks }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A card of the fee screens: `permukaan`, rounded corners. */
+export function KadYuran({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const w = useTema().warna;
+  return (
+    <View style={[gaya.kad, { backgroundColor: w.permukaan }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A label at the left and a value at the right, 15 points; bold for totals. */
+export function Baris({
+  label,
+  nilai,
+  tebal = false,
+  testID,
+}: {
+  label: string;
+  nilai: string;
+  tebal?: boolean;
+  testID?: string;
+}) {
+  const w = useTema().warna;
+  const g = [gaya.teksBaris, { color: w.teks }, tebal && gaya.tebal];
+  return (
+    <View style={gaya.baris} testID={testID}>
+      <Text style={[g, { flex: 1 }]}>{label}</Text>
+      <Text style={g}>{nilai}</Text>
+    </View>
+  );
+}
+
+/** A section heading in small capitals. */
+export function TajukKecil({ teks, style }: { teks: string; style?: StyleProp<ViewStyle> }) {
+  const w = useTema().warna;
+  return (
+    <View style={style}>
+      <Text accessibilityRole="header" style={[gaya.tajukKecil, { color: w.teksKedua }]}>
+        {teks}
+      </Text>
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  skrin: { flex: 1 },
+  isiTengah: { flexGrow: 1 },
+  bawah: { borderTopWidth: StyleSheet.hairlineWidth },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  teksTengah: { fontSize: 15, textAlign: 'center' },
+  butang: {
+    minHeight: 44,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  labelButang: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  kad: { borderRadius: 14, overflow: 'hidden' },
+  baris: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
+  teksBaris: { fontSize: 15 },
+  tebal: { fontWeight: '700' },
+  tajukKecil: { fontSize: 13, letterSpacing: 0.4, fontWeight: '500' },
+});

@@ -1,0 +1,137 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTema } from '../../core/theme_context';
+import type { ParamAkar } from '../../lib/laluan';
+import { rm } from '../../lib/wang';
+import { teksRalat } from '../../queries/sumber';
+import { SempadanBahagian } from '../../ui/sempadan';
+import { useSnek } from '../../ui/snek';
+import { Baris, Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { usePdfResit, useResitButiranQuery, useResitEmelMutation } from './kueri_yuran';
+import { type KongsiPdf, useKongsiPdfLalai } from './luaran';
+import type { ResitButiran } from './rekod_yuran';
+import {
+  barisKaedah,
+  barisPembayar,
+  barisSekolah,
+  tajukKumpulan,
+  TEKS_RESIT,
+  tunjukJumlahKecil,
+} from './resit_logik';
+import { TEKS_YURAN } from './yuran_data';
+
+/** Route adapter: the receipt page with the share sheet (on the web: a download). */
+export function LaluanResit({ id }: { id: number }) {
+  const kongsi = useKongsiPdfLalai();
+  return <ResitPage resitId={id} kongsiPdf={kongsi} />;
+}
+
+/** "Resit": one receipt in full, its PDF and e-mailing it again. */
+export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: KongsiPdf }) {
+  const w = useTema().warna;
+  const q = useResitButiranQuery(resitId);
+  const snek = useSnek(4000);
+  const pdf = usePdfResit();
+  const { mutateAsync: emel } = useResitEmelMutation();
+
+  const muatTurun = async (r: ResitButiran) => {
+    const mesej = await pdf(resitId, r.noResit, kongsiPdf);
+    if (mesej !== null) snek.tunjuk(mesej);
+  };
+  const emelSemula = async () => {
+    let mesej: string;
+    try {
+      mesej = await emel(resitId);
+    } catch {
+      mesej = TEKS_RESIT.emelGagal;
+    }
+    snek.tunjuk(mesej);
+  };
+
+  let isi;
+  if (q.data !== undefined) {
+    const r = q.data;
+    isi = (
+      <SempadanBahagian nama="ResitPage">
+        <View style={gaya.senarai} testID="resit-kandungan">
+          <Text style={[gaya.noResit, { color: w.teks }]} accessibilityRole="header" testID="resitNo">
+            {r.noResit}
+          </Text>
+          {r.batal ? (
+            <Text style={[gaya.batal, { color: w.bahaya }]} testID="resitBatal">
+              {TEKS_RESIT.dibatalkan}
+            </Text>
+          ) : null}
+          <Text style={[gaya.kecil, { color: w.teksKedua }]}>{barisSekolah(r)}</Text>
+          <Text style={[gaya.kecil, { color: w.teksKedua }]}>{barisKaedah(r)}</Text>
+          <Text style={[gaya.kecil, { color: w.teksKedua }]}>{barisPembayar(r)}</Text>
+          <View style={{ height: 16 }} />
+          {r.kumpulan.map((k, i) => (
+            <KadYuran
+              key={`${k.pelajarId}-${i}`}
+              style={gaya.kumpulan}
+              testID={`resitKumpulan-${k.pelajarId}`}
+            >
+              <Text style={[gaya.tajukKumpulan, { color: w.teks }]}>{tajukKumpulan(k)}</Text>
+              {k.item.map((b, j) => (
+                <Baris key={j} label={b.keterangan} nilai={rm(b.amaun)} />
+              ))}
+              {tunjukJumlahKecil(r) ? (
+                <Baris
+                  label={TEKS_RESIT.jumlahKecil}
+                  nilai={rm(k.jumlahKecil)}
+                  tebal
+                  testID="resitJumlahKecil"
+                />
+              ) : null}
+            </KadYuran>
+          ))}
+          <Baris label={TEKS_RESIT.jumlah} nilai={rm(r.jumlah)} tebal testID="resitJumlah" />
+          <View style={{ height: 16 }} />
+          <Butang
+            label={TEKS_RESIT.muatTurun}
+            ikon="picture-as-pdf"
+            onPress={() => void muatTurun(r)}
+            testID="resitPdf"
+          />
+          <View style={{ height: 8 }} />
+          <Butang
+            label={TEKS_RESIT.emelSemula}
+            ikon="mail-outline"
+            jenis="garis"
+            onPress={() => void emelSemula()}
+            testID="resitEmel"
+          />
+        </View>
+      </SempadanBahagian>
+    );
+  } else if (q.status === 'error') {
+    isi = <TeksTengah teks={teksRalat(q.error, TEKS_YURAN.resitTiada)} testID="resit-ralat" />;
+  } else {
+    isi = <Memuat testID="resit-memuat" />;
+  }
+
+  return (
+    <HalamanYuran tajuk={TEKS_RESIT.tajuk} testID="resit" isiTengah={q.data === undefined} snek={snek.teks}>
+      {isi}
+    </HalamanYuran>
+  );
+}
+
+const gaya = StyleSheet.create({
+  senarai: { padding: 16 },
+  noResit: { fontSize: 24, fontWeight: '700' },
+  batal: { fontSize: 15, fontWeight: '700', marginTop: 4 },
+  kecil: { fontSize: 14, marginTop: 4 },
+  kumpulan: { padding: 14, marginBottom: 10 },
+  tajukKumpulan: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
+});
+
+/** The route: the receipt inside its boundary. */
+export function SkrinResit({ route }: { route: { params: ParamAkar['Resit'] } }) {
+  return (
+    <SempadanBahagian nama="ResitPage">
+      <LaluanResit id={route.params.id} />
+    </SempadanBahagian>
+  );
+}

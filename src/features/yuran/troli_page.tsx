@@ -1,0 +1,442 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTema } from '../../core/theme_context';
+import type { ParamAkar } from '../../lib/laluan';
+import { rm } from '../../lib/wang';
+import { teksRalat } from '../../queries/sumber';
+import { buka, type NavAkar } from '../../ui/nav';
+import { SempadanBahagian } from '../../ui/sempadan';
+import { useSnek } from '../../ui/snek';
+import { Butang, HalamanYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { useRingkasanYuranQuery } from './kueri_yuran';
+import type { AnakYuran, ItemYuran, RingkasanYuran, SekolahYuran } from './rekod_yuran';
+import {
+  adaLangkauan,
+  anakDipapar,
+  itemDipilih,
+  jumlahDipilih,
+  type Pilihan,
+  PILIHAN_KOSONG,
+  sekolahBolehDibayar,
+  selarasPilihan,
+  tajukItem,
+  TEKS_TROLI,
+  teksBerkunci,
+  togolAnak,
+  togolItem,
+} from './troli_logik';
+import { TEKS_YURAN } from './yuran_data';
+
+export interface TroliPageProps {
+  /** The school whose cart opens first. */
+  readonly tenantId: number;
+  /** When given, only this child's items are shown at first. */
+  readonly pelajarId?: number;
+  /** A snack bar text left by checkout when it closed back here, with its id. */
+  readonly mesej?: string;
+  readonly mesejId?: number;
+}
+
+/** The cart of one school: the children's items with a tick box each, the total and "Teruskan". */
+export function TroliPage({ tenantId: tenantAwal, pelajarId, mesej, mesejId }: TroliPageProps) {
+  const q = useRingkasanYuranQuery();
+  const [tenantId, setTenantId] = useState(tenantAwal);
+  const [dipapar, setDipapar] = useState<ReadonlySet<number> | null>(() =>
+    pelajarId === undefined ? null : new Set([pelajarId]),
+  );
+  const [pilihan, setPilihan] = useState<Pilihan>(PILIHAN_KOSONG);
+  const [tanya, setTanya] = useState<number | null>(null);
+  const snek = useSnek(4000);
+
+  // Every change of the summary (a new value, a reload, a failed reload) prunes the selection.
+  const { data, dataUpdatedAt, errorUpdatedAt } = q;
+  useEffect(() => {
+    setPilihan((p) => selarasPilihan(p, data, tenantId));
+  }, [data, dataUpdatedAt, errorUpdatedAt, tenantId]);
+
+  const { tunjuk } = snek;
+  useEffect(() => {
+    if (mesej) tunjuk(mesej);
+  }, [mesej, mesejId, tunjuk]);
+
+  const tukarSekolah = (baru: number) => {
+    if (baru === tenantId) return;
+    if (pilihan.size > 0) {
+      setTanya(baru);
+      return;
+    }
+    teruskanTukar(baru);
+  };
+  const teruskanTukar = (baru: number) => {
+    setTenantId(baru);
+    setPilihan(PILIHAN_KOSONG);
+    setDipapar(null);
+  };
+
+  const sekolah = data?.sekolahIkutTenant(tenantId) ?? null;
+
+  if (data === undefined) {
+    return (
+      <HalamanYuran tajuk={TEKS_TROLI.tajuk} testID="troli" isiTengah snek={snek.teks}>
+        {q.status === 'error' ? (
+          <TeksTengah teks={teksRalat(q.error, TEKS_YURAN.gagalMuat)} testID="troli-ralat" />
+        ) : (
+          <Memuat testID="troli-memuat" />
+        )}
+      </HalamanYuran>
+    );
+  }
+  if (sekolah === null || !sekolah.bayarOnline) {
+    return (
+      <HalamanYuran tajuk={TEKS_TROLI.tajuk} testID="troli" isiTengah snek={snek.teks}>
+        <TeksTengah teks={TEKS_TROLI.tiadaYuranOnline} testID="troli-tiada" />
+      </HalamanYuran>
+    );
+  }
+
+  return (
+    <>
+      <HalamanYuran
+        tajuk={TEKS_TROLI.tajuk}
+        subtajuk={sekolah.namaSekolah}
+        testID="troli"
+        snek={snek.teks}
+        bawah={<BarBawah sekolah={sekolah} pilihan={pilihan} />}
+      >
+        <SempadanBahagian nama="TroliPage">
+          <PilihSekolah ringkasan={data} tenantId={tenantId} pilih={tukarSekolah} />
+          {dipapar !== null && sekolah.anak.length > 1 ? (
+            <CipAnak
+              sekolah={sekolah}
+              dipapar={dipapar}
+              togol={(a) => {
+                const h = togolAnak(dipapar, a, pilihan);
+                setDipapar(h.dipapar);
+                setPilihan(h.pilihan);
+              }}
+            />
+          ) : null}
+          {anakDipapar(sekolah, dipapar).map((a, i) => (
+            <SeksyenAnak
+              key={`${a.pelajarId}-${i}`}
+              anak={a}
+              pilihan={pilihan}
+              togol={(item) => setPilihan((p) => togolItem(p, item, sekolah.semuaItem, sekolah.ikutTurutan))}
+            />
+          ))}
+          <View style={{ height: 24 }} />
+        </SempadanBahagian>
+      </HalamanYuran>
+      <DialogTukar
+        terbuka={tanya !== null}
+        jawab={(ya) => {
+          const baru = tanya;
+          setTanya(null);
+          if (ya && baru !== null) teruskanTukar(baru);
+        }}
+      />
+    </>
+  );
+}
+
+/** The school chooser: one chip per payable school, when there are two or more. */
+function PilihSekolah({
+  ringkasan,
+  tenantId,
+  pilih,
+}: {
+  ringkasan: RingkasanYuran;
+  tenantId: number;
+  pilih: (tenantId: number) => void;
+}) {
+  const boleh = sekolahBolehDibayar(ringkasan);
+  if (boleh.length < 2) return null;
+  return (
+    <View style={gaya.cipBaris} accessibilityRole="radiogroup" testID="troli-sekolah">
+      {boleh.map((s, i) => (
+        <Cip
+          key={`${s.tenantId}-${i}`}
+          label={s.namaSekolah}
+          dipilih={s.tenantId === tenantId}
+          peranan="radio"
+          onPress={() => pilih(s.tenantId)}
+          testID={`troliSekolah-${s.tenantId}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The child chips: shown and hidden children. */
+function CipAnak({
+  sekolah,
+  dipapar,
+  togol,
+}: {
+  sekolah: SekolahYuran;
+  dipapar: ReadonlySet<number>;
+  togol: (a: AnakYuran) => void;
+}) {
+  return (
+    <View style={gaya.cipBaris} testID="troli-cip">
+      {sekolah.anak.map((a, i) => (
+        <Cip
+          key={`${a.pelajarId}-${i}`}
+          label={a.nama}
+          dipilih={dipapar.has(a.pelajarId)}
+          peranan="checkbox"
+          onPress={() => togol(a)}
+          testID={`troliChip-${a.pelajarId}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Cip({
+  label,
+  dipilih,
+  peranan,
+  onPress,
+  testID,
+}: {
+  label: string;
+  dipilih: boolean;
+  peranan: 'radio' | 'checkbox';
+  onPress: () => void;
+  testID: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  return (
+    <Pressable
+      accessibilityRole={peranan}
+      accessibilityLabel={label}
+      aria-checked={dipilih}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        gaya.cip,
+        dipilih
+          ? { backgroundColor: t.primer, borderColor: t.primer }
+          : { backgroundColor: w.permukaan, borderColor: w.pemisah },
+      ]}
+    >
+      {dipilih ? <MaterialIcons name="check" size={16} color={w.atasAksen} /> : null}
+      <Text style={[gaya.labelCip, { color: dipilih ? w.atasAksen : w.teks }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One child's section: heading and one tick-box row per item. */
+function SeksyenAnak({
+  anak,
+  pilihan,
+  togol,
+}: {
+  anak: AnakYuran;
+  pilihan: Pilihan;
+  togol: (item: ItemYuran) => void;
+}) {
+  const w = useTema().warna;
+  return (
+    <View testID={`troliAnak-${anak.pelajarId}`}>
+      <Text accessibilityRole="header" style={[gaya.tajukAnak, { color: w.teks }]}>
+        {anak.nama + (anak.kelas !== '' ? ' · ' + anak.kelas : '')}
+      </Text>
+      <View style={[gaya.kad, { backgroundColor: w.permukaan }]}>
+        {anak.item.map((item, i) => (
+          <BarisItem
+            key={`${item.id}-${i}`}
+            item={item}
+            ditanda={pilihan.has(item.id)}
+            pertama={i === 0}
+            togol={() => togol(item)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BarisItem({
+  item,
+  ditanda,
+  pertama,
+  togol,
+}: {
+  item: ItemYuran;
+  ditanda: boolean;
+  pertama: boolean;
+  togol: () => void;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  const kunci = item.berkunci;
+  const ikon = ditanda ? 'check-box' : 'check-box-outline-blank';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={tajukItem(item) + ', ' + rm(item.bersih) + (kunci ? ', ' + teksBerkunci(item) : '')}
+      aria-checked={ditanda}
+      aria-disabled={kunci}
+      disabled={kunci}
+      onPress={togol}
+      testID={`troliItem-${item.id}`}
+      style={({ pressed }) => [
+        gaya.barisItem,
+        !pertama && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: w.pemisah },
+        pressed && { backgroundColor: w.pemisah },
+      ]}
+    >
+      <MaterialIcons name={ikon} size={24} color={kunci ? w.pemisah : ditanda ? t.primer : w.teksKedua} />
+      <View style={gaya.flex}>
+        <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{tajukItem(item)}</Text>
+        {kunci ? <Text style={[gaya.kunci, { color: w.amaran }]}>{teksBerkunci(item)}</Text> : null}
+      </View>
+      <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{rm(item.bersih)}</Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar: the warning without the order rule, the total and "Teruskan". */
+function BarBawah({ sekolah, pilihan }: { sekolah: SekolahYuran; pilihan: Pilihan }) {
+  const navigation = useNavigation<NavAkar>();
+  const w = useTema().warna;
+  const semua = sekolah.semuaItem;
+  const jumlah = jumlahDipilih(pilihan, semua);
+  const dipilih = itemDipilih(pilihan, semua);
+  const amaran = !sekolah.ikutTurutan && adaLangkauan(pilihan, semua);
+  return (
+    <View style={gaya.bar}>
+      {amaran ? (
+        <Text style={[gaya.amaran, { color: w.amaran }]} testID="troliAmaran" role="alert">
+          {TEKS_TROLI.amaranLangkau}
+        </Text>
+      ) : null}
+      <View style={gaya.barisBar}>
+        <Text style={[gaya.jumlah, { color: w.teks }]} testID="troliJumlah" accessibilityLiveRegion="polite">
+          {rm(jumlah)}
+        </Text>
+        <View style={gaya.flex}>
+          <Butang
+            label={TEKS_TROLI.teruskan}
+            dimatikan={dipilih.length === 0}
+            onPress={() =>
+              buka(navigation, 'Bayar', { tenantId: sekolah.tenantId, itemIds: dipilih.map((i) => i.id) })
+            }
+            testID="troliTeruskan"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "Tukar sekolah?": answers yes or no; dismissing it counts as no. */
+function DialogTukar({ terbuka, jawab }: { terbuka: boolean; jawab: (ya: boolean) => void }) {
+  const t = useTema();
+  const w = t.warna;
+  // One answer per opening, whatever is tapped first.
+  const dijawab = useRef(false);
+  useEffect(() => {
+    if (terbuka) dijawab.current = false;
+  }, [terbuka]);
+  const sekali = (ya: boolean) => {
+    if (dijawab.current) return;
+    dijawab.current = true;
+    jawab(ya);
+  };
+  return (
+    <Modal
+      visible={terbuka}
+      transparent
+      animationType="fade"
+      onRequestClose={() => sekali(false)}
+      testID="troliTukarModal"
+    >
+      <View style={gaya.latarDialog}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={TEKS_TROLI.tukarBatal}
+          onPress={() => sekali(false)}
+          testID="troliTukarLatar"
+        />
+        <View
+          style={[gaya.dialog, { backgroundColor: w.permukaan }]}
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-label={TEKS_TROLI.tukarTajuk}
+          testID="troliTukar"
+        >
+          <Text accessibilityRole="header" style={[t.teks.tajukSederhana, { color: w.teks }]}>
+            {TEKS_TROLI.tukarTajuk}
+          </Text>
+          <Text style={[gaya.teksDialog, { color: w.teksKedua }]}>{TEKS_TROLI.tukarTeks}</Text>
+          <View style={gaya.butangDialog}>
+            <Butang
+              label={TEKS_TROLI.tukarBatal}
+              jenis="garis"
+              onPress={() => sekali(false)}
+              testID="troliTukarBatal"
+            />
+            <Butang label={TEKS_TROLI.tukarYa} onPress={() => sekali(true)} testID="troliTukarYa" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const gaya = StyleSheet.create({
+  flex: { flex: 1 },
+  cipBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, marginBottom: 8 },
+  cip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  labelCip: { fontSize: 14, fontWeight: '500' },
+  tajukAnak: { fontSize: 16, fontWeight: '600', marginTop: 16, marginBottom: 4, marginHorizontal: 16 },
+  kad: { marginHorizontal: 16, borderRadius: 14, overflow: 'hidden' },
+  barisItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  tajukItem: { fontSize: 15 },
+  kunci: { fontSize: 14, marginTop: 2 },
+  bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  amaran: { fontSize: 14, marginBottom: 8 },
+  barisBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  jumlah: { flex: 1, fontSize: 20, fontWeight: '700' },
+  latarDialog: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 400, borderRadius: 18, padding: 20, gap: 12 },
+  teksDialog: { fontSize: 15, lineHeight: 21 },
+  butangDialog: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+});
+
+/** The route: the cart inside its boundary. */
+export function SkrinTroli({ route }: { route: { params: ParamAkar['Troli'] } }) {
+  return (
+    <SempadanBahagian nama="TroliPage">
+      <TroliPage {...route.params} />
+    </SempadanBahagian>
+  );
+}
