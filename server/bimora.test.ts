@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
-import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { startServer, type DemoServer } from './app';
+import { pemanggil } from './ujian_pelayan';
 import { readSettings } from './settings';
 import { barisEksport, csv, medanCsv, namaFail } from './bimora_eksport';
 import type { JadualJawapan } from './bimora_jadual';
@@ -40,33 +41,7 @@ beforeEach(async () => {
   await jam(ISNIN);
 });
 
-async function call(action: string, o: { token?: string; body?: unknown; query?: string } = {}) {
-  const method = o.body !== undefined ? 'POST' : 'GET';
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (o.token) headers.Authorization = `Bearer ${o.token}`;
-  const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}${o.query ?? ''}`, {
-    method,
-    headers,
-    body: method === 'POST' ? JSON.stringify(o.body) : undefined,
-  });
-  const buf = Buffer.from(await res.arrayBuffer());
-  let json: any = undefined;
-  try {
-    json = JSON.parse(buf.toString('utf8'));
-  } catch {
-    // Bytes: the test looks at `buf`.
-  }
-  return { status: res.status, json, buf, type: res.headers.get('content-type') ?? '', headers: res.headers };
-}
-
-async function control(method: string, p: string, body?: unknown) {
-  const res = await fetch(server.url + p, {
-    method,
-    headers: { [KEPALA_UJIAN]: '1', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const { call, control } = pemanggil(() => server);
 
 /** Sets the server clock and freezes it there. */
 const jam = (iso: string) => control('POST', '/_test/clock', { iso, frozen: true });

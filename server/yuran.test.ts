@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { startServer, type DemoServer } from './app';
+import { pemanggil, type PilihanPanggil } from './ujian_pelayan';
 import { escHtml, halamanBil } from './gerbang';
 import { binaPdfResit } from './resit_pdf';
 import { buildYuranSeed } from './yuran_seed';
@@ -34,35 +35,7 @@ beforeEach(async () => {
   logs.length = 0;
 });
 
-type Opts = { token?: string; body?: unknown; raw?: string; query?: string };
-
-async function call(action: string, o: Opts = {}) {
-  const method = o.body !== undefined || o.raw !== undefined ? 'POST' : 'GET';
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (o.token) headers.Authorization = `Bearer ${o.token}`;
-  const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}${o.query ?? ''}`, {
-    method,
-    headers,
-    body: method === 'POST' ? (o.raw ?? JSON.stringify(o.body)) : undefined,
-  });
-  const buf = Buffer.from(await res.arrayBuffer());
-  let json: any = undefined;
-  try {
-    json = JSON.parse(buf.toString('utf8'));
-  } catch {
-    // Not JSON: the test looks at the bytes.
-  }
-  return { status: res.status, json, buf, type: res.headers.get('content-type') ?? '', headers: res.headers };
-}
-
-async function control(method: string, p: string, body?: unknown) {
-  const res = await fetch(server.url + p, {
-    method,
-    headers: { [KEPALA_UJIAN]: '1', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const { call, control } = pemanggil(() => server);
 
 async function login(loginId: keyof typeof PASSWORDS) {
   const r = await call('login', {
@@ -432,7 +405,7 @@ describe('bill refusals', () => {
 });
 
 describe('access', () => {
-  const ACTIONS: [string, Opts][] = [
+  const ACTIONS: [string, PilihanPanggil][] = [
     ['yuran_ringkasan', {}],
     ['yuran_bil', { body: { tenant_id: 1, item_ids: [1110], emel: EMEL } }],
     ['yuran_bil_status', { query: '&bil_id=7001' }],
@@ -457,7 +430,7 @@ describe('access', () => {
     ['resit_emel', { body: { id: 1 } }, 'Resit tidak dijumpai.'],
     ['resit_butiran', { query: '&id=1x' }, 'Resit tidak dijumpai.'],
     ['yuran_bil_status', { query: '&bil_id=-1' }, 'Bil tidak dijumpai.'],
-  ] as [string, Opts, string][])(
+  ] as [string, PilihanPanggil, string][])(
     "%s %p: another family's record or a malformed id reads as unknown",
     async (action, o, error) => {
       const r = await call(action, { ...o, token: await login('cikgu.faridah') });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SkrolTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
+import { Kad } from '../../ui/kad';
 import { legap } from '../../core/warna';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
@@ -163,11 +164,10 @@ export function KadYuran({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const w = useTema().warna;
   return (
-    <View style={[gaya.kad, { backgroundColor: w.permukaan }, style]} testID={testID}>
+    <Kad style={[gaya.kad, style]} testID={testID}>
       {children}
-    </View>
+    </Kad>
   );
 }
 
