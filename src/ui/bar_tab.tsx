@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { keadaanBar } from '../core/bar_tab';
+import { KacaRefraksi } from '../core/kaca_lapisan';
+import { KACA_BAR_TAB } from '../core/kaca_refraksi';
 import { useTema, useWarna } from '../core/theme_context';
 import { legap } from '../core/warna';
 
@@ -54,11 +56,9 @@ export function BarTabKaca({
     );
   };
   return (
-    <View
-      style={[
-        gaya.bar,
-        { bottom: bawah + 10, backgroundColor: w.barPejal, borderColor: legap(w.pemisah, 0.6) },
-      ]}
+    <KacaRefraksi
+      parameter={KACA_BAR_TAB}
+      style={[gaya.bar, { bottom: bawah + 10, borderColor: legap(w.pemisah, 0.6) }]}
       onLayout={(e) => setLebar(e.nativeEvent.layout.width)}
       role="tablist"
       aria-label="Tab utama"
@@ -90,7 +90,7 @@ export function BarTabKaca({
           </View>
         </SelTab>
       </View>
-    </View>
+    </KacaRefraksi>
   );
 }
 
