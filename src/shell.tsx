@@ -16,13 +16,14 @@ import { EASING_OUT_CUBIC } from './core/animations';
 import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
 import { useKurangGerak } from './core/gerak';
 import { useAuth, useScope } from './core/scope';
+import { PintuBimoraAi } from './features/bimora_ai/pintu';
+import { HalamanFeed } from './features/feed/halaman_feed';
 import { GuruDashboard } from './features/home_guru/guru_dashboard';
 import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
 import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
-import { HalamanTajuk } from './ui/halaman_tajuk';
 import { SempadanBahagian } from './ui/sempadan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import type { NavAkar } from './ui/nav';
@@ -62,9 +63,9 @@ function IsiHalaman({ indeks }: { indeks: number }) {
     case 1:
       return <HalamanDashboard />;
     case 2:
-      return <HalamanTajuk tajuk="Feed" />;
+      return <HalamanFeed />;
     default:
-      return <HalamanTajuk tajuk="Bimora AI" />;
+      return <PintuBimoraAi />;
   }
 }
 
