@@ -1,5 +1,4 @@
-import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type NavigationProp, StackActions } from '@react-navigation/native';
 
 import type { NamaLaluan, ParamAkar } from '../lib/laluan';
 
@@ -15,17 +14,4 @@ export function buka<K extends NamaLaluan>(nav: Pick<NavAkar, 'dispatch'>, nama:
 /** Closes the current route if it allows it. */
 export function tutup(nav: Pick<NavAkar, 'canGoBack' | 'goBack'>): void {
   if (nav.canGoBack()) nav.goBack();
-}
-
-/** The root stack's navigation with typed opening by route name. */
-export function useNav() {
-  const nav = useNavigation<NavAkar>();
-  return useMemo(
-    () => ({
-      nav,
-      buka: <K extends NamaLaluan>(nama: K, ...p: Hujah<K>) => buka(nav, nama, ...p),
-      tutup: () => tutup(nav),
-    }),
-    [nav],
-  );
 }

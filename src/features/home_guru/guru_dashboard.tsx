@@ -4,12 +4,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
+import { ArahMasuk, MasukStagger, NomborNaik, TekanSpring } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { Kad as KadAsas } from '../../ui/kad';
-import { GagalMuat } from '../../ui/keadaan';
+import { BarisMemuat, GagalMuat } from '../../ui/keadaan';
 import { useDashboardGuruQuery, useMuatSemulaDashboardGuru } from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
 import { type DataApi, teksRalat } from '../../queries/sumber';
@@ -131,8 +131,8 @@ function Jubin({ modul, bukaModul }: { modul: ModulMenu; bukaModul: BukaModul })
   const bukaJubin = () => bukaModul('page=' + modul.page, label, modul.page === 'kehadiran');
   return (
     <TekanSpring onTekan={bukaJubin} skala={0.97} style={gaya.jubin} testID={`jubin-${modul.page}`}>
-      <View style={gaya.jubinIsi} accessibilityLabel={label}>
-        <MaterialIcons name={ikonModul(modul.page)} size={28} color={w.aksen} />
+      <View style={gaya.jubinIsi}>
+        <MaterialIcons name={ikonModul(modul.page)} size={28} color={w.aksen} aria-hidden />
         <Text numberOfLines={2} ellipsizeMode="tail" style={[gaya.labelJubin, { color: w.teks }]}>
           {label}
         </Text>
@@ -146,13 +146,11 @@ function DashboardMemuat() {
     <View testID="guru-memuat">
       <TajukSeksyen teks="JADUAL HARI INI" />
       <Kad style={gaya.kadPad}>
-        <Pulsa lebar="100%" tinggi={20} />
-        <View style={{ height: 12 }} />
-        <Pulsa lebar="100%" tinggi={20} />
+        <BarisMemuat tinggi={[20, 20]} />
       </Kad>
       <TajukSeksyen teks="KELAS SAYA" />
       <Kad style={gaya.kadPad}>
-        <Pulsa lebar="100%" tinggi={40} />
+        <BarisMemuat tinggi={[40]} />
       </Kad>
     </View>
   );
