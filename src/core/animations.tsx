@@ -439,7 +439,13 @@ export function SiapTanda({
   }, [panjang]);
 
   return (
-    <View testID={testID} accessible accessibilityLabel={label} style={{ width: saiz, height: saiz }}>
+    <View
+      testID={testID}
+      accessible
+      role="img"
+      accessibilityLabel={label}
+      style={{ width: saiz, height: saiz }}
+    >
       <Svg width={saiz} height={saiz}>
         <AnimatedPath
           testID={testID ? `${testID}-laluan` : undefined}

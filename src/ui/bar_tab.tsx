@@ -49,6 +49,7 @@ export function BarTabKaca({
     const nyala = menyala === i;
     return (
       <Ionicons
+        aria-hidden
         name={nyala ? isi : (`${isi}-outline` as const)}
         size={26}
         color={nyala ? tema.primer : w.teksKedua}
@@ -85,7 +86,7 @@ export function BarTabKaca({
           <View style={gaya.aiBalut}>
             <Animated.View style={[gaya.aiCincin, { borderColor: w.aksen }, gayaCincin]} />
             <View style={[gaya.ai, { backgroundColor: tema.primer, shadowColor: tema.primer }]}>
-              <Ionicons name="sparkles" size={22} color={w.atasAksen} />
+              <Ionicons name="sparkles" size={22} color={w.atasAksen} aria-hidden />
             </View>
           </View>
         </SelTab>

@@ -56,7 +56,7 @@ export function Kosong({ teks, ikon, testID }: { teks: string; ikon?: ReactNode;
 /** Placeholder lines for content that is loading (pulsing unless motion is reduced). */
 export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly number[]; testID?: string }) {
   return (
-    <View testID={testID} role="progressbar" aria-label="Memuatkan" aria-busy>
+    <View testID={testID} accessible role="progressbar" aria-label="Memuatkan" aria-busy>
       {tinggi.map((h, i) => (
         <View key={i} style={i > 0 ? gaya.jarak : undefined}>
           <Pulsa lebar="100%" tinggi={h} />
@@ -69,7 +69,13 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 const gaya = StyleSheet.create({
   ralat: { padding: 24, alignItems: 'center' },
   teksRalat: { fontSize: 15, textAlign: 'center' },
-  butangTeks: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  butangTeks: {
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   labelButang: { fontSize: 15, fontWeight: '600' },
   kosong: { padding: 24, alignItems: 'center', gap: 8 },
   teksKosong: { fontSize: 15, textAlign: 'center' },

@@ -138,6 +138,7 @@ describe('export', () => {
     await selesai();
     expect(screen.getByTestId('besar-eksport-csv')).toBeDisabled();
     expect(screen.getByTestId('besar-eksport-xlsx')).toBeDisabled();
+    expect(screen.getByTestId('besar-eksport-csv')).toBeBusy();
     await fireEvent.press(screen.getByTestId('besar-eksport-csv'));
     await fireEvent.press(screen.getByTestId('besar-eksport-xlsx'));
     expect(eksport).toHaveBeenCalledTimes(1);
@@ -145,6 +146,7 @@ describe('export', () => {
     await selesai();
     expect(fail.dikongsi).toHaveLength(1);
     expect(screen.getByTestId('besar-eksport-csv')).toBeEnabled();
+    expect(screen.getByTestId('besar-eksport-csv')).not.toBeBusy();
   });
 
   test.each([

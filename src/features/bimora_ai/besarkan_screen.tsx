@@ -107,6 +107,7 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
           contentContainerStyle={gaya.mula}
           // Reachable by keyboard on the web, so the wide table can be scrolled with the arrows.
           tabIndex={0}
+          role="group"
           accessibilityLabel={'Jadual ' + p.tajuk}
         >
           <Animated.View style={gayaBingkai}>
@@ -142,7 +143,8 @@ function BarEksport({ sibuk, onEksport }: { sibuk: boolean; onEksport: (format: 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Eksport Excel"
-        accessibilityState={{ disabled: sibuk, busy: sibuk }}
+        aria-disabled={sibuk}
+        aria-busy={sibuk}
         disabled={sibuk}
         onPress={() => onEksport('xlsx')}
         style={[gaya.butangExcel, { backgroundColor: t.primer }, sibuk && gaya.mati]}
@@ -154,7 +156,8 @@ function BarEksport({ sibuk, onEksport }: { sibuk: boolean; onEksport: (format: 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="CSV"
-        accessibilityState={{ disabled: sibuk, busy: sibuk }}
+        aria-disabled={sibuk}
+        aria-busy={sibuk}
         disabled={sibuk}
         onPress={() => onEksport('csv')}
         style={[gaya.butangCsv, sibuk && gaya.mati]}

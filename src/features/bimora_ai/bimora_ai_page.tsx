@@ -377,7 +377,7 @@ function BarInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Hantar"
-          accessibilityState={{ disabled: sibuk }}
+          aria-disabled={sibuk}
           disabled={sibuk}
           onPress={hantar}
           style={[gaya.hantar, { backgroundColor: sibuk ? w.pemisah : t.primer }]}

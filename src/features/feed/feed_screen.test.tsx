@@ -283,7 +283,8 @@ describe('composer', () => {
     await fireEvent.press(screen.getByTestId('nota-saya'));
     expect(medan().props.value).toBe('');
     await fireEvent.changeText(medan(), '   ');
-    expect(kongsi().props.accessibilityState.disabled).toBe(true);
+    expect(kongsi()).toBeDisabled();
+    expect(kongsi()).not.toBeBusy();
     await fireEvent.press(kongsi());
     await reda();
     expect(api.dipanggil('nota_hantar')).toHaveLength(0);
@@ -308,7 +309,8 @@ describe('composer', () => {
     await fireEvent.press(kongsi());
     expect(screen.queryByTestId('komposer-ralat')).toBeNull();
     expect(kongsi()).toHaveTextContent('Menghantar…');
-    expect(kongsi().props.accessibilityState.disabled).toBe(true);
+    expect(kongsi()).toBeDisabled();
+    expect(kongsi()).toBeBusy();
     await maju(300);
     await reda();
     expect(screen.queryByTestId('komposer')).toBeNull();

@@ -268,7 +268,6 @@ const CipKelas = memo(function CipKelas({
       onPress={() => onPilih(cip.nilai)}
       accessibilityRole="radio"
       accessibilityLabel={cip.label}
-      accessibilityState={{ checked: cip.dipilih }}
       aria-checked={cip.dipilih}
       testID={`cip-${cip.label}`}
     >

@@ -146,6 +146,7 @@ export function SheetTulisNota({
         <Text style={[gaya.kecil, gaya.penglihat, { color: w.teksKedua }]}>{penglihat}</Text>
         <Text
           style={[gaya.kecil, { color: w.teksKedua }]}
+          role="note"
           accessibilityLabel={`${panjangNota(k.teks)} daripada ${HAD_NOTA} aksara`}
           testID="komposer-pembilang"
         >
@@ -162,7 +163,8 @@ export function SheetTulisNota({
         disabled={!boleh}
         accessibilityRole="button"
         accessibilityLabel={labelButang(k)}
-        accessibilityState={{ disabled: !boleh, busy: k.menghantar }}
+        aria-disabled={!boleh}
+        aria-busy={k.menghantar}
         style={({ pressed }) => [
           gaya.butangPenuh,
           { backgroundColor: t.primer, opacity: boleh ? (pressed ? 0.85 : 1) : 0.45 },

@@ -27,6 +27,7 @@ export function NotaBaris({
       showsHorizontalScrollIndicator={false}
       style={gaya.jalur}
       contentContainerStyle={gaya.isiJalur}
+      role="group"
       accessibilityLabel="Nota"
       testID="nota-baris"
     >

@@ -48,6 +48,11 @@ describe('states', () => {
     const api = new ApiPalsu().jawab('dashboard_penjaga', selepas(2000, berjaya({ anak: [anak(1)] })));
     await bukaDashboard(api);
     expect(tab().getByTestId('penjaga-memuat')).toHaveTextContent('ANAK ANDA');
+    // The heading stays readable; only the placeholders are the busy progress bar.
+    expect(within(tab().getByTestId('penjaga-memuat')).getByRole('header')).toHaveTextContent('ANAK ANDA');
+    expect(
+      within(tab().getByTestId('penjaga-memuat')).getByRole('progressbar', { name: 'Memuatkan' }),
+    ).toBeBusy();
     expect(tab().queryByTestId('jubinYuran')).toBeNull();
     await maju(2000, 100);
     expect(tab().queryByTestId('penjaga-memuat')).toBeNull();

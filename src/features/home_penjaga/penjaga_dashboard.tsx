@@ -73,21 +73,23 @@ function TajukSeksyen() {
 function DashboardMemuat() {
   const w = useTema().warna;
   return (
-    <View testID="penjaga-memuat" accessibilityLabel="Memuatkan" aria-busy>
+    <View testID="penjaga-memuat">
       <TajukSeksyen />
-      {[0, 1].map((i) => (
-        <View key={i} style={[gaya.kad, gaya.kadPad, { backgroundColor: w.permukaan }]}>
-          <View style={gaya.baris}>
-            <Pulsa lebar={40} tinggi={40} jejari={20} />
-            <View style={{ width: 12 }} />
-            <View style={{ flex: 1 }}>
-              <Pulsa lebar="100%" tinggi={18} />
+      <View accessible role="progressbar" aria-label="Memuatkan" aria-busy>
+        {[0, 1].map((i) => (
+          <View key={i} style={[gaya.kad, gaya.kadPad, { backgroundColor: w.permukaan }]}>
+            <View style={gaya.baris}>
+              <Pulsa lebar={40} tinggi={40} jejari={20} />
+              <View style={{ width: 12 }} />
+              <View style={{ flex: 1 }}>
+                <Pulsa lebar="100%" tinggi={18} />
+              </View>
             </View>
+            <View style={{ height: 14 }} />
+            <Pulsa lebar="100%" tinggi={34} />
           </View>
-          <View style={{ height: 14 }} />
-          <Pulsa lebar="100%" tinggi={34} />
-        </View>
-      ))}
+        ))}
+      </View>
     </View>
   );
 }
@@ -135,13 +137,13 @@ function JubinYuran() {
       testID="jubinYuran"
     >
       <View style={[gaya.ikonJubin, { backgroundColor: legap(t.primer, 0.1) }]}>
-        <MaterialIcons name="payments" size={24} color={t.primer} />
+        <MaterialIcons name="payments" size={24} color={t.primer} aria-hidden />
       </View>
       <View style={gaya.isiJubin}>
         <Text style={[t.teks.tajukSederhana, { color: w.teks }]}>{TEKS_PENJAGA.jubinTajuk}</Text>
         <Text style={[gaya.sub, { color: w.teksKedua }]}>{TEKS_PENJAGA.jubinSub}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} aria-hidden />
     </Pressable>
   );
 }
@@ -180,7 +182,7 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
                 {barisKelasSekolah(anak)}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+            <Ionicons name="chevron-forward" size={20} color={w.teksKedua} aria-hidden />
           </View>
           <View style={gaya.barisStat}>
             {stat.map((s) => (
@@ -206,7 +208,7 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
               ]}
               testID={`kadAnakBayar-${anak.pelajarId}`}
             >
-              <MaterialIcons name="payments" size={18} color={t.primer} />
+              <MaterialIcons name="payments" size={18} color={t.primer} aria-hidden />
               <Text style={[gaya.labelBayar, { color: t.primer }]}>{TEKS_PENJAGA.bayarYuran}</Text>
             </Pressable>
           </View>

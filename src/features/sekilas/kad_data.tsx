@@ -117,6 +117,7 @@ export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
                     size={17}
                     color={ditanda ? 'rgba(255, 255, 255, 0.9)' : 'rgba(255, 255, 255, 0.45)'}
                     style={gaya.tanda}
+                    role="img"
                     accessibilityLabel={ditanda ? 'Kehadiran ditanda' : 'Kehadiran belum ditanda'}
                   />
                 </View>

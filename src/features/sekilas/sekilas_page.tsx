@@ -46,7 +46,12 @@ const pilihTeksJam = (d: Date) => {
 const BarisJam = memo(function BarisJam() {
   const [jamMinit, saat, tempoh] = useKini(pilihTeksJam).split('|');
   return (
-    <View style={gaya.barisJam} testID="sekilas-jam" accessibilityLabel={`${jamMinit}${saat} ${tempoh}`}>
+    <View
+      style={gaya.barisJam}
+      testID="sekilas-jam"
+      role="timer"
+      accessibilityLabel={`${jamMinit}${saat} ${tempoh}`}
+    >
       <Text style={gaya.jam}>{jamMinit}</Text>
       <Text style={gaya.saat}>{saat}</Text>
       <Text style={gaya.tempoh}>{tempoh}</Text>

@@ -63,8 +63,8 @@ export function BilPage({
       <SempadanBahagian nama="BilPage">
         <View style={[gaya.isi, status === null && gaya.flex]}>
           {status === null && ralatMuat === null ? (
-            <View style={gaya.tengah} accessibilityLabel="Memuatkan" testID="bil-memuat">
-              <ActivityIndicator size="large" color={t.primer} />
+            <View style={gaya.tengah} testID="bil-memuat" aria-busy>
+              <ActivityIndicator size="large" color={t.primer} accessibilityLabel="Memuatkan" />
             </View>
           ) : null}
           {ralatMuat !== null ? (

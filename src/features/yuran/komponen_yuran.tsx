@@ -88,8 +88,8 @@ export function HalamanYuran({
 export function Memuat({ testID }: { testID?: string }) {
   const t = useTema();
   return (
-    <View style={gaya.tengah} testID={testID} accessibilityLabel="Memuatkan" aria-busy>
-      <ActivityIndicator size="large" color={t.primer} />
+    <View style={gaya.tengah} testID={testID} aria-busy>
+      <ActivityIndicator size="large" color={t.primer} accessibilityLabel="Memuatkan" />
     </View>
   );
 }

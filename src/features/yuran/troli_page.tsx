@@ -361,6 +361,7 @@ function DialogTukar({ terbuka, jawab }: { terbuka: boolean; jawab: (ya: boolean
       <View style={gaya.latarDialog}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          role="button"
           accessibilityLabel={TEKS_TROLI.tukarBatal}
           onPress={() => sekali(false)}
           testID="troliTukarLatar"
