@@ -1,4 +1,2 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// Settings shared with the benchmark's blank app: see bundler.config.js.
+module.exports = require('./bundler.config').babelConfig;

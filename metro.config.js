@@ -1,10 +1,2 @@
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-
-// Modules run when first used rather than all at start-up.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
-});
-
-module.exports = config;
+// Settings shared with the benchmark's blank app: see bundler.config.js.
+module.exports = require('./bundler.config').metroConfig(__dirname);

@@ -1,16 +1,19 @@
 // Benchmarks. Each module in SUITES exports { id, title, run(ctx) } and resolves to
-// { table: { head, rows, align? }, notes?: string[], data }. `node bench/run.mjs [id ...]`
-// runs all suites or the named ones, prints a section per suite and writes bench/out/results.json.
+// { rows: [metric, app, blank, ratio, target][], notes?: string[], data }. `node bench/run.mjs [id ...]`
+// runs all suites or the named ones, prints one table of every figure with the notes below it,
+// and writes bench/out/results.json (and a dated copy beside it).
 import { writeFile, mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { createContext, outRoot } from './lib/context.mjs';
 import { formatTable } from './lib/report.mjs';
+import serah from './serah.mjs';
 import startup from './startup.mjs';
 import tick from './tick.mjs';
 
-const SUITES = [startup, tick];
+const SUITES = [startup, tick, serah];
+const HEAD = ['metric', 'app', 'blank', 'app/blank', 'target'];
 
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 20 * 60_000;
 
@@ -53,17 +56,25 @@ async function main() {
     sections: {},
   };
   const failed = [];
+  const rows = [];
+  const notes = [];
   try {
     for (const suite of suites) {
       console.log(`\n== ${suite.title}`);
       try {
         const out = await suite.run(ctx);
-        console.log(`\n${formatTable(out.table)}`);
-        for (const note of out.notes ?? []) console.log(`  · ${note}`);
-        results.sections[suite.id] = out.data;
+        rows.push([`${suite.title}`], ...out.rows);
+        notes.push(...(out.notes ?? []).map((n) => `${suite.id}: ${n}`));
+        results.sections[suite.id] = {
+          title: suite.title,
+          rows: out.rows,
+          notes: out.notes ?? [],
+          ...out.data,
+        };
       } catch (e) {
         if (stopping) return;
         failed.push(suite.id);
+        rows.push([`${suite.title}`], [`${suite.id} failed: ${e.message.split('\n')[0]}`, '', '', '', '']);
         results.sections[suite.id] = { error: e.message };
         console.error(`\n✗ ${suite.id}: ${e.message}`);
       }
@@ -76,9 +87,13 @@ async function main() {
   }
 
   if (stopping) return;
+  console.log(`\n${formatTable({ head: HEAD, rows, align: ['left', 'right', 'right', 'right', 'left'] })}`);
+  for (const note of notes) console.log(`  · ${note}`);
   await mkdir(outRoot, { recursive: true });
+  const json = `${JSON.stringify(results, null, 2)}\n`;
   const file = join(outRoot, 'results.json');
-  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+  await writeFile(file, json);
+  await writeFile(join(outRoot, `results-${results.generatedAt.replace(/[:.]/g, '-')}.json`), json);
   console.log(`\nResults written to ${file}`);
   if (failed.length) fail(`${failed.join(', ')} failed (see above)`);
 }

@@ -1,14 +1,30 @@
-// Bundle size and cold start of the app against a blank Expo app with the same libraries.
-import { newPhoneContext } from './lib/browser.mjs';
-import { jsBundleSize } from './lib/build.mjs';
-import { kb, median, ms, ratio } from './lib/report.mjs';
+// Bundle sizes and cold start of the app against a blank Expo app with the same libraries, both
+// built with the same Metro, Babel and export settings (bundler.config.js).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
-const RUNS = 5;
+import { newPhoneContext } from './lib/browser.mjs';
+import { BUILD_ENV } from './lib/context.mjs';
+import { fontFiles, hermesBundleSize, jsBundleSize } from './lib/build.mjs';
+import { hermesGlyphEstimate, webGlyphShare } from './lib/ikon.mjs';
+import { buildSettingsDiffer } from './lib/parity.mjs';
+import { figure, kb, ratio, ratios, spread, target, times } from './lib/report.mjs';
+
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || 7);
 const TESTID = 'login-hantar';
 const NAV_TIMEOUT_MS = 30_000;
 const PAINT_TIMEOUT_MS = 15_000;
 const INTERACTIVE_TIMEOUT_MS = 15_000;
-const TARGETS = { bundle: 1.5, firstPaint: 1.3 };
+const TARGETS = { webGzip: 1.25, hermes: 1.2, firstPaint: 1.15, startupWork: 1.3 };
+const NAMES = ['app', 'blank'];
+
+/** The app's splash hold, read from its source so the figure follows a change of it. */
+async function splashHoldMs(repoRoot) {
+  const source = await readFile(join(repoRoot, 'src', 'main.tsx'), 'utf8');
+  const m = /export const SPLASH_MS = (\d+);/.exec(source);
+  if (!m) throw new Error('SPLASH_MS not found in src/main.tsx');
+  return Number(m[1]);
+}
 
 // Runs in the page: the time (ms since navigation start) once the button is visible and enabled.
 function interactiveAt(testId) {
@@ -28,7 +44,7 @@ function firstPaintAt() {
   return entry ? entry.startTime : false;
 }
 
-const round = (value) => Math.round(value * 10) / 10;
+const round1 = (value) => Math.round(value * 10) / 10;
 
 async function measureOnce(browser, name, url) {
   const context = await newPhoneContext(browser);
@@ -48,9 +64,17 @@ async function measureOnce(browser, name, url) {
     }
     if (interactive.status === 'rejected' && interactive.reason?.name !== 'TimeoutError')
       throw interactive.reason;
+    // The scripts fetched up to now: what the sign-in screen needed.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
     return {
-      firstPaint: round(await paint.value.jsonValue()),
-      interactive: interactive.status === 'fulfilled' ? round(await interactive.value.jsonValue()) : null,
+      firstPaint: round1(await paint.value.jsonValue()),
+      interactive: interactive.status === 'fulfilled' ? round1(await interactive.value.jsonValue()) : null,
+      scripts,
       errors,
     };
   } finally {
@@ -58,108 +82,164 @@ async function measureOnce(browser, name, url) {
   }
 }
 
-function summarise(runs) {
-  const found = runs.filter((r) => r.interactive !== null).length;
+/** Sizes of the files the page fetched at start-up, from the export's list. */
+function loadedAtStart(bundle, scripts) {
+  const wanted = new Set(scripts.map((p) => p.replace(/^\//, '')));
+  const files = bundle.files.filter((f) => wanted.has(f.file));
   return {
-    firstPaintMs: { median: median(runs.map((r) => r.firstPaint)), runs: runs.map((r) => r.firstPaint) },
-    interactiveMs: {
-      median: median(runs.map((r) => r.interactive)),
-      runs: runs.map((r) => r.interactive),
-      found: `${found}/${runs.length}`,
-    },
-    pageErrors: [...new Set(runs.flatMap((r) => r.errors))],
+    files: files.map((f) => f.file),
+    raw: files.reduce((n, f) => n + f.raw, 0),
+    gzip: files.reduce((n, f) => n + f.gzip, 0),
   };
 }
 
-function interactiveCell(m) {
-  if (m.median === null) return `n/a (not found within ${INTERACTIVE_TIMEOUT_MS / 1000} s)`;
-  const [found, all] = m.found.split('/');
-  return found === all ? ms(m.median) : `${ms(m.median)} (${m.found} runs)`;
-}
-
-function ratioCell(value) {
-  return value === null ? '—' : `${value.toFixed(2)}×`;
-}
-
-function targetCell(value, limit) {
-  if (limit === undefined) return '';
-  if (value === null) return `≤ ${limit}×`;
-  return `≤ ${limit}× ${value <= limit ? '✓' : '✗'}`;
-}
+const sizeRow = (metric, a, b, limit) => [
+  metric,
+  kb(a),
+  kb(b),
+  times(ratio(a, b)),
+  target(ratio(a, b), limit),
+];
 
 export default {
   id: 'startup',
-  title: `Start-up: app vs blank Expo app (median of ${RUNS} cold starts, 390×844 @3x)`,
+  title: `Start-up: app vs blank app built alike (${ROUNDS} interleaved cold starts, 390×844 @3x)`,
   async run(ctx) {
-    const names = ['app', 'blank'];
-    const built = {};
-    for (const name of names) built[name] = await ctx.build(name);
-    const sizes = {};
-    for (const name of names) sizes[name] = await jsBundleSize(built[name].outDir);
+    const parity = await buildSettingsDiffer(
+      ctx,
+      { app: ctx.repoRoot, blank: join(ctx.benchDir, 'blank') },
+      BUILD_ENV,
+    );
+    if (parity.differ.length)
+      throw new Error(`the app and the blank app are built differently: ${parity.differ.join(', ')}`);
 
+    const web = {};
+    const android = {};
+    for (const name of NAMES) web[name] = await ctx.build(name, 'web');
+    for (const name of NAMES) android[name] = await ctx.build(name, 'android');
+    const size = { web: {}, android: {} };
+    for (const name of NAMES) {
+      size.web[name] = await jsBundleSize(web[name].outDir);
+      size.android[name] = await hermesBundleSize(android[name].outDir);
+    }
+    const glyphWeb = await webGlyphShare(ctx.repoRoot, web.app.outDir, size.web.app);
+    const families = [...new Set(glyphWeb.families.map((f) => f.family))];
+    const glyphHermes = await hermesGlyphEstimate(ctx.repoRoot, families);
+    const fonts = { app: await fontFiles(web.app.outDir), blank: await fontFiles(web.blank.outDir) };
+
+    const hold = await splashHoldMs(ctx.repoRoot);
+    const holdOf = { app: hold, blank: 0 };
     const urls = {};
-    for (const name of names) urls[name] = await ctx.serve(name);
+    for (const name of NAMES) urls[name] = await ctx.serve(name);
     const browser = await ctx.browser();
 
+    // One discarded pair first: the first launch of the browser and the first read of each
+    // export from disk are slower than any later one.
+    for (const name of NAMES) await measureOnce(browser, name, urls[name]);
     const runs = { app: [], blank: [] };
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < ROUNDS; i++) {
       // Alternate the order so drift in machine load falls on both sides.
-      for (const name of i % 2 ? [...names].reverse() : names) {
-        runs[name].push(await measureOnce(browser, name, urls[name]));
+      for (const name of i % 2 ? [...NAMES].reverse() : NAMES) {
+        const r = await measureOnce(browser, name, urls[name]);
+        r.startupWork = r.interactive === null ? null : round1(r.interactive - holdOf[name]);
+        runs[name].push(r);
       }
-      ctx.log(`  cold start ${i + 1}/${RUNS} done`);
+      ctx.log(`  cold start ${i + 1}/${ROUNDS} done`);
     }
-    const result = { app: summarise(runs.app), blank: summarise(runs.blank) };
-    for (const name of names) result[name].bundle = sizes[name];
 
+    const of = (name, key) => runs[name].map((r) => r[key]);
+    const summary = {};
+    for (const name of NAMES) {
+      summary[name] = {
+        firstPaintMs: { ...spread(of(name, 'firstPaint')), runs: of(name, 'firstPaint') },
+        interactiveMs: { ...spread(of(name, 'interactive')), runs: of(name, 'interactive') },
+        startupWorkMs: { ...spread(of(name, 'startupWork')), runs: of(name, 'startupWork') },
+        loadedAtStart: loadedAtStart(size.web[name], runs[name][0].scripts),
+        pageErrors: [...new Set(runs[name].flatMap((r) => r.errors))],
+      };
+    }
+    const pair = (key) => spread(ratios(of('app', key), of('blank', key)));
     const r = {
-      bundleRaw: ratio(sizes.app.raw, sizes.blank.raw),
-      bundleGzip: ratio(sizes.app.gzip, sizes.blank.gzip),
-      firstPaint: ratio(result.app.firstPaintMs.median, result.blank.firstPaintMs.median),
-      interactive: ratio(result.app.interactiveMs.median, result.blank.interactiveMs.median),
+      webRaw: ratio(size.web.app.raw, size.web.blank.raw),
+      webGzip: ratio(size.web.app.gzip, size.web.blank.gzip),
+      webGzipWithoutGlyphs: ratio(size.web.app.gzip - glyphWeb.gzip, size.web.blank.gzip),
+      startGzip: ratio(summary.app.loadedAtStart.gzip, summary.blank.loadedAtStart.gzip),
+      hermes: ratio(size.android.app.raw, size.android.blank.raw),
+      hermesWithoutGlyphs: glyphHermes
+        ? ratio(size.android.app.raw - glyphHermes.raw, size.android.blank.raw)
+        : null,
+      firstPaint: pair('firstPaint'),
+      interactive: pair('interactive'),
+      startupWork: pair('startupWork'),
     };
+
+    const timeRow = (metric, key, limit) => [
+      metric,
+      figure(summary.app[key]),
+      figure(summary.blank[key]),
+      figure(r[key.replace(/Ms$/, '')], times),
+      target(r[key.replace(/Ms$/, '')].median, limit),
+    ];
     const rows = [
+      sizeRow('web JS, all files (raw)', size.web.app.raw, size.web.blank.raw),
+      sizeRow('web JS, all files (gzip -9)', size.web.app.gzip, size.web.blank.gzip, TARGETS.webGzip),
       [
-        'JS bundle (raw)',
-        kb(sizes.app.raw),
-        kb(sizes.blank.raw),
-        ratioCell(r.bundleRaw),
-        targetCell(r.bundleRaw, TARGETS.bundle),
-      ],
-      [
-        'JS bundle (gzip -9)',
-        kb(sizes.app.gzip),
-        kb(sizes.blank.gzip),
-        ratioCell(r.bundleGzip),
-        targetCell(r.bundleGzip, TARGETS.bundle),
-      ],
-      [
-        'first paint (FCP)',
-        ms(result.app.firstPaintMs.median),
-        ms(result.blank.firstPaintMs.median),
-        ratioCell(r.firstPaint),
-        targetCell(r.firstPaint, TARGETS.firstPaint),
-      ],
-      [
-        `interactive (${TESTID})`,
-        interactiveCell(result.app.interactiveMs),
-        interactiveCell(result.blank.interactiveMs),
-        ratioCell(r.interactive),
+        '  without the icon glyph maps',
+        kb(size.web.app.gzip - glyphWeb.gzip),
+        kb(size.web.blank.gzip),
+        times(r.webGzipWithoutGlyphs),
         '',
       ],
+      sizeRow(
+        'web JS fetched by sign-in (gzip -9)',
+        summary.app.loadedAtStart.gzip,
+        summary.blank.loadedAtStart.gzip,
+      ),
+      sizeRow('Android Hermes bytecode', size.android.app.raw, size.android.blank.raw, TARGETS.hermes),
+      [
+        '  without the glyph maps (≈)',
+        glyphHermes ? kb(size.android.app.raw - glyphHermes.raw) : 'n/a',
+        kb(size.android.blank.raw),
+        r.hermesWithoutGlyphs === null ? '—' : times(r.hermesWithoutGlyphs),
+        '',
+      ],
+      sizeRow('Android Hermes bytecode (gzip -9)', size.android.app.gzip, size.android.blank.gzip),
+      timeRow('first paint (FCP)', 'firstPaintMs', TARGETS.firstPaint),
+      timeRow(`interactive (${TESTID})`, 'interactiveMs'),
+      timeRow(`start-up work (interactive − hold)`, 'startupWorkMs', TARGETS.startupWork),
     ];
-    const notes = ['app interactive includes its 1600 ms splash hold.'];
-    for (const name of names) {
-      for (const e of result[name].pageErrors) notes.push(`${name}: page error: ${e}`);
+    const fontBytes = (list) => list.reduce((n, f) => n + f.raw, 0);
+    const notes = [
+      `ratios of times: median (min–max) of the ${ROUNDS} per-round ratios; app and blank measured in turn in each round.`,
+      `start-up work: interactive less the app's ${hold} ms splash hold (the blank app has none).`,
+      `icon glyph maps in the app's web JS: ${kb(glyphWeb.raw)} raw, ${kb(glyphWeb.gzip)} gzip ` +
+        `(${((glyphWeb.gzip / size.web.app.gzip) * 100).toFixed(1)} % of its gzip; ${families.join(', ')}).`,
+      glyphHermes
+        ? `the same glyph maps as Hermes bytecode ≈ ${kb(glyphHermes.raw)} ` +
+          `(${((glyphHermes.raw / size.android.app.raw) * 100).toFixed(1)} % of the app's; compiled alone, an estimate).`
+        : 'no Hermes compiler found: no glyph-map estimate for Android.',
+      `icon fonts shipped beside the JS (web): app ${kb(fontBytes(fonts.app))} in ${fonts.app.length} files, ` +
+        `blank ${kb(fontBytes(fonts.blank))}.`,
+      'Android bytecode from `expo export --platform android --source-maps` for both (no debug info in the bytecode).',
+    ];
+    for (const name of NAMES) {
+      for (const e of summary[name].pageErrors) notes.push(`${name}: page error: ${e}`);
     }
     return {
-      table: {
-        head: ['metric', 'app', 'blank', 'ratio', 'target'],
-        rows,
-        align: ['left', 'right', 'right', 'right', 'left'],
-      },
+      rows,
       notes,
-      data: { runs: RUNS, viewport: '390x844@3', ...result, ratios: r, targets: TARGETS },
+      data: {
+        rounds: ROUNDS,
+        viewport: '390x844@3',
+        splashHoldMs: hold,
+        buildSettings: parity.facts,
+        sizes: size,
+        glyphMaps: { web: glyphWeb, hermesEstimate: glyphHermes },
+        fonts,
+        ...summary,
+        ratios: r,
+        targets: TARGETS,
+      },
     };
   },
 };

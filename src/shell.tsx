@@ -1,5 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useNavigationState } from '@react-navigation/native';
+import {
+  memo,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -16,21 +25,49 @@ import { EASING_OUT_CUBIC } from './core/animations';
 import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
 import { useKurangGerak } from './core/gerak';
 import { useAuth, useScope } from './core/scope';
-import { PintuBimoraAi } from './features/bimora_ai/pintu';
 import { HalamanFeed } from './features/feed/halaman_feed';
 import { GuruDashboard } from './features/home_guru/guru_dashboard';
 import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
 import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
+import { PintuBimoraAi } from './features/bimora_ai/pintu';
+import { LapisanNotifikasi } from './features/notifikasi/lembar_notifikasi';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
+import { HalamanTajuk } from './ui/halaman_tajuk';
 import { SempadanBahagian } from './ui/sempadan';
 import { bukaNotifikasi } from './ui/bar_aksi';
-import type { NavAkar } from './ui/nav';
+import { buatLembarNotifikasi, LembarNotifikasiContext } from './ui/lembar_notifikasi';
 
 export { BarTabKaca };
 
 const BILANGAN_HALAMAN = 4;
+
+// The pages after the glance page mount later, so that a sign-in draws only the page it shows
+// while its success copy plays: they wait for the copy to close and fade, then mount one per idle
+// moment of the JS thread (at the latest TUNGGU_LAPANG_MS each); where the platform reports no
+// idle moments, all together on the next turn. A tap or a swipe that needs a page mounts it at once.
+// Under the copy even the glance page renders as a transition, in slices between the frames of
+// the copy's check mark; these background mounts are transitions too.
+const SALINAN = 'LapisanBerjaya';
+const PUDAR_SALINAN_MS = 260;
+const TUNGGU_LAPANG_MS = 1000;
+
+type Lapang = {
+  requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number;
+  cancelIdleCallback?: (h: number) => void;
+};
+
+/** Calls `muat` with how many more pages to mount when the JS thread has room; returns its cancel. */
+function bilaLapang(muat: (berapa: number) => void): () => void {
+  const g = globalThis as Lapang;
+  if (typeof g.requestIdleCallback === 'function') {
+    const h = g.requestIdleCallback(() => muat(1), { timeout: TUNGGU_LAPANG_MS });
+    return () => g.cancelIdleCallback?.(h);
+  }
+  const t = setTimeout(() => muat(BILANGAN_HALAMAN), 1);
+  return () => clearTimeout(t);
+}
 
 export interface ShellHandle {
   bukaNotifikasi(): void;
@@ -73,12 +110,41 @@ function IsiHalaman({ indeks }: { indeks: number }) {
 export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   const scope = useScope();
   const kurang = useKurangGerak();
-  const navigation = useNavigation<NavAkar>();
+  // The notifications sheet drawn over the shell: opening it renders the sheet alone.
+  const [lembar] = useState(buatLembarNotifikasi);
   const lebar = useSharedValue(0);
   const x = useSharedValue(0);
   const mulaX = useSharedValue(0);
   const [lebarJs, setLebarJs] = useState(0);
   const lebarRef = useRef(0);
+
+  // The sign-in success copy is a route of the root stack, over the shell.
+  const adaSalinan = useNavigationState((s) => s?.routes.some((r) => r.name === SALINAN) ?? false);
+  // How many pages, from the left, are mounted.
+  const [dimuat, setDimuat] = useState(adaSalinan ? 0 : 1);
+  const muatHingga = useCallback(
+    (halaman: number) => setDimuat((n) => Math.max(n, Math.min(BILANGAN_HALAMAN, halaman + 1))),
+    [],
+  );
+  useEffect(() => {
+    if (dimuat === 0) startTransition(() => setDimuat((n) => Math.max(n, 1)));
+  }, [dimuat]);
+  const [selepasSalinan, setSelepasSalinan] = useState(!adaSalinan);
+  useEffect(() => {
+    if (adaSalinan) {
+      setSelepasSalinan(false);
+      return;
+    }
+    if (selepasSalinan) return;
+    const t = setTimeout(() => setSelepasSalinan(true), kurang ? 0 : PUDAR_SALINAN_MS);
+    return () => clearTimeout(t);
+  }, [adaSalinan, selepasSalinan, kurang]);
+  useEffect(() => {
+    if (!selepasSalinan || dimuat >= BILANGAN_HALAMAN) return;
+    return bilaLapang((berapa) =>
+      startTransition(() => setDimuat((n) => Math.min(BILANGAN_HALAMAN, n + berapa))),
+    );
+  }, [selepasSalinan, dimuat]);
 
   // The tab as a shared value: the worklet below runs on the UI runtime, which cannot call the store.
   const tabSv = useSharedValue(scope.tab.getState().tab);
@@ -98,11 +164,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   // The tab bar's position: the page less the glance page (kept in step with `halamanTab`).
   const posisi = useDerivedValue(() => (lebar.value > 0 ? halaman.value - 1 : tabSv.value));
 
-  useImperativeHandle(
-    ref,
-    () => ({ bukaNotifikasi: () => bukaNotifikasi(navigation) }),
-    [navigation],
-  );
+  useImperativeHandle(ref, () => ({ bukaNotifikasi: () => bukaNotifikasi(lembar) }), [lembar]);
 
   const keHalaman = useCallback(
     (sasaran: number) => {
@@ -118,11 +180,13 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   useEffect(
     () =>
       scope.tab.subscribe((baru, lama) => {
-        if (baru.tab === lama.tab || !lebarRef.current) return;
+        if (baru.tab === lama.tab) return;
+        muatHingga(halamanTab(baru.tab));
+        if (!lebarRef.current) return;
         const semasa = Math.round(-x.value / lebarRef.current);
         if (semasa !== halamanTab(baru.tab)) keHalaman(halamanTab(baru.tab));
       }),
-    [scope, keHalaman, x],
+    [scope, keHalaman, muatHingga, x],
   );
 
   const tetapkanHalaman = useCallback(
@@ -141,17 +205,23 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
 
   const ketukTab = useCallback(
     (i: number) => {
+      muatHingga(halamanTab(i));
       scope.tab.getState().tetapkan(i);
       const w = lebarRef.current;
       if (w && Math.round(-x.value / w) !== halamanTab(i)) keHalaman(halamanTab(i));
     },
-    [scope, keHalaman, x],
+    [scope, keHalaman, muatHingga, x],
   );
 
   const seret = Gesture.Pan()
     .withTestId('shell-pager')
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
+    .onBegin(() => {
+      // A finger down may start a swipe: the page beside is needed now.
+      const w = lebar.value;
+      runOnJS(muatHingga)((w > 0 ? Math.round(-x.value / w) : 0) + 1);
+    })
     .onStart(() => {
       mulaX.value = x.value;
     })
@@ -180,22 +250,25 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
 
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1 }} testID="shell">
-      <GestureDetector gesture={seret} touchAction="pan-y">
-        <View style={[gaya.pager, { paddingTop: 0 }]} onLayout={bentang}>
-          {lebarJs > 0 ? (
-            <Animated.View style={[gaya.baris, { width: lebarJs * BILANGAN_HALAMAN }, gayaBaris]}>
-              {[0, 1, 2, 3].map((i) => (
-                <View key={i} style={{ width: lebarJs, flex: 1 }} testID={`halaman-${i}`}>
-                  <Halaman indeks={i} />
-                </View>
-              ))}
-            </Animated.View>
-          ) : null}
-        </View>
-      </GestureDetector>
-      <BarTabKaca posisi={posisi} onTab={ketukTab} onAi={() => ketukTab(2)} bawah={insets.bottom} />
-    </View>
+    <LembarNotifikasiContext.Provider value={lembar}>
+      <View style={{ flex: 1 }} testID="shell">
+        <GestureDetector gesture={seret} touchAction="pan-y">
+          <View style={[gaya.pager, { paddingTop: 0 }]} onLayout={bentang}>
+            {lebarJs > 0 ? (
+              <Animated.View style={[gaya.baris, { width: lebarJs * BILANGAN_HALAMAN }, gayaBaris]}>
+                {[0, 1, 2, 3].map((i) => (
+                  <View key={i} style={{ width: lebarJs, flex: 1 }} testID={`halaman-${i}`}>
+                    {i < dimuat ? <Halaman indeks={i} /> : null}
+                  </View>
+                ))}
+              </Animated.View>
+            ) : null}
+          </View>
+        </GestureDetector>
+        <BarTabKaca posisi={posisi} onTab={ketukTab} onAi={() => ketukTab(2)} bawah={insets.bottom} />
+        <LapisanNotifikasi lembar={lembar} />
+      </View>
+    </LembarNotifikasiContext.Provider>
   );
 }
 

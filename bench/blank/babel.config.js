@@ -1,4 +1,2 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// The app's Babel settings (bundler.config.js at the repository root).
+module.exports = require('../../bundler.config').babelConfig;

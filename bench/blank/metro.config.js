@@ -1,11 +1,8 @@
-// The blank app has no node_modules of its own: it builds against the repository's.
+// Built with the app's own settings; the blank app has no node_modules of its own and resolves
+// packages from the repository's.
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '../..');
-const config = getDefaultConfig(__dirname);
-
-config.watchFolders = [path.join(repoRoot, 'node_modules')];
-config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-
-module.exports = config;
+module.exports = require(path.join(repoRoot, 'bundler.config')).metroConfig(__dirname, {
+  modulesFrom: repoRoot,
+});

@@ -1,5 +1,5 @@
-// Web exports of the app and the blank baseline, and the size of their JavaScript.
-import { readdir, readFile, rm, stat } from 'node:fs/promises';
+// Exports of the app and the blank baseline, and the size of what they ship.
+import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,22 +8,59 @@ import { runCommand } from './proc.mjs';
 
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
-/** Runs `expo export --platform web` for one project into `outDir` (emptied first). */
-export async function exportWeb({ label, repoRoot, projectRoot, outDir, env = {}, track }) {
+/**
+ * The `expo export` arguments for a platform, the same for both projects. Android asks for a
+ * source map: without one Expo writes Hermes debug information into the bytecode, which a
+ * release build does not ship.
+ */
+export function exportArgs(platform, outDir) {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  if (platform === 'android') args.push('--source-maps');
+  return args;
+}
+
+/**
+ * Runs `expo export` for one project and platform into `outDir` (emptied first). Each export gets
+ * its own, emptied temp folder: Metro's transform cache lives there and would otherwise be shared
+ * with every other export on the machine, whatever its settings.
+ */
+export async function exportProject({
+  label,
+  platform,
+  repoRoot,
+  projectRoot,
+  outDir,
+  tmpDir,
+  env = {},
+  track,
+}) {
   const cli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
   await rm(outDir, { recursive: true, force: true });
+  await rm(tmpDir, { recursive: true, force: true });
+  await mkdir(tmpDir, { recursive: true });
   const started = performance.now();
-  await runCommand(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+  await runCommand(process.execPath, [cli, ...exportArgs(platform, outDir)], {
     cwd: projectRoot,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      TMPDIR: tmpDir,
+      TMP: tmpDir,
+      TEMP: tmpDir,
+    },
     timeoutMs: EXPORT_TIMEOUT_MS,
     logFile: `${outDir}-export.log`,
-    label: `export ${label}`,
+    label: `export ${label} (${platform})`,
     track,
   });
-  const index = join(outDir, 'index.html');
-  if (!(await stat(index).catch(() => null))) throw new Error(`export ${label}: no index.html in ${outDir}`);
-  return { outDir, seconds: (performance.now() - started) / 1000 };
+  const expected = platform === 'web' ? join(outDir, 'index.html') : join(outDir, '_expo', 'static', 'js');
+  if (!(await stat(expected).catch(() => null)))
+    throw new Error(`export ${label} (${platform}): nothing at ${expected}`);
+  await rm(tmpDir, { recursive: true, force: true });
+  return { outDir, platform, seconds: (performance.now() - started) / 1000 };
 }
 
 async function* walk(dir) {
@@ -34,20 +71,36 @@ async function* walk(dir) {
   }
 }
 
-/** Sum of `_expo/static/js/**\/*.js`, raw and gzipped per file at level 9. */
-export async function jsBundleSize(outDir) {
-  const jsDir = join(outDir, '_expo', 'static', 'js');
-  if (!(await stat(jsDir).catch(() => null))) throw new Error(`no JavaScript bundle under ${jsDir}`);
+/** Files under `dir` whose name ends with `ext`, each with its raw and gzip -9 size. */
+async function sizes(outDir, dir, ext) {
+  if (!(await stat(dir).catch(() => null))) throw new Error(`no bundle under ${dir}`);
   const files = [];
-  for await (const file of walk(jsDir)) {
-    if (!file.endsWith('.js')) continue;
+  for await (const file of walk(dir)) {
+    if (!file.endsWith(ext)) continue;
     const body = await readFile(file);
     files.push({ file: relative(outDir, file), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
   }
-  if (files.length === 0) throw new Error(`no .js files under ${jsDir}`);
+  if (files.length === 0) throw new Error(`no ${ext} files under ${dir}`);
+  files.sort((a, b) => b.raw - a.raw);
   return {
     files,
     raw: files.reduce((n, f) => n + f.raw, 0),
     gzip: files.reduce((n, f) => n + f.gzip, 0),
   };
+}
+
+/** Web: every `_expo/static/js/**\/*.js` (the entry and its lazily loaded chunks). */
+export const jsBundleSize = (outDir) => sizes(outDir, join(outDir, '_expo', 'static', 'js'), '.js');
+
+/** Android: every Hermes bytecode file (`.hbc`), source maps left out. */
+export const hermesBundleSize = (outDir) => sizes(outDir, join(outDir, '_expo', 'static', 'js'), '.hbc');
+
+/** Font files an export ships (the icon fonts), with their sizes. */
+export async function fontFiles(outDir) {
+  const fonts = [];
+  for await (const file of walk(outDir)) {
+    if (/\.(ttf|otf|woff2?)$/i.test(file))
+      fonts.push({ file: relative(outDir, file), raw: (await stat(file)).size });
+  }
+  return fonts;
 }

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './browser.mjs';
-import { exportWeb } from './build.mjs';
+import { exportProject } from './build.mjs';
+import { startDemo } from './demo.mjs';
 import { serveStatic } from './serve.mjs';
 
 export const benchDir = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -14,19 +15,21 @@ export const outRoot = join(benchDir, 'out');
 
 const CLOSE_TIMEOUT_MS = 10_000;
 
-/** The web builds benchmarks can ask for. */
-const TARGETS = {
-  app: {
-    projectRoot: repoRoot,
-    // Same-origin build as the demo server serves it; a release build still wants a server URL
-    // (loopback is accepted), though a same-origin build never calls it.
-    env: {
-      RUVELA_WEB_SAME_ORIGIN: '1',
-      RUVELA_SERVER_URL: process.env.RUVELA_SERVER_URL || 'http://127.0.0.1:8787',
-    },
-  },
-  blank: { projectRoot: join(benchDir, 'blank'), env: {} },
+// Same-origin build as the demo server serves it; a release build still wants a server URL
+// (loopback is accepted), though a same-origin build never calls it. The blank app gets the same
+// environment, so that nothing but the project differs between the two exports.
+export const BUILD_ENV = {
+  RUVELA_WEB_SAME_ORIGIN: '1',
+  RUVELA_SERVER_URL: process.env.RUVELA_SERVER_URL || 'http://127.0.0.1:8787',
 };
+
+/** The projects benchmarks can build. */
+const TARGETS = {
+  app: { projectRoot: repoRoot },
+  blank: { projectRoot: join(benchDir, 'blank') },
+};
+
+export const PLATFORMS = ['web', 'android'];
 
 function withTimeout(promise, timeoutMs, what) {
   let timer;
@@ -64,33 +67,45 @@ export function createContext({ log = console.log } = {}) {
     /** Facts about the machine and tools, filled in as they are met. */
     environment: {},
 
-    /** Exports a target once per run; resolves to `{ outDir, seconds }`. */
-    build(name) {
+    /** Exports a target for a platform once per run; resolves to `{ outDir, platform, seconds }`. */
+    build(name, platform = 'web') {
       const target = TARGETS[name];
       if (!target) throw new Error(`unknown build target "${name}"`);
-      return once(`build:${name}`, async () => {
+      if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}"`);
+      return once(`build:${name}:${platform}`, async () => {
         await mkdir(outRoot, { recursive: true });
-        log(`• Exporting ${name} (expo export --platform web)…`);
-        const result = await exportWeb({
+        log(`• Exporting ${name} (expo export --platform ${platform})…`);
+        const dir = platform === 'web' ? name : `${name}-${platform}`;
+        const result = await exportProject({
           label: name,
+          platform,
           repoRoot,
           projectRoot: target.projectRoot,
-          outDir: join(outRoot, name),
-          env: target.env,
+          outDir: join(outRoot, dir),
+          tmpDir: join(outRoot, 'tmp', dir),
+          env: BUILD_ENV,
           track: defer,
         });
-        log(`  ${name} exported in ${result.seconds.toFixed(1)} s`);
+        log(`  ${name} (${platform}) exported in ${result.seconds.toFixed(1)} s`);
         return result;
       });
     },
 
-    /** Serves a target's export; resolves to its base URL. */
+    /** Serves a target's web export; resolves to its base URL. */
     serve(name) {
       return once(`serve:${name}`, async () => {
-        const { outDir } = await ctx.build(name);
+        const { outDir } = await ctx.build(name, 'web');
         const server = await serveStatic(outDir);
         defer(() => server.close());
         return server.url;
+      });
+    },
+
+    /** The demo server serving the app's web export; resolves to its URL. */
+    demo() {
+      return once('demo', async () => {
+        const { outDir } = await ctx.build('app', 'web');
+        return startDemo({ repoRoot, defer }, outDir);
       });
     },
 

@@ -4,9 +4,10 @@ import { createWriteStream } from 'node:fs';
 
 /**
  * Runs a command to completion. Output goes to `logFile`; on failure the error carries its tail.
- * `track(stop)` is called with a function that kills the process, so clean-up can end it early.
+ * `track(stop)` is called with a function that kills the process, so clean-up can end it early;
+ * `onOutput(text)` gets the standard output as it comes.
  */
-export function runCommand(cmd, args, { cwd, env, timeoutMs, logFile, label = cmd, track }) {
+export function runCommand(cmd, args, { cwd, env, timeoutMs, logFile, label = cmd, track, onOutput }) {
   return new Promise((resolve, reject) => {
     const log = logFile ? createWriteStream(logFile) : null;
     let tail = '';
@@ -28,7 +29,10 @@ export function runCommand(cmd, args, { cwd, env, timeoutMs, logFile, label = cm
       timedOut = true;
       kill();
     }, timeoutMs);
-    child.stdout.on('data', keep);
+    child.stdout.on('data', (chunk) => {
+      keep(chunk);
+      onOutput?.(chunk.toString());
+    });
     child.stderr.on('data', keep);
     const finish = (err) => {
       clearTimeout(timer);

@@ -37,7 +37,12 @@ pasangUjianApp();
 
 const LEBAR = 400;
 
-type GayaAnim = { opacity?: number; left?: number; height?: number; transform?: { translateX?: number }[] };
+type GayaAnim = {
+  opacity?: number;
+  left?: number;
+  height?: number;
+  transform?: { translateX?: number; translateY?: number }[];
+};
 const gaya = (el: ReturnType<typeof screen.getByTestId>) => getAnimatedStyle(el as never) as GayaAnim;
 
 /** The page the pager rests on (0 glance … 3 assistant). */
@@ -241,7 +246,10 @@ describe('action bar', () => {
       await fireEvent.press(screen.getAllByTestId('butang-notifikasi')[0]);
       await maju(300);
       const tinggiSkrin = Dimensions.get('window').height;
-      expect(gaya(screen.getByTestId('lembar-notifikasi')).height).toBeCloseTo(tinggiSkrin * 0.72, 5);
+      // A fixed 95 % of the screen, moved down so that 72 % shows.
+      const lembar = screen.getByTestId('lembar-notifikasi');
+      expect(StyleSheet.flatten(lembar.props.style).height).toBeCloseTo(tinggiSkrin * 0.95, 5);
+      expect(gaya(lembar).transform?.[0]?.translateY).toBeCloseTo(tinggiSkrin * 0.23, 5);
 
       await fireEvent.press(screen.getByTestId('lembar-penghalang'));
       await maju(300);

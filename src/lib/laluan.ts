@@ -18,7 +18,6 @@ export type ParamAkar = {
   /** The root: splash, sign-in or the shell. */
   Akar: undefined;
   Tetapan: undefined;
-  Notifikasi: undefined;
   LapisanBerjaya: SalinanBerjaya;
   /** A school-system web module: its path (a query text beginning "page=") and title. */
   WebModul: { laluan: string; tajuk: string };

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWarna } from '../core/theme_context';
+import { logDev } from '../platform/log';
+import { type AsalFokus, type LembarNotifikasi, useLembarNotifikasi } from './lembar_notifikasi';
 import { buka, type NavAkar, tutup } from './nav';
 
 type Nav = NavAkar;
@@ -15,16 +17,19 @@ export function ButangBar({
   label,
   onPress,
   testID,
+  ref,
 }: {
   ikon: NamaIkon;
   label: string;
   onPress: () => void;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   const w = useWarna();
   const [tunjukLabel, setTunjukLabel] = useState(false);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -33,7 +38,7 @@ export function ButangBar({
       style={({ pressed }) => [gaya.butang, pressed && { backgroundColor: `${w.aksen}1F` }]}
       testID={testID}
     >
-      <Ionicons name={ikon} size={22} color={w.aksen} />
+      <Ionicons name={ikon} size={22} color={w.aksen} aria-hidden />
       {tunjukLabel ? (
         <View style={[gaya.tooltip, { backgroundColor: w.teks }]} pointerEvents="none">
           <Text style={{ color: w.latar, fontSize: 12 }}>{label}</Text>
@@ -43,24 +48,38 @@ export function ButangBar({
   );
 }
 
-export function bukaNotifikasi(navigation: Nav): void {
-  buka(navigation, 'Notifikasi');
+/**
+ * Opens the notifications sheet of the screen that draws it (`useLembarNotifikasi()`); `asal`
+ * takes the focus back when it closes.
+ */
+export function bukaNotifikasi(lembar: LembarNotifikasi | null, asal?: AsalFokus): void {
+  if (lembar) lembar.buka(asal);
+  else logDev('ButangBar', 'tiada lembar notifikasi pada skrin ini.');
 }
 
 export function bukaTetapan(navigation: Nav): void {
   buka(navigation, 'Tetapan');
 }
 
+/** The bell: opens the sheet of the screen it sits in, and has the focus back when it closes. */
+function ButangNotifikasi() {
+  const lembar = useLembarNotifikasi();
+  const ref = useRef<View>(null);
+  return (
+    <ButangBar
+      ref={ref}
+      ikon="notifications-outline"
+      label="Notifikasi"
+      onPress={() => bukaNotifikasi(lembar, ref.current as AsalFokus)}
+      testID="butang-notifikasi"
+    />
+  );
+}
+
 /** The notifications and settings buttons. */
 export function aksiBar(navigation: Nav): ReactNode[] {
   return [
-    <ButangBar
-      key="notifikasi"
-      ikon="notifications-outline"
-      label="Notifikasi"
-      onPress={() => bukaNotifikasi(navigation)}
-      testID="butang-notifikasi"
-    />,
+    <ButangNotifikasi key="notifikasi" />,
     <ButangBar
       key="tetapan"
       ikon="settings-outline"

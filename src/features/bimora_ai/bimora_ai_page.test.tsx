@@ -310,7 +310,6 @@ describe('suggested actions', () => {
   });
 
   test.each([
-    ['notifikasi', ['guru'], 'Notifikasi', undefined],
     ['tetapan', ['guru'], 'Tetapan', undefined],
     ['yuran_bayar', ['penjaga'], 'Yuran', undefined],
     ['kehadiran', ['penjaga'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
@@ -324,6 +323,17 @@ describe('suggested actions', () => {
     await maju(400, 100);
     expect(navRef.getCurrentRoute()?.name).toBe(route);
     expect(navRef.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  test('target notifikasi opens the notifications sheet over the chat, no route', async () => {
+    const api = new ApiPalsu();
+    const { navRef } = await bukaChat({ api, roles: ['guru'] });
+    await tanyaDanTerima(api, tindakan('notifikasi'));
+    expect(screen.queryByTestId('lembar-notifikasi')).toBeNull();
+    await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
+    await maju(400, 100);
+    expect(screen.getByTestId('lembar-notifikasi')).toBeTruthy();
+    expect(navRef.getCurrentRoute()?.name).toBe('Akar');
   });
 
   test("a teacher's attendance action loads the dashboard, opens page=kehadiran and reloads it on return", async () => {

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useScope } from '../../core/scope';
 import { logDev } from '../../platform/log';
 import { bukaNotifikasi, bukaTetapan } from '../../ui/bar_aksi';
+import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { buka, type NavAkar } from '../../ui/nav';
 import { muatSemulaDashboardGuru, pastikanDashboardGuru } from './kueri_bimora';
 import type { ChatTindakan } from './model';
@@ -16,6 +17,7 @@ import { tujuanTindakan } from './tindakan';
 export function useBukaTindakan(): (t: ChatTindakan) => void {
   const scope = useScope();
   const navigation = useNavigation<NavAkar>();
+  const lembar = useLembarNotifikasi();
   const hidup = useRef(true);
   const memuatKehadiran = useRef(false);
   useEffect(() => {
@@ -54,7 +56,7 @@ export function useBukaTindakan(): (t: ChatTindakan) => void {
           return;
         case 'skrin':
           if (tujuan.route === 'WebModul') buka(navigation, 'WebModul', tujuan.params);
-          else if (tujuan.route === 'Notifikasi') bukaNotifikasi(navigation);
+          else if (tujuan.route === 'Notifikasi') bukaNotifikasi(lembar);
           else if (tujuan.route === 'Tetapan') bukaTetapan(navigation);
           else buka(navigation, 'Yuran');
           return;
@@ -66,6 +68,6 @@ export function useBukaTindakan(): (t: ChatTindakan) => void {
           return;
       }
     },
-    [scope, navigation, kehadiranGuru],
+    [scope, navigation, lembar, kehadiranGuru],
   );
 }

@@ -18,6 +18,7 @@ import type { ParamAkar } from '../../lib/laluan';
 import { RootStack, skrinAkar } from '../../navigation';
 import { berjaya } from '../../ujian/api.fake';
 import { selesai } from '../../ujian/scope';
+import { DenganLembarNotifikasi } from '../notifikasi/lembar_notifikasi';
 import { BimoraAiPage } from './bimora_ai_page';
 import { BimoraAiContext } from './konteks';
 
@@ -30,6 +31,15 @@ function Tema({ children }: { children: ReactNode }) {
     [guru, pelajar, masuk],
   );
   return <TemaContext.Provider value={nilai}>{children}</TemaContext.Provider>;
+}
+
+/** The chat page with the notifications sheet that the shell draws over it. */
+function HalamanChat() {
+  return (
+    <DenganLembarNotifikasi>
+      <BimoraAiPage />
+    </DenganLembarNotifikasi>
+  );
 }
 
 /** Renders the root stack with the chat page as its root; `navRef` follows the open route. */
@@ -45,7 +55,7 @@ export async function paparkanBimora(scope: AppScopePenuh) {
               <Tema>
                 <NavigationContainer ref={navRef}>
                   <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                    {skrinAkar(BimoraAiPage, kurang)}
+                    {skrinAkar(HalamanChat, kurang)}
                   </RootStack.Navigator>
                 </NavigationContainer>
               </Tema>

@@ -1,27 +1,40 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+import { useStore } from 'zustand';
 
 import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
 import { GagalMuat } from '../../ui/keadaan';
-import type { NavAkar } from '../../ui/nav';
+import {
+  type AsalFokus,
+  buatLembarNotifikasi,
+  type LembarNotifikasi,
+  LembarNotifikasiContext,
+} from '../../ui/lembar_notifikasi';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { type ModulSenarai, muatSenaraiNotifikasi } from './muat_senarai';
 
-type Nav = NavAkar;
+// Shares of the screen height: the sheet's own height, where it opens, the lowest place it rests,
+// how low a drag may take it, and below which a released drag closes it.
+const TINGGI = 0.95;
+const BUKA = 0.72;
+const REHAT_MIN = 0.4;
+const SERET_MIN = 0.25;
+const HAD_TUTUP = 0.34;
 
 // The list's module once loaded: later openings show it at once.
 let modulSenarai: ModulSenarai | null = null;
@@ -41,7 +54,7 @@ function IsiLembar() {
         if (hidup) setModul(m);
       },
       () => {
-        logDev('HalamanNotifikasi', 'modul senarai gagal dimuatkan.');
+        logDev('LembarNotifikasi', 'modul senarai gagal dimuatkan.');
         if (hidup) setGagal(true);
       },
     );
@@ -62,93 +75,214 @@ function IsiLembar() {
     );
   }
   return (
-    <View style={gaya.memuat} accessibilityLabel="Memuatkan">
+    <View style={gaya.memuat} role="progressbar" aria-label="Memuatkan" aria-busy>
       <ActivityIndicator color={t.primer} />
     </View>
   );
 }
 
-/** Modal sheet holding the notifications: opens at 72 % of the screen, drags between 40 % and 95 %. */
-export function HalamanNotifikasi() {
-  const navigation = useNavigation<Nav>();
+type ElemenWeb = HTMLElement & { inert: boolean };
+
+/** Web: the rest of the screen is inert while the sheet is up; the focus moves in, then back. */
+function useFokusDialog(
+  lembar: LembarNotifikasi,
+  akar: { current: View | null },
+  isi: { current: View | null },
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = akar.current as unknown as ElemenWeb | null;
+    const doc = globalThis.document;
+    if (!el || !doc) return;
+    const aktif = doc.activeElement as AsalFokus;
+    const adik = Array.from(el.parentElement?.children ?? []).filter((c) => c !== el) as ElemenWeb[];
+    const dulu = adik.map((c) => c.inert);
+    for (const c of adik) c.inert = true;
+    // Without scrolling: the sheet starts below the edge, and a clipped parent would scroll to it.
+    (isi.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    return () => {
+      adik.forEach((c, i) => {
+        c.inert = dulu[i];
+      });
+      const asal = lembar.store.getState().asal ?? aktif;
+      if ((asal as { isConnected?: boolean } | null)?.isConnected !== false)
+        asal?.focus?.({ preventScroll: true });
+    };
+  }, [lembar, akar, isi]);
+}
+
+/** The sheet while it is up or closing: a fixed height, moved by a transform only. */
+function Lembar({
+  lembar,
+  terbuka,
+  onTertutup,
+}: {
+  lembar: LembarNotifikasi;
+  terbuka: boolean;
+  onTertutup: () => void;
+}) {
   const w = useWarna();
   const kurang = useKurangGerak();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const tinggi = useSharedValue(kurang ? height * 0.72 : 0);
+  const tinggi = height * TINGGI;
+  // How much of the sheet shows above the bottom edge; the rest lies below the screen.
+  const nampak = useSharedValue(kurang ? height * BUKA : 0);
   const mula = useSharedValue(0);
-  const [tutup, setTutup] = useState(false);
+  // The part below the screen at rest: the content ends above the edge (set when the sheet settles).
+  const [sisa, setSisa] = useState(height * (TINGGI - BUKA));
+  const akar = useRef<View>(null);
+  const isi = useRef<View>(null);
   // The list lies below the sheet's top edge, and the sheet itself keeps clear of the system bar.
   const sisipanLembar = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
+  const tutup = lembar.tutup;
 
   useEffect(() => {
-    if (!kurang) tinggi.value = withTiming(height * 0.72, { duration: 250, easing: EASING_OUT_CUBIC });
-  }, [height, kurang, tinggi]);
+    if (terbuka) {
+      const sasaran = height * BUKA;
+      setSisa(height * (TINGGI - BUKA));
+      if (kurang) nampak.value = sasaran;
+      else nampak.value = withTiming(sasaran, { duration: 250, easing: EASING_OUT_CUBIC });
+    } else if (kurang) {
+      nampak.value = 0;
+      onTertutup();
+    } else {
+      nampak.value = withTiming(0, { duration: 200 }, (siap) => {
+        if (siap) scheduleOnRN(onTertutup);
+      });
+    }
+  }, [terbuka, height, kurang, nampak, onTertutup]);
 
   useEffect(() => {
-    if (!tutup) return;
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [tutup, navigation]);
-
-  const tutupLembar = () => {
-    if (kurang) setTutup(true);
-    else tinggi.value = withTiming(0, { duration: 200 }, (siap) => siap && runOnJS(setTutup)(true));
-  };
-
-  useEffect(() => {
+    if (!terbuka) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      tutupLembar();
+      tutup();
       return true;
     });
     return () => sub.remove();
-  });
+  }, [terbuka, tutup]);
+
+  useEffect(() => {
+    const doc = globalThis.document;
+    if (Platform.OS !== 'web' || !terbuka || !doc) return;
+    const kekunci = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') tutup();
+    };
+    doc.addEventListener('keydown', kekunci);
+    return () => doc.removeEventListener('keydown', kekunci);
+  }, [terbuka, tutup]);
+
+  useFokusDialog(lembar, akar, isi);
+
+  // On the web the click that ends the opening tap lands on the backdrop just drawn under the
+  // finger: the backdrop closes the sheet only from the next frame on.
+  const latarSedia = useRef(false);
+  useEffect(() => {
+    const h = requestAnimationFrame(() => {
+      latarSedia.current = true;
+    });
+    return () => cancelAnimationFrame(h);
+  }, []);
+  const ketukLatar = () => {
+    if (latarSedia.current) tutup();
+  };
 
   const seret = Gesture.Pan()
+    .withTestId('lembar-seret')
     .onStart(() => {
-      mula.value = tinggi.value;
+      mula.value = nampak.value;
     })
     .onUpdate((e) => {
-      tinggi.value = Math.min(height * 0.95, Math.max(height * 0.25, mula.value - e.translationY));
+      nampak.value = Math.min(tinggi, Math.max(height * SERET_MIN, mula.value - e.translationY));
     })
     .onEnd(() => {
-      if (tinggi.value < height * 0.34) runOnJS(tutupLembar)();
-      else if (tinggi.value < height * 0.4) tinggi.value = withTiming(height * 0.4, { duration: 150 });
+      const v = nampak.value;
+      if (v < height * HAD_TUTUP) {
+        scheduleOnRN(tutup);
+        return;
+      }
+      const rehat = Math.max(v, height * REHAT_MIN);
+      if (rehat !== v) nampak.value = withTiming(rehat, { duration: 150 });
+      scheduleOnRN(setSisa, tinggi - rehat);
     });
 
-  const gayaLembar = useAnimatedStyle(() => ({ height: tinggi.value }));
-  const gayaLatar = useAnimatedStyle(() => ({ opacity: Math.min(1, tinggi.value / (height * 0.4)) }));
+  const gayaLembar = useAnimatedStyle(() => ({ transform: [{ translateY: tinggi - nampak.value }] }));
+  const gayaLatar = useAnimatedStyle(() => ({
+    opacity: Math.min(1, nampak.value / (height * REHAT_MIN)),
+  }));
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // The dialog holds its own way out (the backdrop); the screen beneath is out of reach.
+    <View
+      ref={akar}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Notifikasi"
+      onAccessibilityEscape={tutup}
+      testID="lapisan-notifikasi"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, gaya.penghalang, gayaLatar]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={tutupLembar}
+          onPress={ketukLatar}
           accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID="lembar-penghalang"
         />
       </Animated.View>
       <Animated.View
-        style={[gaya.lembar, { backgroundColor: w.latar, paddingBottom: insets.bottom }, gayaLembar]}
+        style={[
+          gaya.lembar,
+          { height: tinggi, backgroundColor: w.latar, paddingBottom: insets.bottom + sisa },
+          gayaLembar,
+        ]}
         testID="lembar-notifikasi"
       >
         <GestureDetector gesture={seret}>
-          <View style={gaya.pemegangKawasan}>
+          <View style={gaya.pemegangKawasan} testID="lembar-pemegang">
             <View style={[gaya.pemegang, { backgroundColor: w.pemisah }]} />
           </View>
         </GestureDetector>
-        <SafeAreaInsetsContext.Provider value={sisipanLembar}>
-          <SempadanBahagian nama="NotifikasiScreen">
-            <IsiLembar />
-          </SempadanBahagian>
-        </SafeAreaInsetsContext.Provider>
+        <View ref={isi} style={gaya.isi} tabIndex={-1}>
+          <SafeAreaInsetsContext.Provider value={sisipanLembar}>
+            <SempadanBahagian nama="NotifikasiScreen">
+              <IsiLembar />
+            </SempadanBahagian>
+          </SafeAreaInsetsContext.Provider>
+        </View>
       </Animated.View>
     </View>
   );
 }
 
+/**
+ * The notifications sheet of one screen, drawn over it as its last child: present while the
+ * store says open and while it closes. Only this component follows the store.
+ */
+export function LapisanNotifikasi({ lembar }: { lembar: LembarNotifikasi }) {
+  const terbuka = useStore(lembar.store, (s) => s.terbuka);
+  const [dipasang, setDipasang] = useState(terbuka);
+  if (terbuka && !dipasang) setDipasang(true);
+  const [onTertutup] = useState(() => () => setDipasang(false));
+  return dipasang ? <Lembar lembar={lembar} terbuka={terbuka} onTertutup={onTertutup} /> : null;
+}
+
+/** A full screen with its own notifications sheet, opened by the bells inside it. */
+export function DenganLembarNotifikasi({ children }: { children: ReactNode }) {
+  const [lembar] = useState(buatLembarNotifikasi);
+  return (
+    <LembarNotifikasiContext.Provider value={lembar}>
+      <View style={gaya.penuh}>
+        {children}
+        <LapisanNotifikasi lembar={lembar} />
+      </View>
+    </LembarNotifikasiContext.Provider>
+  );
+}
+
 const gaya = StyleSheet.create({
+  penuh: { flex: 1 },
   penghalang: { backgroundColor: 'rgba(0,0,0,0.4)' },
   lembar: {
     position: 'absolute',
@@ -161,5 +295,6 @@ const gaya = StyleSheet.create({
   },
   pemegangKawasan: { height: 28, alignItems: 'center', justifyContent: 'center' },
   pemegang: { width: 36, height: 5, borderRadius: 3 },
+  isi: { flex: 1 },
   memuat: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

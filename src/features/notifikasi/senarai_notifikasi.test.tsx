@@ -6,8 +6,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { warnaTerang } from '../../core/warna';
 import { useNotifikasiRingkasQuery } from '../../queries/notifikasi';
+import { BarisAksi } from '../../ui/bar_aksi';
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../../ujian/scope';
+import { DenganLembarNotifikasi } from './lembar_notifikasi';
 
 pasangUjianApp();
 
@@ -64,10 +66,23 @@ function Kiraan() {
   return <Text testID="kiraan">{q.data ? String(q.data.belumDibaca) : '-'}</Text>;
 }
 
-/** The sheet over a root that shows the glance count (which reads `notifikasi` too). */
+/** A screen with its bell and sheet; with `denganKiraan` it shows the glance count (which reads `notifikasi` too). */
+function akarDengan(denganKiraan: boolean) {
+  return function Akar() {
+    return (
+      <DenganLembarNotifikasi>
+        <BarisAksi />
+        {denganKiraan ? <Kiraan /> : null}
+      </DenganLembarNotifikasi>
+    );
+  };
+}
+
+/** The sheet opened from the bell over a root that shows the glance count. */
 async function bukaNotifikasi(api: ApiPalsu, kurangGerak = true, denganKiraan = true) {
   const s = await buatScopeUjian({ api, kurangGerak, sesi: { nama: 'Abdul Rahman', roles: ['penjaga'] } });
-  await paparkanLaluan(s.scope, 'Notifikasi', undefined, denganKiraan ? { akar: Kiraan } : {});
+  await paparkanLaluan(s.scope, 'Akar', undefined, { akar: akarDengan(denganKiraan) });
+  await fireEvent.press(screen.getByTestId('butang-notifikasi'));
   await maju(300);
   await reda();
   return s;

@@ -108,8 +108,8 @@ export function NotifikasiScreen() {
   let isi;
   if (senarai.status === 'pending') {
     isi = (
-      <View style={gaya.tengah} testID="notifikasi-memuat" accessibilityLabel="Memuatkan">
-        <ActivityIndicator color={t.primer} />
+      <View style={gaya.tengah} testID="notifikasi-memuat" aria-busy>
+        <ActivityIndicator color={t.primer} accessibilityLabel="Memuatkan" />
       </View>
     );
   } else if (senarai.status === 'error') {
