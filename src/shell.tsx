@@ -34,7 +34,6 @@ import { LapisanNotifikasi } from './features/notifikasi/lembar_notifikasi';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
-import { HalamanTajuk } from './ui/halaman_tajuk';
 import { SempadanBahagian } from './ui/sempadan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import { buatLembarNotifikasi, LembarNotifikasiContext } from './ui/lembar_notifikasi';
