@@ -10,17 +10,6 @@ import { SkrolTajukBesar } from '../core/chrome';
 import { useTema } from '../core/theme_context';
 import { useAuth } from '../core/scope';
 
-/** A tab page headed by the large title and the action bar; its body comes with the feature. */
-export function HalamanTajuk({ tajuk, kicker, testID }: { tajuk: string; kicker?: string; testID?: string }) {
-  const navigation = useNavigation<NavAkar>();
-  const aksi = useMemo(() => aksiBar(navigation), [navigation]);
-  return (
-    <SkrolTajukBesar tajuk={tajuk} kicker={kicker} actions={aksi} testID={testID}>
-      <View style={{ height: 600 }} />
-    </SkrolTajukBesar>
-  );
-}
-
 /**
  * Pull-to-refresh state of a screen: on while `segarkan` runs. It lives in the screen itself so
  * that the end of the refresh re-renders the screen together with the value that just arrived.
