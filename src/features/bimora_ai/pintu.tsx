@@ -5,11 +5,12 @@ import { View } from 'react-native';
 
 import { useScope } from '../../core/scope';
 import { useWarna } from '../../core/theme_context';
+import { muatHalamanBimora } from './muat_halaman';
 
 /** From the feed tab on, the assistant page is one swipe away. */
 const TAB_DEKAT = 1;
 
-const BimoraAiPage = lazy(() => import('./bimora_ai_page').then((m) => ({ default: m.BimoraAiPage })));
+const BimoraAiPage = lazy(() => muatHalamanBimora().then((m) => ({ default: m.BimoraAiPage })));
 
 function HalamanKosong() {
   const w = useWarna();

@@ -1,0 +1,14 @@
+// Brings in the assistant page's module. On a device the bundle is one file and modules run when
+// first required, so requiring it here is what defers it.
+import type { ComponentType } from 'react';
+
+export type ModulHalaman = { readonly BimoraAiPage: ComponentType };
+
+export function muatHalamanBimora(): Promise<ModulHalaman> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return Promise.resolve(require('./bimora_ai_page') as ModulHalaman);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
