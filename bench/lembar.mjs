@@ -3,7 +3,7 @@
 // over, each tap followed by the same wait. The blank app: a tap on its button (which animates its
 // screen's scale) on the same schedule. The page records every animation frame and the long tasks
 // Chromium reports; a frame gap of k display intervals counts as k − 1 dropped frames.
-import { newPhoneContext } from './lib/browser.mjs';
+import { fillSignIn, openPage } from './lib/browser.mjs';
 import { figure, ratios, spread, target, times } from './lib/report.mjs';
 
 const LOGIN = { id: 'cikgu.faridah', kata: 'faridah123' };
@@ -104,16 +104,9 @@ async function drive(page, cdp, throttle, taps, check) {
 const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 async function measureApp(browser, url, throttle) {
-  const context = await newPhoneContext(browser);
-  const errors = [];
+  const { context, page, errors } = await openPage(browser, url, pantau);
   try {
-    await context.addInitScript(pantau);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.getByTestId('login-hantar').waitFor({ timeout: 20_000 });
-    await page.getByTestId('login-id').fill(LOGIN.id);
-    await page.getByTestId('login-kata-laluan').fill(LOGIN.kata);
+    await fillSignIn(page, LOGIN);
     await page.getByTestId('login-hantar').click();
     await page.getByTestId('shell').waitFor({ timeout: 20_000 });
     await page.getByTestId('tab-0').click();
@@ -139,13 +132,8 @@ async function measureApp(browser, url, throttle) {
 }
 
 async function measureBlank(browser, url, throttle) {
-  const context = await newPhoneContext(browser);
-  const errors = [];
+  const { context, page, errors } = await openPage(browser, url, pantau);
   try {
-    await context.addInitScript(pantau);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
     const butang = page.getByTestId('login-hantar');
     await butang.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(SETTLE_MS);

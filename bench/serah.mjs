@@ -2,7 +2,7 @@
 // faded and every page of the shell is up. The page records every animation frame, the long tasks
 // Chromium reports, and the moments the copy appears, its check mark starts and finishes drawing,
 // the copy starts fading, is gone, and the shell's four pages all have content.
-import { newPhoneContext } from './lib/browser.mjs';
+import { fillSignIn, openPage } from './lib/browser.mjs';
 import { count, figure, ms, spread, target } from './lib/report.mjs';
 
 const LOGIN = { id: 'cikgu.faridah', kata: 'faridah123' };
@@ -97,16 +97,9 @@ function longTasks(all, from, to) {
 }
 
 async function measureOnce(browser, url, throttle) {
-  const context = await newPhoneContext(browser);
-  const errors = [];
+  const { context, page, errors } = await openPage(browser, url, pantau);
   try {
-    await context.addInitScript(pantau);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.getByTestId('login-hantar').waitFor({ timeout: 20_000 });
-    await page.getByTestId('login-id').fill(LOGIN.id);
-    await page.getByTestId('login-kata-laluan').fill(LOGIN.kata);
+    await fillSignIn(page, LOGIN);
     // Let the sign-in screen's entrance finish before the slow-down starts.
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);

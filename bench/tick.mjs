@@ -5,7 +5,7 @@
 // The page's whole script time per second (Chromium's ScriptDuration) is reported beside it, with
 // the blank app's idle script time per second over as long a span as its reference: the blank app
 // has no one-second timer, so a tick has no reference.
-import { newPhoneContext } from './lib/browser.mjs';
+import { fillSignIn, newPhoneContext, openPage } from './lib/browser.mjs';
 import { figure, median, ms1, ratios, spread, target, times } from './lib/report.mjs';
 
 const TICKS = 20;
@@ -52,16 +52,9 @@ async function scriptSeconds(cdp) {
 }
 
 async function measureApp(browser, url, throttle) {
-  const context = await newPhoneContext(browser);
-  const errors = [];
+  const { context, page, errors } = await openPage(browser, url, instrument);
   try {
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.getByTestId('login-hantar').waitFor({ timeout: 20_000 });
-    await page.getByTestId('login-id').fill(LOGIN.id);
-    await page.getByTestId('login-kata-laluan').fill(LOGIN.kata);
+    await fillSignIn(page, LOGIN);
     await page.getByTestId('login-hantar').click();
     // The board is per user: lay it out once signed in, then start again on the restored session.
     await page.getByTestId('shell').waitFor({ timeout: 20_000 });

@@ -41,3 +41,24 @@ export function newPhoneContext(browser) {
     hasTouch: true,
   });
 }
+
+/**
+ * A phone context with `script` run in every page before its own scripts, and one page in it
+ * opened at `url`. Page errors are collected in `errors`; close `context` when done.
+ */
+export async function openPage(browser, url, script) {
+  const context = await newPhoneContext(browser);
+  const errors = [];
+  await context.addInitScript(script);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+/** Waits for the sign-in screen and types `login`'s ID and password (the button is not pressed). */
+export async function fillSignIn(page, login) {
+  await page.getByTestId('login-hantar').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login-id').fill(login.id);
+  await page.getByTestId('login-kata-laluan').fill(login.kata);
+}
