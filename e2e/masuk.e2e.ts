@@ -144,6 +144,8 @@ test.describe('shell', () => {
     await expect(page.getByTestId('halaman-1')).toBeInViewport();
     await page.getByTestId('butang-notifikasi').first().click();
     await expect(page.getByTestId('lembar-notifikasi')).toBeVisible();
+    // The page under the sheet stays in its place (the browser must not scroll the clipped pager).
+    await expect.poll(async () => (await page.getByTestId('halaman-1').boundingBox())?.x).toBe(0);
     await tungguDiam(page.getByTestId('lembar-notifikasi'), { isi: false });
     await tangkap(page, '07-lembar-notifikasi');
     await periksaAksesibiliti(page, '07-lembar-notifikasi');

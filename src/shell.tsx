@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -272,6 +272,8 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
 }
 
 const gaya = StyleSheet.create({
-  pager: { flex: 1, overflow: 'hidden' },
+  // Web: `clip`, not `hidden`: a hidden overflow can still be scrolled by the browser (focus, a
+  // scroll into view), which would shift the pages off their place under the transform.
+  pager: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   baris: { flex: 1, flexDirection: 'row' },
 });
