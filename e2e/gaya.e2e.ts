@@ -255,6 +255,8 @@ test.describe('teacher dashboard and glance page', () => {
     await page.mouse.up();
     await page.waitForTimeout(600);
     await expect(page.getByTestId('web-screen')).toHaveCount(0);
+    // A drag to the right is also a swipe towards the glance page: come back to the dashboard.
+    await keDashboard(page);
     await jubin.click();
     await expect(page.getByTestId('web-tajuk')).toHaveText('Jadual');
   });

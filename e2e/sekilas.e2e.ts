@@ -40,7 +40,9 @@ async function tekanLama(page: Page, jenis: string) {
 }
 
 async function logKeluar(page: Page) {
-  await page.getByTestId('butang-tetapan').first().click();
+  // Settings is on the dashboard's action bar, one swipe from the glance page: go there as a user does.
+  await page.getByTestId('bar-tab').getByTestId('tab-0').click();
+  await page.getByTestId('halaman-1').getByTestId('butang-tetapan').click();
   await page.getByTestId('butang-log-keluar').click();
   await page.getByTestId('dialog-log-keluar-ya').click();
   await expect(page.getByTestId('login-hantar')).toBeVisible({ timeout: 15_000 });
