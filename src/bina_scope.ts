@@ -4,6 +4,7 @@ import { ApiClient } from './core/api_client';
 import { AuthController, AuthStore } from './core/auth_store';
 import { type AppScope, buatQueryClient, type PemegangNav, type Platform } from './core/scope';
 import { buatBunyiStore } from './core/bunyi';
+import { buatPaparanDashboardStore } from './core/paparan_dashboard';
 import { PadamDataPeranti } from './core/padam_data';
 import type { Prefs } from './core/prefs';
 import { PushService } from './core/push_service';
@@ -95,6 +96,7 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     auth,
     tema: buatTemaStore(p.prefs),
     bunyi: buatBunyiStore(p.prefs),
+    paparanDashboard: buatPaparanDashboardStore(p.prefs),
     tab: buatTabStore(),
     queryClient,
     push,

@@ -20,6 +20,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { EASING_OUT_CUBIC } from './core/animations';
 import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
@@ -35,6 +36,7 @@ import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
 import { SempadanBahagian } from './ui/sempadan';
+import { KepalaDashboardContext, SuisPaparan } from './ui/suis_paparan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import { buatLembarNotifikasi, LembarNotifikasiContext } from './ui/lembar_notifikasi';
 
@@ -72,13 +74,28 @@ export interface ShellHandle {
   bukaNotifikasi(): void;
 }
 
-/** The role dashboard: teacher first, then pupil, else guardian. */
+/** The role dashboard: teacher first, then pupil, else guardian; a teacher who is also a guardian chooses. */
 function HalamanDashboard() {
   const guru = useAuth((a) => a.guru);
+  const penjaga = useAuth((a) => a.penjaga);
   const pelajar = useAuth((a) => a.pelajar);
+  if (guru && penjaga) return <DashboardGuruPenjaga />;
   if (guru) return <GuruDashboard />;
   if (pelajar) return <PelajarDashboard />;
   return <PenjagaDashboard />;
+}
+
+function DashboardGuruPenjaga() {
+  const { paparanDashboard } = useScope();
+  const paparan = useStore(paparanDashboard, (s) => s.paparan);
+  const suis = (
+    <SuisPaparan paparan={paparan} onTukar={(p) => void paparanDashboard.getState().tetapkan(p)} />
+  );
+  return (
+    <KepalaDashboardContext.Provider value={suis}>
+      {paparan === 'penjaga' ? <PenjagaDashboard /> : <GuruDashboard />}
+    </KepalaDashboardContext.Provider>
+  );
 }
 
 const NAMA_HALAMAN = ['SekilasPage', 'Dashboard', 'Feed', 'BimoraAi'] as const;

@@ -20,6 +20,7 @@ import type { buatBunyiStore } from './bunyi';
 import type { KlienSolat } from './klien_solat';
 import type { PadamDataPeranti } from './padam_data';
 import type { PapanState } from './papan_store';
+import type { PaparanDashboardState } from './paparan_dashboard';
 import type { Prefs } from './prefs';
 import type { PushService } from './push_service';
 import type { TabState } from './tab_store';
@@ -69,6 +70,8 @@ export interface AppScope {
   readonly auth: AuthController;
   readonly tema: ReturnType<typeof buatTemaStore>;
   readonly bunyi: ReturnType<typeof buatBunyiStore>;
+  /** Teacher or guardian dashboard, for a user with both roles. */
+  readonly paparanDashboard: StoreApi<PaparanDashboardState>;
   readonly tab: StoreApi<TabState>;
   readonly queryClient: QueryClient;
   readonly push: PushService;

@@ -4,6 +4,7 @@ import { RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { aksiBar } from './bar_aksi';
+import { useKepalaDashboard } from './suis_paparan';
 import type { NavAkar } from './nav';
 import { salamMasa } from '../core/animations';
 import { SkrolTajukBesar } from '../core/chrome';
@@ -47,6 +48,7 @@ export function RangkaDashboard({
   const insets = useSafeAreaInsets();
   const nama = useAuth((s) => s.nama);
   const aksi = useMemo(() => aksiBar(navigation), [navigation]);
+  const kepala = useKepalaDashboard();
 
   return (
     <SkrolTajukBesar
@@ -66,6 +68,7 @@ export function RangkaDashboard({
         />
       }
     >
+      {kepala}
       {children}
       <View style={{ height: insets.bottom + 80 }} />
     </SkrolTajukBesar>
