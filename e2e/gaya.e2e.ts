@@ -1,7 +1,7 @@
 // What only a browser shows: fades that really run, layout at real widths, mouse drags.
 import type { Locator, Page } from '@playwright/test';
 
-import { bukaApp, DEMO, expect, masuk, tangkap, test } from './fixtures';
+import { bukaApp, DEMO, expect, masuk, tangkap, test, tungguDiam } from './fixtures';
 
 // A Tuesday morning: a school day with a class in progress.
 const HARI_SEKOLAH = '2026-03-10T09:30:00+08:00';
@@ -155,6 +155,8 @@ test.describe('sign-in', () => {
     await bukaApp(page);
     await page.getByTestId('login-id').fill(DEMO.guru.id);
     await page.getByTestId('login-kata-laluan').fill(DEMO.guru.kata);
+    // The card's entry stagger must be over, or the button is measured mid-flight.
+    await tungguDiam(page.getByTestId('login-kad'));
     // Scroll the card to its end, then note where the button stands.
     const skrol = await page.getByTestId('login-kad').evaluate((kad) => {
       let n: HTMLElement | null = kad.parentElement;
@@ -165,7 +167,7 @@ test.describe('sign-in', () => {
       return n.scrollTop;
     });
     expect(skrol).toBeGreaterThan(40);
-    await page.waitForTimeout(100);
+    await tungguDiam(page.getByTestId('login-kad'));
     const langsung = (await page.getByTestId('login-hantar').boundingBox())!;
 
     // The copy lives for about half a second: note its button on its first frames.
