@@ -33,5 +33,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Only the service-worker test lets the worker in; elsewhere it would keep pages between steps.
+    serviceWorkers: 'block',
   },
 });

@@ -103,7 +103,7 @@ async function drive(page, cdp, throttle, taps, check) {
 
 const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
-async function measureApp(browser, url, throttle) {
+export async function measureApp(browser, url, throttle) {
   const { context, page, errors } = await openPage(browser, url, pantau);
   try {
     await fillSignIn(page, LOGIN);
@@ -131,7 +131,7 @@ async function measureApp(browser, url, throttle) {
   }
 }
 
-async function measureBlank(browser, url, throttle) {
+export async function measureBlank(browser, url, throttle) {
   const { context, page, errors } = await openPage(browser, url, pantau);
   try {
     const butang = page.getByTestId('login-hantar');

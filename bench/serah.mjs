@@ -16,7 +16,7 @@ const DONE_TIMEOUT_MS = 30_000;
 
 // Runs in the page before the app.
 function pantau() {
-  const rec = { frames: [], longTasks: [], marks: {}, on: false };
+  const rec = { frames: [], longTasks: [], marks: {}, tanda: [], on: false };
   window.__serah = rec;
   try {
     new PerformanceObserver((list) => {
@@ -53,13 +53,17 @@ function pantau() {
       if (copy) {
         mark('salinan', t);
         const tanda = copy.querySelector('[aria-label="Log masuk berjaya"]');
-        if (tanda) {
+        if (tanda && m.pudar === undefined) {
           mark('tanda', t);
-          const path = tanda.querySelector('path');
-          const offset = path
-            ? Number(path.getAttribute('stroke-dashoffset') ?? path.style.strokeDashoffset)
-            : NaN;
-          if (Number.isFinite(offset) && Math.abs(offset) < 0.01) mark('tandaSiap', t);
+          // What the mark looks like in this frame: it is whole from the frame after which this
+          // no longer changes (however it is drawn: a stroked path or moving shapes).
+          const rupa = [tanda, ...tanda.querySelectorAll('*')]
+            .map((n) => {
+              const cs = getComputedStyle(n);
+              return [cs.transform, cs.width, cs.height, cs.opacity, cs.strokeDashoffset].join(' ');
+            })
+            .join(';');
+          rec.tanda.push([t, rupa]);
         }
         if (m.pudar === undefined && opacity(copy) < 0.99) mark('pudar', t);
       } else if (m.salinan !== undefined) {
@@ -71,6 +75,15 @@ function pantau() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** The first frame from which the check mark looks as it does in its last frame; null if never seen. */
+export function tandaSiapPada(rupa) {
+  if (rupa.length === 0) return null;
+  const akhir = rupa[rupa.length - 1][1];
+  let k = rupa.length - 1;
+  while (k > 0 && rupa[k - 1][1] === akhir) k--;
+  return rupa[k][0];
 }
 
 /** Frames in (from, to] and the largest gap ending in it. */
@@ -96,7 +109,7 @@ function longTasks(all, from, to) {
   };
 }
 
-async function measureOnce(browser, url, throttle) {
+export async function measureOnce(browser, url, throttle) {
   const { context, page, errors } = await openPage(browser, url, pantau);
   try {
     await fillSignIn(page, LOGIN);
@@ -121,10 +134,11 @@ async function measureOnce(browser, url, throttle) {
     const rec = await page.evaluate(() => window.__serah);
     if (rec.noLongTasks) throw new Error('this Chromium reports no long tasks');
     const m = rec.marks;
+    m.tandaSiap = tandaSiapPada(rec.tanda) ?? undefined;
     for (const k of ['klik', 'salinan', 'tanda', 'pudar', 'hilang', 'penuh'])
       if (m[k] === undefined) throw new Error(`hand-over: no "${k}" moment seen`);
     const end = Math.max(m.hilang, m.penuh) + SETTLE_MS * throttle;
-    const tandaEnd = m.tandaSiap ?? m.pudar;
+    const tandaEnd = m.tandaSiap;
     const live = longTasks(rec.longTasks, m.klik, m.salinan);
     const beforeCheck = longTasks(rec.longTasks, m.salinan, m.tanda);
     const drawing = longTasks(rec.longTasks, m.tanda, tandaEnd);

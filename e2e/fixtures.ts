@@ -197,9 +197,9 @@ const barisPelanggaran = (v: {
 
 /**
  * Accessibility audit of the screen on view with axe-core, in light and (unless `gelap` is
- * false) dark colours: fails on any critical or serious violation of the app's own page. A
- * module page inside the web view belongs to the school server: its findings are attached
- * to the report, not failed on.
+ * false) dark colours: fails on any critical or serious violation of the app's own page,
+ * colour contrast included. A module page inside the web view belongs to the school server: its
+ * findings are attached to the report, not failed on.
  */
 export async function periksaAksesibiliti(page: Page, nama: string, opts: { gelap?: boolean } = {}) {
   const skema: ('light' | 'dark')[] = opts.gelap === false ? ['light'] : ['light', 'dark'];
@@ -209,16 +209,7 @@ export async function periksaAksesibiliti(page: Page, nama: string, opts: { gela
     const hasil = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze();
-    // The palette's fixed colours are measured and attached, not failed on: contrast is revised
-    // with the palette as a whole, in both themes at once.
-    const kontras = hasil.violations.filter((v) => v.id === 'color-contrast');
-    if (kontras.length > 0) {
-      await test.info().attach(`axe-kontras-${nama}-${s}`, {
-        body: kontras.map(barisPelanggaran).join('\n'),
-        contentType: 'text/plain',
-      });
-    }
-    const berat = hasil.violations.filter((v) => BERAT.has(v.impact ?? '') && v.id !== 'color-contrast');
+    const berat = hasil.violations.filter((v) => BERAT.has(v.impact ?? ''));
     // A target of more than one selector lies inside a frame.
     const diBingkai = (n: { target: unknown }) => Array.isArray(n.target) && n.target.length > 1;
     const milikApp = berat

@@ -23,6 +23,15 @@ function catatShader(page: Page): string[] {
   return diminta;
 }
 
+/** Records every request for a WebAssembly module (Skia's web engine is one). */
+function catatWasm(page: Page): string[] {
+  const diminta: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.wasm')) diminta.push(r.url());
+  });
+  return diminta;
+}
+
 const KACA_TERANG = { latar: 'rgba(255, 255, 255, 0.72)', penapis: 'blur(18px) saturate(1.25)' };
 const KACA_GELAP = { latar: 'rgba(28, 28, 28, 0.72)', penapis: 'blur(18px) saturate(1.25)' };
 const PEJAL_TERANG = { latar: 'rgb(249, 249, 251)', penapis: 'none' };
@@ -40,6 +49,7 @@ test.describe('glass tab bar on a 3× screen', () => {
     page,
   }) => {
     const shader = catatShader(page);
+    const wasm = catatWasm(page);
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await tungguDiam(bar(page));
     expect(await isiBar(page)).toEqual(KACA_TERANG);
@@ -56,8 +66,10 @@ test.describe('glass tab bar on a 3× screen', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isiBar(page)).toEqual(KACA_GELAP);
     await page.emulateMedia({ colorScheme: 'light' });
-    // The browser runs no custom shader filters: the shader is never fetched.
+    // The browser runs no custom shader filters: the shader is never fetched, and the glass
+    // never loads Skia's web engine.
     expect(shader).toEqual([]);
+    expect(wasm).toEqual([]);
   });
 
   test('with the shader asset missing the bar stays blurred, tinted glass, with no error', async ({

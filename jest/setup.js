@@ -5,7 +5,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 require('react-native-gesture-handler/jestSetup');
 // The real provider draws nothing until native metrics arrive.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // react-native-webview ships no Jest mock: a plain view that keeps the props (tests call its handlers).
 jest.mock('react-native-webview', () => {
   const React = require('react');
@@ -15,3 +18,8 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// NetInfo's native module is absent under Jest; its own mock reports a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -65,9 +65,15 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** Web build of the app that talks to the origin it is served from (the demo server). */
+/** Web build of the app that talks to the origin it is served from (the demo server), with its service worker. */
 export function exportWeb(outDir = 'dist') {
   must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...expoEnv, RUVELA_WEB_SAME_ORIGIN: '1' },
   });
+  writeServiceWorker(outDir);
+}
+
+/** Writes sw.js into a web export folder (scripts/sw.mjs); the callers stay synchronous. */
+export function writeServiceWorker(outDir) {
+  must(process.execPath, [join(root, 'scripts', 'sw.mjs'), outDir]);
 }

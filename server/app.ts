@@ -52,6 +52,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   const faults = new FaultStore();
   const sleepers = new Set<() => void>();
   let origin = '';
+  /** Until when (ms since the epoch, real time) the app interface refuses connections; 0: it does not. */
+  let putusHingga = 0;
+  const putus = () => putusHingga !== 0 && Date.now() < putusHingga;
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -185,6 +188,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       case 'POST /_test/reset':
         clock.real();
         faults.clear();
+        putusHingga = 0;
         state.reset();
         sendJson(res, 200, { ok: true });
         break;
@@ -220,6 +224,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       case 'DELETE /_test/fault':
         faults.clear(url.searchParams.get('action') ?? undefined);
         sendJson(res, 200, { ok: true, faults: faults.list() });
+        break;
+      case 'POST /_test/putus': {
+        // The app interface drops every connection, for `ms` or until turned off.
+        const b = await body();
+        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
+        const ms = b.value.ms;
+        if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0))
+          return sendJson(res, 400, { error: 'ms must be a positive number' });
+        putusHingga = ms === undefined ? Number.MAX_SAFE_INTEGER : Date.now() + ms;
+        sendJson(res, 200, { ok: true });
+        break;
+      }
+      case 'DELETE /_test/putus':
+        putusHingga = 0;
+        sendJson(res, 200, { ok: true });
         break;
       case 'GET /_test/otp': {
         const kod = state.auth.kodTerkini((url.searchParams.get('login_id') ?? '').trim().toLowerCase());
@@ -268,6 +287,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     }
     if (url.pathname === '/_test' || url.pathname.startsWith('/_test/')) return controls(req, res, url);
     if (url.pathname === '/index.php') {
+      if (putus()) {
+        req.socket.destroy();
+        return;
+      }
       if (url.searchParams.get('page') === 'api_app') return api(req, res, url);
       if (req.method === 'POST') await drain(req);
       handlePage(req, res, url.searchParams, state);

@@ -21,6 +21,24 @@ import { failPlatform } from './platform/fail';
 import { pautanLuarPlatform } from './platform/pautan_luar';
 import { papanKlipPlatform } from './platform/papan_klip';
 import { simpanLaluanPlatform } from './platform/simpan_laluan';
+import { angkutanPlatform } from './platform/http';
+import { rangkaianPlatform } from './platform/rangkaian';
+import { storanDataPlatform } from './platform/storan_data';
+import { DataTerakhir } from './core/data_terakhir';
+import { PemantauSambungan } from './core/sambungan';
+import { ingatMentah, mentahDari, type SumberTersimpan } from './core/data_terakhir';
+import { ahli, ialahObjek } from './lib/json';
+import { RQKEY_DASHBOARD_GURU } from './queries/dashboard_guru';
+import { RQKEY_DASHBOARD_PELAJAR } from './queries/dashboard_pelajar';
+import { RQKEY_DASHBOARD_PENJAGA } from './queries/dashboard_penjaga';
+import { RQKEY_FEED } from './queries/feed';
+import { RQKEY_JADUAL_ANAK } from './queries/jadual_anak';
+import { RQKEY_JADUAL_SAYA } from './queries/jadual_saya';
+import { bacaMenu, RQKEY_MENU } from './queries/menu';
+import { RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS } from './queries/notifikasi';
+import { bacaNotifikasiRingkas, bacaSlot } from './queries/rekod';
+import { RQKEY_RINGKASAN_YURAN } from './features/yuran/kueri_yuran';
+import { RingkasanYuran } from './features/yuran/rekod_yuran';
 import { buatKlienSolat, type KlienSolat } from './core/klien_solat';
 import { buatPapanStore } from './core/papan_store';
 import { buatZonSolatStore } from './core/zon_store';
@@ -32,12 +50,50 @@ import { bacaAppGroup, PerkhidmatanAktiviti } from './features/live/perkhidmatan
 /** Receipt PDFs are written as "Resit-<number>.pdf". */
 const AWALAN_FAIL_RESIT = 'Resit-';
 
+const objekJson = (v: unknown) => (ialahObjek(v) ? v : undefined);
+
+/**
+ * The server sources kept for offline use, each read back through the reader of its query so
+ * that a kept value has the shape a fresh one has. Prayer times are not kept (they are today's).
+ */
+export const SUMBER_TERSIMPAN: readonly SumberTersimpan[] = [
+  { kunci: RQKEY_DASHBOARD_GURU, dariJson: objekJson },
+  { kunci: RQKEY_DASHBOARD_PENJAGA, dariJson: objekJson },
+  { kunci: RQKEY_DASHBOARD_PELAJAR, dariJson: objekJson },
+  { kunci: RQKEY_FEED, dariJson: objekJson },
+  { kunci: RQKEY_NOTIFIKASI, dariJson: objekJson },
+  {
+    kunci: RQKEY_NOTIFIKASI_RINGKAS,
+    dariJson: (v) =>
+      ialahObjek(v) && Array.isArray(ahli(v, 'baru'))
+        ? bacaNotifikasiRingkas({ senarai: ahli(v, 'baru'), belum_dibaca: ahli(v, 'belumDibaca') })
+        : undefined,
+  },
+  { kunci: RQKEY_JADUAL_SAYA, dariJson: (v) => (Array.isArray(v) ? bacaSlot({ slot: v }) : undefined) },
+  { kunci: RQKEY_JADUAL_ANAK, dariJson: (v) => (Array.isArray(v) ? bacaSlot({ slot: v }) : undefined) },
+  {
+    kunci: RQKEY_MENU,
+    dariJson: (v) => (Array.isArray(v) ? (bacaMenu({ modul: v }) ?? undefined) : undefined),
+  },
+  {
+    // A record, not JSON: the server data it was read from is kept.
+    kunci: RQKEY_RINGKASAN_YURAN,
+    keJson: mentahDari,
+    dariJson: (v) => {
+      const h = RingkasanYuran.json(v);
+      return h.ok ? ingatMentah(h.nilai, v) : undefined;
+    },
+  },
+];
+
 /** The scope with the services only the app's builder and tests reach. */
 export interface AppScopePenuh extends AppScope {
   readonly perkhidmatanAktiviti: PerkhidmatanAktiviti;
   readonly selarasAktiviti: PenyelarasAktiviti;
   /** The assistant's shared chat controller, provided to its screens by the root. */
   readonly bimoraAi: PenyediaBimoraAi;
+  /** The last data of the server sources, kept per user on the device. */
+  readonly dataTerakhir: DataTerakhir;
 }
 
 export interface PilihanScope {
@@ -62,8 +118,16 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     pautanLuar: p.platform?.pautanLuar ?? pautanLuarPlatform(),
     papanKlip: p.platform?.papanKlip ?? papanKlipPlatform(),
     simpanLaluan: p.platform?.simpanLaluan ?? simpanLaluanPlatform(),
+    rangkaian: p.platform?.rangkaian ?? rangkaianPlatform(),
+    storanData: p.platform?.storanData ?? storanDataPlatform(),
   };
-  const api = p.api ?? new ApiClient();
+  // The probe asks who is signed in: any answer shows the server is back.
+  const sambungan: PemantauSambungan = new PemantauSambungan({
+    sumber: platform.rangkaian,
+    siasat: (): Promise<unknown> => (api.token ? api.me() : Promise.resolve()),
+  });
+  const api: ApiClient = p.api ?? new ApiClient({ angkutan: sambungan.pantau(angkutanPlatform()) });
+  sambungan.mula();
   const authStore = new AuthStore(platform.secureStore);
   const padamData = new PadamDataPeranti(p.prefs);
   const papan = buatPapanStore(p.prefs);
@@ -82,6 +146,18 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     nav.bukaNotifikasiShell();
   });
   const queryClient = p.queryClient ?? buatQueryClient();
+  const dataTerakhir = new DataTerakhir({
+    storan: platform.storanData,
+    queryClient,
+    sumber: SUMBER_TERSIMPAN,
+  });
+  // Kept while signed in, restored once the session is; gone with the user's other device data.
+  auth.store.subscribe((baru, lama) => {
+    if (baru.status === 'masuk' && lama.status !== 'masuk' && api.token) void dataTerakhir.mula(api.token);
+    else if (baru.status !== 'masuk' && lama.status === 'masuk') dataTerakhir.tamat();
+  });
+  padamData.daftarReset(() => dataTerakhir.tamat());
+  padamData.daftarBersih(() => dataTerakhir.padam());
   const perkhidmatanAktiviti = new PerkhidmatanAktiviti({
     jambatan: platform.aktiviti,
     saluran: platform.cetak,
@@ -112,5 +188,7 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
       perkhidmatan: perkhidmatanAktiviti,
     }),
     bimoraAi: buatBimoraAiProvider({ api, prefs: p.prefs, auth, padamData }),
+    sambungan,
+    dataTerakhir,
   };
 }

@@ -11,7 +11,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -20,6 +20,7 @@ import { PenyediaGerak, useKurangGerak } from './core/gerak';
 import { PenukarLebur } from './core/penukar_lebur';
 import { backingMemori, bukaPrefs } from './core/prefs';
 import { logDev } from './platform/log';
+import { daftarPekerjaServis } from './platform/sw';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
 import { type RuvelaTema, temaUntuk } from './core/theme';
@@ -223,7 +224,11 @@ function TemaApp({
           onStateChange={onStateChange}
         >
           <RootStack.Navigator
-            screenOptions={{ headerShown: false }}
+            // 'float': on the web a card never grows past the window to scroll the document
+            // (the body does not scroll); each screen scrolls its own content.
+            // Web: 'float' keeps a card from growing past the window to scroll the document (the
+            // body does not scroll); each screen scrolls its own content.
+            screenOptions={{ headerShown: false, headerMode: Platform.OS === 'web' ? 'float' : 'screen' }}
             screenLayout={({ children }) => <LapisanSkrin>{children}</LapisanSkrin>}
           >
             {skrinAkar(Akar, kurang)}
@@ -239,7 +244,10 @@ export async function bukaPrefsAtauMemori(backing: Parameters<typeof bukaPrefs>[
   try {
     return await bukaPrefs(backing);
   } catch (e) {
-    logDev('RuvelaApp', `stor pilihan tidak dapat dibuka (${e instanceof Error ? e.name : 'ralat'}); pilihan disimpan dalam memori.`);
+    logDev(
+      'RuvelaApp',
+      `stor pilihan tidak dapat dibuka (${e instanceof Error ? e.name : 'ralat'}); pilihan disimpan dalam memori.`,
+    );
     return bukaPrefs(backingMemori());
   }
 }
@@ -261,4 +269,5 @@ function Pemuat() {
 
 export function main(): void {
   registerRootComponent(Pemuat);
+  daftarPekerjaServis();
 }

@@ -25,16 +25,19 @@ import { useStore } from 'zustand';
 import { EASING_OUT_CUBIC } from './core/animations';
 import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
 import { useKurangGerak } from './core/gerak';
+import { AkarLatarKaca, LatarKaca } from './core/kaca_latar';
 import { useAuth, useScope } from './core/scope';
 import { HalamanFeed } from './features/feed/halaman_feed';
 import { GuruDashboard } from './features/home_guru/guru_dashboard';
 import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
 import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
 import { PintuBimoraAi } from './features/bimora_ai/pintu';
+import { mulaBilaLapang } from './features/live/penyelaras_aktiviti';
 import { LapisanNotifikasi } from './features/notifikasi/lembar_notifikasi';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { BarTabKaca } from './ui/bar_tab';
+import { JalurLuarTalian } from './ui/jalur_luar_talian';
 import { SempadanBahagian } from './ui/sempadan';
 import { KepalaDashboardContext, SuisPaparan } from './ui/suis_paparan';
 import { bukaNotifikasi } from './ui/bar_aksi';
@@ -173,8 +176,12 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   );
   // Screens open before a web page reload come back once the shell is up.
   useEffect(() => scope.nav.pulihLaluan(), [scope]);
-  // The live activity follows the timetable while the shell exists.
-  useEffect(() => scope.selarasAktiviti.mula(), [scope]);
+  // The live activity follows the timetable while the shell exists: started once the success copy
+  // has gone, when the JS thread is idle.
+  useEffect(
+    () => (selepasSalinan ? mulaBilaLapang(scope.selarasAktiviti) : undefined),
+    [scope, selepasSalinan],
+  );
 
   const halaman = useDerivedValue(() => (lebar.value > 0 ? -x.value / lebar.value : 0));
   // The tab bar's position: the page less the glance page (kept in step with `halamanTab`).
@@ -205,8 +212,11 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
     [scope, keHalaman, muatHingga, x],
   );
 
+  // The page on view; on the web the others are inert, so the keyboard and readers stay on it.
+  const [halamanJs, setHalamanJs] = useState(0);
   const tetapkanHalaman = useCallback(
     (p: number) => {
+      setHalamanJs(p);
       const tab = tabHalaman(p);
       if (tab !== null) scope.tab.getState().tetapkan(tab);
     },
@@ -267,23 +277,32 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   const insets = useSafeAreaInsets();
   return (
     <LembarNotifikasiContext.Provider value={lembar}>
-      <View style={{ flex: 1 }} testID="shell">
+      <AkarLatarKaca style={{ flex: 1 }} testID="shell">
         <GestureDetector gesture={seret} touchAction="pan-y">
-          <View style={[gaya.pager, { paddingTop: 0 }]} onLayout={bentang}>
+          <LatarKaca style={[gaya.pager, { paddingTop: 0 }]} onLayout={bentang} anjakan={x}>
             {lebarJs > 0 ? (
               <Animated.View style={[gaya.baris, { width: lebarJs * BILANGAN_HALAMAN }, gayaBaris]}>
                 {[0, 1, 2, 3].map((i) => (
-                  <View key={i} style={{ width: lebarJs, flex: 1 }} testID={`halaman-${i}`}>
+                  <View
+                    key={i}
+                    ref={(el) => {
+                      const web = el as unknown as { inert?: boolean } | null;
+                      if (Platform.OS === 'web' && web) web.inert = i !== halamanJs;
+                    }}
+                    style={{ width: lebarJs, flex: 1 }}
+                    testID={`halaman-${i}`}
+                  >
                     {i < dimuat ? <Halaman indeks={i} /> : null}
                   </View>
                 ))}
               </Animated.View>
             ) : null}
-          </View>
+          </LatarKaca>
         </GestureDetector>
         <BarTabKaca posisi={posisi} onTab={ketukTab} onAi={() => ketukTab(2)} bawah={insets.bottom} />
+        <JalurLuarTalian letak="terapung" bawah={insets.bottom + 78} />
         <LapisanNotifikasi lembar={lembar} />
-      </View>
+      </AkarLatarKaca>
     </LembarNotifikasiContext.Provider>
   );
 }

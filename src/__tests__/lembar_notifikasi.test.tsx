@@ -5,7 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
-import { ApiPalsu, berjaya, jawapanPengguna } from '../ujian/api.fake';
+import { SEGAR_MS } from '../features/notifikasi/lembar_notifikasi';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna } from '../ujian/api.fake';
 import {
   bentangShell,
   buatScopeUjian,
@@ -50,8 +51,22 @@ jest.mock('../ui/bar_tab', () => {
   };
 });
 
+// The list inside the sheet, counted apart from what lies beneath.
+const mockSenarai = { render: 0 };
+jest.mock('../features/notifikasi/senarai_notifikasi', () => {
+  const asal = jest.requireActual('../features/notifikasi/senarai_notifikasi');
+  return {
+    ...asal,
+    NotifikasiScreen: () => {
+      mockSenarai.render++;
+      return <asal.NotifikasiScreen />;
+    },
+  };
+});
+
 pasangUjianApp();
 beforeEach(() => {
+  mockSenarai.render = 0;
   for (const k of Object.keys(kiraRender)) delete kiraRender[k];
 });
 
@@ -64,6 +79,11 @@ const lembar = () => screen.getByTestId('lembar-notifikasi');
 const nampak = () =>
   StyleSheet.flatten(lembar().props.style).height - (anim(lembar()).transform?.[0]?.translateY ?? 0);
 const latar = () => screen.getByTestId('lembar-penghalang').parent!;
+/** The nearest of `el` and its ancestors that meets `syarat`. */
+function naikHingga(el: Elemen, syarat: (n: Elemen) => boolean): Elemen {
+  for (let n: Elemen | null = el; n; n = n.parent) if (syarat(n)) return n;
+  throw new Error('no such ancestor');
+}
 
 async function shellGuru(kurangGerak = false) {
   const api = new ApiPalsu()
@@ -205,6 +225,90 @@ describe('the sheet over the shell', () => {
     await maju(400);
     expect(nampak()).toBeCloseTo(H * 0.72, 3);
   });
+});
+
+describe('the sheet kept after its first opening', () => {
+  const tutupLatar = async () => {
+    await fireEvent.press(screen.getByTestId('lembar-penghalang'));
+    await maju(400);
+  };
+
+  test('opening it again within a minute draws nothing of the list anew and asks nothing of the server', async () => {
+    const { api } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    await tutupLatar();
+    const dilukis = mockSenarai.render;
+    expect(dilukis).toBeGreaterThan(0);
+
+    await maju(SEGAR_MS - 2000);
+    await bukaDariLoceng();
+    await maju(400);
+    expect(nampak()).toBeCloseTo(H * 0.72, 3);
+    await tutupLatar();
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    expect(mockSenarai.render).toBe(dilukis);
+  });
+
+  test('an older list is reloaded once the sheet is up, and shows what the server has now', async () => {
+    const { api } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+    await tutupLatar();
+    api.jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] }));
+    await maju(SEGAR_MS);
+    await bukaDariLoceng();
+    await maju(150);
+    // Nothing is asked of the server while the sheet slides in.
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    await maju(250);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(screen.getByTestId('notif-7')).toHaveTextContent(/Mesyuarat PIBG/);
+  });
+
+  test('a list that failed to load is tried again at the next opening', async () => {
+    const api = new ApiPalsu()
+      .jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']))
+      .jawab('notifikasi', gagal('Ralat pelayan', 500), berjaya({ senarai: [] }));
+    const ujian = await buatScopeUjian({ secure: sesiTersimpan(), api, kurangGerak: true });
+    await paparkanApp(ujian.scope);
+    await maju(SPLASH_MS);
+    await bentangShell();
+    await bukaDariLoceng();
+    await maju(100);
+    expect(screen.getByTestId('notifikasi-ralat')).toBeTruthy();
+    await tutupLatar();
+    await bukaDariLoceng();
+    await maju(100);
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+  });
+
+  test.each([false, true])(
+    'closed (reduced motion %p), it lies below the screen, out of reach, and the shell is back',
+    async (kurang) => {
+      await shellGuru(kurang);
+      await bukaDariLoceng();
+      await maju(400);
+      await tutupLatar();
+      // Still drawn, hidden: found only among hidden elements, and no longer named as the open sheet.
+      const pemegang = screen.getByTestId('lembar-pemegang', { includeHiddenElements: true });
+      expect(screen.queryByTestId('lembar-pemegang')).toBeNull();
+      expect(screen.queryByTestId('lembar-notifikasi', { includeHiddenElements: true })).toBeNull();
+      const lapisan = naikHingga(pemegang, (n) => n.props.role === 'dialog');
+      expect(lapisan.props).toMatchObject({
+        pointerEvents: 'none',
+        'aria-modal': false,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+      const kepingan = naikHingga(pemegang, (n) => StyleSheet.flatten(n.props.style)?.height === H * 0.95);
+      expect(H * 0.95 - (anim(kepingan).transform?.[0]?.translateY ?? 0)).toBeCloseTo(0, 3);
+      const penghalang = screen.getByTestId('lembar-penghalang', { includeHiddenElements: true });
+      expect(anim(penghalang.parent!).opacity).toBe(0);
+      expect(screen.getByTestId('dashboard-guru')).toBeTruthy();
+    },
+  );
 });
 
 describe('the sheet over a web module', () => {

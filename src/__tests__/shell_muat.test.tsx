@@ -140,7 +140,8 @@ describe('pages mount after the glance page', () => {
 
     await maju(2000);
     expect(screen.queryByTestId('login-salinan')).toBeNull();
-    expect(g.requestIdleCallback).toHaveBeenCalledTimes(1);
+    // One for the next page, one for the live activity's start.
+    expect(g.requestIdleCallback).toHaveBeenCalledTimes(2);
     await lapangSekali();
     await lapangSekali();
     await lapangSekali();

@@ -12,9 +12,11 @@ import {
   Menaip,
   NomborNaik,
   opasitiTitik,
+  panjangDilukis,
   Pulsa,
   salamMasa,
   SiapTanda,
+  SKALA_RUAS,
   SkalaMasuk,
   tekanTerlepas,
   TekanSpring,
@@ -360,28 +362,64 @@ describe('Pulsa', () => {
 });
 
 describe('SiapTanda', () => {
-  test('tick geometry: the polyline through the three points of the centred square', () => {
-    const { d, panjang } = geometriTanda(26, 26);
-    expect(d).toBe(`M${0.28 * 26} ${0.52 * 26} L${0.44 * 26} ${0.68 * 26} L${0.74 * 26} ${0.36 * 26}`);
+  const ujung = (r: { x: number; y: number; panjang: number; sudut: number }) => [
+    r.x + Math.cos(r.sudut) * r.panjang,
+    r.y + Math.sin(r.sudut) * r.panjang,
+  ];
+
+  test('tick geometry: two strokes through the three points of the centred square', () => {
+    const { ruas, panjang } = geometriTanda(26, 26);
+    const titik = [
+      [0.28 * 26, 0.52 * 26],
+      [0.44 * 26, 0.68 * 26],
+      [0.74 * 26, 0.36 * 26],
+    ];
+    expect(ruas).toHaveLength(2);
+    ruas.forEach((r, i) => {
+      expect(r.x).toBeCloseTo(titik[i][0], 10);
+      expect(r.y).toBeCloseTo(titik[i][1], 10);
+      const [x, y] = ujung(r);
+      expect(x).toBeCloseTo(titik[i + 1][0], 10);
+      expect(y).toBeCloseTo(titik[i + 1][1], 10);
+    });
+    // Down to the right, then up to the right.
+    expect(ruas[0].sudut).toBeCloseTo(Math.PI / 4, 10);
+    expect(ruas[1].sudut).toBeLessThan(0);
     expect(panjang).toBeCloseTo(26 * (Math.hypot(0.16, 0.16) + Math.hypot(0.3, 0.32)), 10);
 
     // A wider area centres the square of the smaller side.
     const lebar = geometriTanda(46, 26);
-    expect(lebar.d.startsWith(`M${10 + 0.28 * 26} ${0.52 * 26}`)).toBe(true);
+    expect(lebar.ruas[0].x).toBeCloseTo(10 + 0.28 * 26, 10);
+    expect(lebar.ruas[0].y).toBeCloseTo(0.52 * 26, 10);
     expect(lebar.panjang).toBeCloseTo(panjang, 10);
   });
+
+  const { ruas: R } = geometriTanda(26, 26);
+  const L = R[0].panjang + R[1].panjang;
+  test.each([
+    ['nothing', 0, 0, 0],
+    ['below zero as nothing', -0.5, 0, 0],
+    ['half the first stroke', R[0].panjang / 2 / L, R[0].panjang / 2, 0],
+    ['the first stroke to the corner', R[0].panjang / L, R[0].panjang, 0],
+    ['into the second stroke', (R[0].panjang + 3) / L, R[0].panjang, 3],
+    ['the whole tick', 1, R[0].panjang, R[1].panjang],
+    ['beyond one as the whole tick', 1.5, R[0].panjang, R[1].panjang],
+  ])('progress drawing %s', (_, p, pertama, kedua) => {
+    expect(panjangDilukis(R, 0, p)).toBeCloseTo(pertama, 10);
+    expect(panjangDilukis(R, 1, p)).toBeCloseTo(kedua, 10);
+  });
+
+  /** Drawn length of stroke i on screen: how far its pill (laid out larger) has slid in. */
+  const dilukis = (i: number) =>
+    (ubah(gayaDari(`t-ruas-${i}`), 'translateX') ?? 0) / SKALA_RUAS + R[i].panjang;
 
   test('with reduced motion it draws the full tick at once and completes after the frame', async () => {
     const onSiap = jest.fn();
     await paparkan(<SiapTanda warna="#34C759" onSiap={onSiap} testID="t" />, true);
-    const laluan = screen.getByTestId('t-laluan');
-    // One dash as long as the whole polyline, not shifted (the renderer drops a zero offset).
-    expect(laluan.props.strokeDasharray).toEqual([
-      geometriTanda(26, 26).panjang,
-      geometriTanda(26, 26).panjang,
-    ]);
-    expect(laluan.props.strokeDashoffset ?? 0).toBe(0);
-    expect(laluan.props.strokeOpacity).toBe(1);
+    for (const i of [0, 1]) {
+      expect(gayaDari(`t-ruas-${i}`).opacity).toBe(1);
+      expect(dilukis(i)).toBeCloseTo(R[i].panjang, 6);
+    }
     expect(onSiap).not.toHaveBeenCalled();
     await maju(20);
     expect(onSiap).toHaveBeenCalledTimes(1);
@@ -400,14 +438,31 @@ describe('SiapTanda', () => {
     },
   );
 
-  test('draws nothing at first and completes once its 360 ms have run', async () => {
+  test('draws nothing at first, the strokes in turn, and completes once its 360 ms have run', async () => {
     const onSiap = jest.fn();
     await paparkan(<SiapTanda warna="#34C759" onSiap={onSiap} testID="t" />);
-    expect(screen.getByTestId('t-laluan').props.strokeOpacity).toBe(0);
+    expect(gayaDari('t-ruas-0').opacity).toBe(0);
+    expect(gayaDari('t-ruas-1').opacity).toBe(0);
     expect(screen.getByLabelText('Log masuk berjaya')).toBeTruthy();
-    await maju(300);
+
+    // Ease-out: after 32 ms about a quarter of the tick is drawn, still on the first stroke
+    // (a third of the whole); after 160 ms about five sixths, well into the second.
+    await maju(32);
+    expect(gayaDari('t-ruas-0').opacity).toBe(1);
+    expect(dilukis(0)).toBeGreaterThan(0);
+    expect(dilukis(0)).toBeLessThan(R[0].panjang);
+    expect(gayaDari('t-ruas-1').opacity).toBe(0);
+
+    await maju(128);
+    expect(dilukis(0)).toBeCloseTo(R[0].panjang, 6);
+    expect(gayaDari('t-ruas-1').opacity).toBe(1);
+    expect(dilukis(1)).toBeGreaterThan(0);
+    expect(dilukis(1)).toBeLessThan(R[1].panjang);
+
+    await maju(140);
     expect(onSiap).not.toHaveBeenCalled();
     await maju(120);
+    expect(dilukis(1)).toBeCloseTo(R[1].panjang, 6);
     expect(onSiap).toHaveBeenCalledTimes(1);
   });
 });

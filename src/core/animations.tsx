@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -16,17 +15,16 @@ import Animated, {
   cancelAnimation,
   Easing,
   type SharedValue,
-  useAnimatedProps,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useKurangGerak } from './gerak';
+import { Ionicons } from './ikon';
 import { useTema } from './theme_context';
 
 // ---------------------------------------------------------------------------
@@ -64,8 +62,19 @@ export function tekanTerlepas(dx: number, dy: number): boolean {
   return Math.hypot(dx, dy) > JARAK_LEPAS_TEKAN;
 }
 
-/** Tick of `SiapTanda` inside a w × h area: path text and total length of the polyline. */
-export function geometriTanda(lebar: number, tinggi: number): { d: string; panjang: number } {
+/** One straight stroke of the tick: its start, length and direction (radians, y pointing down). */
+export interface RuasTanda {
+  readonly x: number;
+  readonly y: number;
+  readonly panjang: number;
+  readonly sudut: number;
+}
+
+/** Tick of `SiapTanda` inside a w × h area: its two strokes and their total length. */
+export function geometriTanda(
+  lebar: number,
+  tinggi: number,
+): { ruas: readonly RuasTanda[]; panjang: number } {
   const c = Math.min(lebar, tinggi);
   const ox = (lebar - c) / 2;
   const oy = (tinggi - c) / 2;
@@ -74,12 +83,30 @@ export function geometriTanda(lebar: number, tinggi: number): { d: string; panja
     [0.44, 0.68],
     [0.74, 0.36],
   ].map(([x, y]) => [ox + x * c, oy + y * c] as const);
-  let panjang = 0;
+  const ruas: RuasTanda[] = [];
   for (let i = 1; i < titik.length; i++) {
-    panjang += Math.hypot(titik[i][0] - titik[i - 1][0], titik[i][1] - titik[i - 1][1]);
+    const [x, y] = titik[i - 1];
+    const dx = titik[i][0] - x;
+    const dy = titik[i][1] - y;
+    ruas.push({ x, y, panjang: Math.hypot(dx, dy), sudut: Math.atan2(dy, dx) });
   }
-  const d = titik.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ');
-  return { d, panjang };
+  return { ruas, panjang: ruas.reduce((n, r) => n + r.panjang, 0) };
+}
+
+/**
+ * How much of stroke `i` is drawn when progress `p` (0…1) of the whole tick is drawn: the tick
+ * is drawn as one line, so a stroke starts only once the ones before it are complete.
+ */
+export function panjangDilukis(ruas: readonly RuasTanda[], i: number, p: number): number {
+  'worklet';
+  let sebelum = 0;
+  let jumlah = 0;
+  for (let k = 0; k < ruas.length; k++) {
+    if (k < i) sebelum += ruas[k].panjang;
+    jumlah += ruas[k].panjang;
+  }
+  const dilukis = Math.min(1, Math.max(0, p)) * jumlah - sebelum;
+  return Math.min(ruas[i].panjang, Math.max(0, dilukis));
 }
 
 /** Nearest whole number, halves away from zero (12.5 → 13, −12.5 → −13). */
@@ -376,8 +403,6 @@ export function Pulsa({ lebar, tinggi, jejari = 8, style, testID }: PulsaProps) 
 // ---------------------------------------------------------------------------
 // SiapTanda
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-
 export interface SiapTandaProps {
   warna: string;
   saiz?: number;
@@ -389,7 +414,10 @@ export interface SiapTandaProps {
   testID?: string;
 }
 
-/** Check mark drawn along its polyline; `onSiap` runs once it is complete (and still on screen). */
+/**
+ * Check mark drawn along its two strokes, one after the other, with round ends and corner;
+ * `onSiap` runs once it is complete (and still on screen).
+ */
 export function SiapTanda({
   warna,
   saiz = 26,
@@ -432,11 +460,7 @@ export function SiapTanda({
     };
   }, [progres]);
 
-  const { d, panjang } = geometriTanda(saiz, saiz);
-  const propsLaluan = useAnimatedProps(() => {
-    const p = Math.min(1, Math.max(0, progres.value));
-    return { strokeDashoffset: panjang * (1 - p), strokeOpacity: p > 0 ? 1 : 0 };
-  }, [panjang]);
+  const { ruas } = useMemo(() => geometriTanda(saiz, saiz), [saiz]);
 
   return (
     <View
@@ -446,19 +470,84 @@ export function SiapTanda({
       accessibilityLabel={label}
       style={{ width: saiz, height: saiz }}
     >
-      <Svg width={saiz} height={saiz}>
-        <AnimatedPath
-          testID={testID ? `${testID}-laluan` : undefined}
-          d={d}
-          fill="none"
-          stroke={warna}
-          strokeWidth={tebal}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          strokeDasharray={[panjang, panjang]}
-          animatedProps={propsLaluan}
+      {ruas.map((_, i) => (
+        <RuasSiapTanda
+          key={i}
+          ruas={ruas}
+          i={i}
+          progres={progres}
+          warna={warna}
+          tebal={tebal}
+          testID={testID ? `${testID}-ruas-${i}` : undefined}
         />
-      </Svg>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Strokes are laid out this many times larger and scaled down: a layout box of a fractional
+ * thickness is snapped to whole device pixels, which at 2.5 px drew the tick visibly bolder.
+ */
+export const SKALA_RUAS = 4;
+
+/**
+ * One stroke: a pill as long as the stroke plus its round ends, rotated about its middle, clips a
+ * pill of the same size that slides in from the start; the drawn part has a round start and tip.
+ */
+function RuasSiapTanda({
+  ruas,
+  i,
+  progres,
+  warna,
+  tebal,
+  testID,
+}: {
+  ruas: readonly RuasTanda[];
+  i: number;
+  progres: SharedValue<number>;
+  warna: string;
+  tebal: number;
+  testID?: string;
+}) {
+  const r = ruas[i];
+  const k = SKALA_RUAS;
+  const panjangPil = (r.panjang + tebal) * k;
+  const tebalPil = tebal * k;
+  const gaya = useAnimatedStyle(() => {
+    const p = progres.value;
+    const dilukis = panjangDilukis(ruas, i, p);
+    const mula = i === 0 ? p > 0 : dilukis > 0;
+    return { opacity: mula ? 1 : 0, transform: [{ translateX: (dilukis - r.panjang) * k }] };
+  }, [ruas, i]);
+  // Placed by the transform alone: a fractional left/top is snapped too and shifted the tick.
+  const tengahX = r.x + (Math.cos(r.sudut) * r.panjang) / 2;
+  const tengahY = r.y + (Math.sin(r.sudut) * r.panjang) / 2;
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: panjangPil,
+        height: tebalPil,
+        borderRadius: tebalPil / 2,
+        overflow: 'hidden',
+        transform: [
+          { translateX: tengahX - panjangPil / 2 },
+          { translateY: tengahY - tebalPil / 2 },
+          { rotate: `${r.sudut}rad` },
+          { scale: 1 / k },
+        ],
+      }}
+    >
+      <Animated.View
+        testID={testID}
+        style={[
+          { width: panjangPil, height: tebalPil, borderRadius: tebalPil / 2, backgroundColor: warna },
+          gaya,
+        ]}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './ikon';
 import { type ComponentProps, memo, type ReactNode, useContext, useMemo, useState } from 'react';
 import {
   Platform,
@@ -25,7 +25,7 @@ import { useKurangGerak } from './gerak';
 import { saizMuat, ukurTeks } from './muat_teks';
 import { useKacaDibenarkan } from './kaca';
 import { useTema } from './theme_context';
-import type { RuvelaWarna } from './warna';
+import { type RuvelaWarna, warnaOren } from './warna';
 
 // ---------------------------------------------------------------------------
 // Pure geometry and fades of the large-title header
@@ -459,11 +459,11 @@ const gaya = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.22)',
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    borderColor: warnaOren.garisPanel,
+    backgroundColor: warnaOren.panel,
   },
   kepalaKad: { flexDirection: 'row', alignItems: 'center' },
-  tajukKad: { flex: 1, marginLeft: 8, color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  notaKad: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  tajukKad: { flex: 1, marginLeft: 8, color: warnaOren.teks, fontSize: 15, fontWeight: '700' },
+  notaKad: { color: warnaOren.teksKedua, fontSize: 13 },
   badanKad: { marginTop: 12 },
 });

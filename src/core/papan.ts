@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityIcons } from './ikon';
 import type { ComponentProps } from 'react';
 
 /** Kinds of card, in enumeration order. */

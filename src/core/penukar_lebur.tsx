@@ -1,13 +1,50 @@
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { Easing, FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated';
 
 import { EASING_OUT } from './animations';
 import { useKurangGerak } from './gerak';
 
 // Bezier curves: the only custom easings layout animations accept on web too.
 const masuk = FadeIn.duration(400).easing(EASING_OUT);
-const keluar = FadeOut.duration(400).easing(Easing.bezier(0.42, 0, 1, 1));
+const buatKeluar = () => FadeOut.duration(400).easing(Easing.bezier(0.42, 0, 1, 1));
+
+const KeluarTanpaLeburContext = createContext<() => void>(() => {});
+
+/**
+ * For the child shown now: it leaves without its fade when it is replaced (it is covered by
+ * then, so the fade would not be seen). Call it before the change that replaces the child.
+ */
+export function useKeluarTanpaLebur(): () => void {
+  return useContext(KeluarTanpaLeburContext);
+}
+
+function Bingkai({
+  masukDulu,
+  testID,
+  children,
+}: {
+  masukDulu: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const kurang = useKurangGerak();
+  // Its own exit, so that one child leaving without the fade leaves the next one's alone.
+  const [keluar] = useState(buatKeluar);
+  const [tanpaLebur] = useState(() => () => void keluar.reduceMotion(ReduceMotion.Always));
+  return (
+    <KeluarTanpaLeburContext.Provider value={tanpaLebur}>
+      <Animated.View
+        testID={testID}
+        style={StyleSheet.absoluteFill}
+        entering={kurang || !masukDulu ? undefined : masuk}
+        exiting={kurang ? undefined : keluar}
+      >
+        {children}
+      </Animated.View>
+    </KeluarTanpaLeburContext.Provider>
+  );
+}
 
 /**
  * Shows one child at a time; a new `kunci` cross-fades over 400 ms (new in with ease-out,
@@ -15,17 +52,10 @@ const keluar = FadeOut.duration(400).easing(Easing.bezier(0.42, 0, 1, 1));
  * first child stands from the first frame.
  */
 export function PenukarLebur({ kunci, children }: { kunci: string; children: ReactNode }) {
-  const kurang = useKurangGerak();
   const [pertama] = useState(kunci);
   return (
-    <Animated.View
-      key={kunci}
-      testID={`akar-${kunci}`}
-      style={StyleSheet.absoluteFill}
-      entering={kurang || kunci === pertama ? undefined : masuk}
-      exiting={kurang ? undefined : keluar}
-    >
+    <Bingkai key={kunci} masukDulu={kunci !== pertama} testID={`akar-${kunci}`}>
       {children}
-    </Animated.View>
+    </Bingkai>
   );
 }

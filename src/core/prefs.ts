@@ -55,9 +55,14 @@ class PrefsTerbuka implements Prefs {
   }
 }
 
+/** Keys of stores of their own in the same storage: not preferences, not loaded at start-up. */
+export const AWALAN_STOR_LAIN = 'ruvela_stor:';
+
 /** Opens the store: reads every key once, then serves reads from memory. */
 export async function bukaPrefs(backing: PrefsBacking): Promise<Prefs> {
-  const keys = await backing.getAllKeys();
+  const keys = (await backing.getAllKeys()).filter(
+    (k) => typeof k !== 'string' || !k.startsWith(AWALAN_STOR_LAIN),
+  );
   const pairs = keys.length ? await backing.multiGet(keys) : [];
   const cache = new Map<string, string>();
   // Only text entries are kept; a value of another kind reads as absent.

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -14,6 +14,8 @@ import type { PerkhidmatanFail } from '../platform/fail';
 import type { PautanLuar } from '../platform/pautan_luar';
 import type { PapanKlip } from '../platform/papan_klip';
 import type { SimpanLaluan } from '../platform/simpan_laluan';
+import type { SumberRangkaian } from '../platform/rangkaian_jenis';
+import type { StoranData } from '../platform/storan_data_jenis';
 import type { ApiClient } from './api_client';
 import type { AuthController, AuthState, AuthStore } from './auth_store';
 import type { buatBunyiStore } from './bunyi';
@@ -23,6 +25,7 @@ import type { PapanState } from './papan_store';
 import type { PaparanDashboardState } from './paparan_dashboard';
 import type { Prefs } from './prefs';
 import type { PushService } from './push_service';
+import type { PemantauSambungan } from './sambungan';
 import type { TabState } from './tab_store';
 import type { buatTemaStore } from './tema_store';
 import type { ZonSolatState } from './zon_store';
@@ -42,6 +45,10 @@ export interface Platform {
   readonly pautanLuar: PautanLuar;
   readonly papanKlip: PapanKlip;
   readonly simpanLaluan: SimpanLaluan;
+  /** The device's connection. */
+  readonly rangkaian: SumberRangkaian;
+  /** Larger device data read on demand (the last data of the server sources). */
+  readonly storanData: StoranData;
 }
 
 /** Navigation actions that code outside the screen tree needs (set by the root). */
@@ -81,6 +88,8 @@ export interface AppScope {
   readonly klienSolat: KlienSolat;
   /** Keeps the device's live activity in step with the timetable. */
   readonly selarasAktiviti: PerkhidmatanLatar;
+  /** Whether the server can be reached. */
+  readonly sambungan: PemantauSambungan;
 }
 
 export function buatQueryClient(): QueryClient {
@@ -88,10 +97,14 @@ export function buatQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         gcTime: 0,
-        retry: false,
+        // A load that lost the connection waits for it (paused, keeping its value) and runs again.
+        retry: (gagal) => gagal === 0 && !onlineManager.isOnline(),
+        retryDelay: 0,
         refetchOnWindowFocus: false,
         placeholderData: (prev: unknown) => prev,
       },
+      // Actions are sent whatever the connection: offline they fail with their own error text.
+      mutations: { networkMode: 'always' },
     },
   });
 }

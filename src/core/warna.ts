@@ -39,9 +39,9 @@ export const warnaTerang: RuvelaWarna = Object.freeze({
   kaca: '#FFFFFF',
   hijauLembut: '#DCEBE1',
   hijauTua: '#2F6B4F',
-  berjaya: '#34C759',
+  berjaya: '#217E38',
   bahaya: '#D70015',
-  amaran: '#E08A00',
+  amaran: '#9B6000',
   ungu: '#7C4DCC',
   latarHangat: '#F5EFE7',
   garisHangat: '#EAE0D3',
@@ -68,6 +68,33 @@ export const warnaGelap: RuvelaWarna = Object.freeze({
   ungu: '#B08CFF',
   latarHangat: '#000000',
   garisHangat: '#262626',
+});
+
+/**
+ * The brand-orange pages (splash and glance): fixed colours, the same in both themes. White
+ * text keeps 4.5:1 over the lightest end of the gradient with a panel and a row under it.
+ */
+export const warnaOren = Object.freeze({
+  /** Splash fill; the orange ink on white badges and buttons of the glance page. */
+  jenama: '#C2410C',
+  /** The glance page's diagonal gradient, top left to bottom right. */
+  gradien: Object.freeze(['#7C2D12', '#8F3111', '#A3380F'] as const),
+  /** Under the gradient (its middle). */
+  latar: '#8F3111',
+  teks: '#FFFFFF',
+  /** Dimmed text (times, notes, attributions). */
+  teksKedua: 'rgba(255, 255, 255, 0.9)',
+  /** Dimmed large text (the clock's seconds) and icons. */
+  teksPudar: 'rgba(255, 255, 255, 0.6)',
+  /** Translucent panel of the page's cards and its border. */
+  panel: 'rgba(255, 255, 255, 0.08)',
+  garisPanel: 'rgba(255, 255, 255, 0.22)',
+  /** A row inside a panel, and the current one. */
+  baris: 'rgba(255, 255, 255, 0.04)',
+  barisSemasa: 'rgba(255, 255, 255, 0.12)',
+  /** The splash loading pill. */
+  pil: 'rgba(255, 255, 255, 0.06)',
+  garisPil: 'rgba(255, 255, 255, 0.28)',
 });
 
 function hexKeRgb(hex: string): [number, number, number] {

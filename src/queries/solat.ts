@@ -12,5 +12,8 @@ export function useWaktuSolatQuery(zon: string) {
     queryKey: rqkeySolat(zon),
     queryFn: () => klienSolat.ambil(zon),
     placeholderData: undefined,
+    // Another service than the school server: asked even when the server seems offline, so the
+    // card ends on its unavailable text instead of loading for as long as the device is offline.
+    networkMode: 'always',
   });
 }

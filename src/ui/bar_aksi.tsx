@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/ikon';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -12,7 +12,7 @@ import { keadaanBar } from '../core/bar_tab';
 import { KacaRefraksi } from '../core/kaca_lapisan';
 import { KACA_BAR_TAB } from '../core/kaca_refraksi';
 import { useTema, useWarna } from '../core/theme_context';
-import { legap } from '../core/warna';
+import { legap, lerpWarna } from '../core/warna';
 
 /** The floating tab bar. `posisi`: 0 first tab … 2 assistant, fractional while swiping. */
 export function BarTabKaca({
@@ -68,7 +68,11 @@ export function BarTabKaca({
       {lebar > 0 ? (
         <Animated.View
           pointerEvents="none"
-          style={[gaya.sorot, { width: lebarSel - 12, backgroundColor: legap(tema.primer, 0.14) }, gayaSorot]}
+          style={[
+            gaya.sorot,
+            { width: lebarSel - 12, backgroundColor: lerpWarna(w.permukaan, tema.primer, 0.14) },
+            gayaSorot,
+          ]}
         />
       ) : null}
       <View style={gaya.sel}>

@@ -9,18 +9,21 @@ import type { NavAkar } from './nav';
 import { salamMasa } from '../core/animations';
 import { SkrolTajukBesar } from '../core/chrome';
 import { useTema } from '../core/theme_context';
-import { useAuth } from '../core/scope';
+import { useAuth, useScope } from '../core/scope';
 
 /**
  * Pull-to-refresh state of a screen: on while `segarkan` runs. It lives in the screen itself so
  * that the end of the refresh re-renders the screen together with the value that just arrived.
  */
 export function useTarikSegar(segarkan: () => Promise<unknown>) {
+  const { sambungan } = useScope();
   const [segar, setSegar] = useState(false);
   const mula = async () => {
+    // Offline a load waits for the connection: the pull ends at once and says why.
+    if (!sambungan.dalamTalian) return sambungan.tiadaSambungan();
     setSegar(true);
     try {
-      await segarkan();
+      if (!(await sambungan.hinggaLuarTalian(segarkan()))) sambungan.tiadaSambungan();
     } finally {
       setSegar(false);
     }

@@ -30,7 +30,7 @@ export function SuisPaparan({
   const w = t.warna;
   return (
     <View
-      style={[gaya.suis, { backgroundColor: legap(w.pemisah, 0.5) }]}
+      style={[gaya.suis, { backgroundColor: legap(w.pemisah, 0.35) }]}
       role="radiogroup"
       aria-label="Paparan dashboard"
       testID="suis-paparan"

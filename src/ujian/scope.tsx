@@ -30,6 +30,8 @@ import { failRakam } from '../platform/fail.fake';
 import { papanKlipRakam } from '../platform/papan_klip.fake';
 import { pushPalsu } from '../platform/push.fake';
 import { secureStoreMemori } from '../platform/secure_store.fake';
+import { rangkaianPalsu } from '../platform/rangkaian.fake';
+import { storanDataMemori } from '../platform/storan_data.fake';
 import { ApiPalsu } from './api.fake';
 
 type Elemen = ReturnType<typeof screen.getByTestId>;
@@ -46,6 +48,12 @@ export interface PilihanUjian<A extends ApiClient = ApiPalsu> {
   push?: ReturnType<typeof pushPalsu>;
   /** Whether the device's print channel takes a page (default: it does not). */
   cetak?: boolean;
+  /** The query client (default: one that keeps everything and never retries). */
+  queryClient?: QueryClient;
+  /** Whether the device reports a connection at start (default: it does). */
+  dalamTalian?: boolean;
+  /** The on-demand device store's content at start. */
+  storanData?: Record<string, string>;
   /**
    * The session to start in, without a restore (default: still checking, as at launch).
    * `status` defaults to signed in.
@@ -70,9 +78,13 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
   const haptik = haptikRakam();
   const push = p.push ?? pushPalsu();
   const api = p.api ?? (new ApiPalsu() as ApiClient as A);
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false, refetchOnWindowFocus: false } },
-  });
+  const queryClient =
+    p.queryClient ??
+    new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, retry: false, refetchOnWindowFocus: false } },
+    });
+  const rangkaian = rangkaianPalsu(p.dalamTalian ?? true);
+  const storanData = storanDataMemori(p.storanData);
   const solat = klienSolatPalsu();
   const aktiviti = jambatanRakam();
   const cetak = saluranCetakRakam({ cetak: p.cetak ?? false });
@@ -94,6 +106,8 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
       kitarHayat: kitarHayat.kitar,
       papanKlip,
       fail: fail.svc,
+      rangkaian,
+      storanData,
     },
   });
   if (p.sesi) {
@@ -114,6 +128,8 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
     kitarHayat,
     papanKlip,
     fail,
+    rangkaian,
+    storanData,
   };
 }
 
@@ -129,6 +145,8 @@ export function pasangUjianApp(): void {
     await cleanup();
     for (const s of dibina.splice(0)) {
       s.selarasAktiviti.tamat();
+      s.sambungan.tamat();
+      s.dataTerakhir.tamat();
       await s.perkhidmatanAktiviti.hentikan();
       s.queryClient.clear();
     }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -30,6 +30,7 @@ import { useKurangGerak } from '../../core/gerak';
 import { ruvelaThemeJenama } from '../../core/theme';
 import { TemaContext, useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
+import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
 import type { SalinanBerjaya } from '../../lib/laluan';
 import { buka, type NavAkar } from '../../ui/nav';
@@ -472,6 +473,8 @@ export function LoginScreen() {
   const skrol = useRef(0);
   const hidup = useRef(true);
   const menghantar = useRef<null | boolean>(null);
+  // The success copy covers this screen as it goes: its fade-out would only cost frames.
+  const keluarTanpaLebur = useKeluarTanpaLebur();
   const terkini = useRef({ tema, id, kataLaluan, kod, tunjuk });
   terkini.current = { tema, id, kataLaluan, kod, tunjuk };
 
@@ -502,6 +505,7 @@ export function LoginScreen() {
         if (diserahkan.current) return;
         diserahkan.current = true;
         const t = terkini.current;
+        keluarTanpaLebur();
         buka(navigation, 'LapisanBerjaya', {
           kecerahan: t.tema.kecerahan,
           tahapKod: menghantar.current,
@@ -512,7 +516,7 @@ export function LoginScreen() {
           skrol: skrol.current,
         });
       }),
-    [scope, navigation],
+    [scope, navigation, keluarTanpaLebur],
   );
 
   const hantar = async () => {

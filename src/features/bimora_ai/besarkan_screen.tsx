@@ -1,6 +1,6 @@
 // The enlarged table of an answer: the whole table and a larger chart, zoomed with two
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';

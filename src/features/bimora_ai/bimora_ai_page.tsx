@@ -1,8 +1,7 @@
 // The assistant's page, the shell's fourth page: a welcome with starter questions while the
 // conversation is empty, else the thread of questions, answers and error lines with the typing
 // indicator while a question is answered; the input bar floats over the lower edge.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // An answer's table card: its title, the enlarge button, a small bar chart when the data suits
 // one, and the compact table of at most 15 rows.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

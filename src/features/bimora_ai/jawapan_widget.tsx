@@ -1,12 +1,12 @@
 // One answer of the assistant in the thread: the body as paragraphs and lists with light inline
 // markup and readable formulas, its tables, its suggested actions, a copy button and its
 // follow-up questions as chips.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { Fragment, memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTema } from '../../core/theme_context';
-import { legap } from '../../core/warna';
+import { legap, lerpWarna } from '../../core/warna';
 import { type BlokBadan, pecahBlokBadan, pecahSpanBadan } from './blok';
 import { paparRumus } from './formula';
 import { JadualKad } from './jadual_widget';
@@ -132,7 +132,8 @@ export const JawapanAi = memo(function JawapanAi({
               style={({ pressed }) => [
                 gaya.tindakan,
                 { borderColor: legap(t.primer, 0.5) },
-                pressed && { backgroundColor: legap(t.primer, 0.08) },
+                // Opaque over the surface: the accent label keeps 4.5:1 whatever the thread shows.
+                pressed && { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) },
               ]}
               testID={id(`tindakan-${i}`)}
             >
@@ -166,7 +167,10 @@ export const JawapanAi = memo(function JawapanAi({
               hitSlop={{ top: 5, bottom: 5 }}
               style={[
                 gaya.cip,
-                { backgroundColor: legap(t.primer, 0.08), borderColor: legap(t.primer, 0.3) },
+                {
+                  backgroundColor: lerpWarna(w.permukaan, t.primer, 0.08),
+                  borderColor: legap(t.primer, 0.3),
+                },
               ]}
               testID={id(`cadangan-${i}`)}
             >

@@ -1,6 +1,6 @@
 // The class feed tab: the notes strip, the class filter and the post cards, with the notes'
 // composer and details sheets.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../core/ikon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {

@@ -21,7 +21,7 @@ import {
   tapisanBerkesan,
 } from './rekod_feed';
 
-const GLIF = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+import { PETA_MATERIAL_COMMUNITY as GLIF } from '../../core/ikon/peta.generated';
 
 const KINI = new Date('2026-12-21T09:15:00+08:00');
 const pos = (o: Record<string, unknown>): Pos => bacaPos(o);

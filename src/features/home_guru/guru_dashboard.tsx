@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ArahMasuk, MasukStagger, NomborNaik, TekanSpring } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
-import { legap } from '../../core/warna';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { Kad as KadAsas } from '../../ui/kad';
 import { BarisMemuat, GagalMuat } from '../../ui/keadaan';
@@ -225,7 +223,7 @@ function Peringatan({ kelas, bukaModul }: { kelas: ObjekJson; bukaModul: BukaMod
           <Text style={{ color: w.atasAksen, fontSize: 16, fontWeight: '600' }}>
             {'Tandakan kehadiran ' + teks(kelas.nama_kelas)}
           </Text>
-          <Text style={{ color: legap(w.atasAksen, 0.7), fontSize: 13, marginTop: 2 }}>
+          <Text style={{ color: w.atasAksen, fontSize: 13, marginTop: 2 }}>
             Belum ditanda hari ini — ketik untuk mula
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/ikon';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -103,8 +103,16 @@ function PetakMemuat() {
 const gaya = StyleSheet.create({
   ringkasan: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   kelas: { fontSize: 15, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
-  baris: { flexDirection: 'row', gap: 12 },
-  kad: { flex: 1, padding: 16, borderRadius: 12, alignItems: 'flex-start' },
+  // Two cards a row; one when two would leave either narrower than 130.
+  baris: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  kad: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    padding: 16,
+    borderRadius: 12,
+    alignItems: 'flex-start',
+  },
   nilai: { fontSize: 28, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
   label: { fontSize: 13, lineHeight: 13 * 1.3, marginTop: 4 },
 });

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -171,7 +170,7 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
           testID={`kadAnakBuka-${anak.pelajarId}`}
         >
           <View style={gaya.baris}>
-            <View style={[gaya.avatar, { backgroundColor: legap(t.primer, 0.1) }]}>
+            <View style={[gaya.avatar, { backgroundColor: legap(t.primer, 0.06) }]}>
               <Text style={[gaya.inisial, { color: t.primer }]} testID="kadAnak-inisial">
                 {_inisial(anak.nama ?? '?')}
               </Text>
@@ -204,7 +203,7 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
               onPress={bukaTroli}
               style={({ pressed }) => [
                 gaya.butangBayar,
-                pressed && { backgroundColor: legap(t.primer, 0.1) },
+                pressed && { backgroundColor: legap(t.primer, 0.06) },
               ]}
               testID={`kadAnakBayar-${anak.pelajarId}`}
             >
@@ -256,18 +255,27 @@ const gaya = StyleSheet.create({
   },
   kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 16, overflow: 'hidden' },
   kadPad: { padding: 16 },
-  jubin: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10, gap: 12 },
+  // Rows of an icon, a text column and a chevron: the column drops under the icon rather than
+  // shrink below 120 (large text).
+  jubin: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: 16,
+    marginTop: 10,
+    gap: 12,
+  },
   ikonJubin: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  isiJubin: { flex: 1 },
-  baris: { flexDirection: 'row', alignItems: 'center' },
+  isiJubin: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  baris: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   inisial: { fontSize: 14, fontWeight: '700' },
-  namaKolum: { flex: 1, marginHorizontal: 12 },
+  namaKolum: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 12 },
   sub: { fontSize: 13, marginTop: 2 },
-  barisStat: { flexDirection: 'row', marginTop: 14 },
-  stat: { flex: 1, alignItems: 'center' },
+  barisStat: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 14 },
+  stat: { flexGrow: 1, flexShrink: 1, flexBasis: 80, alignItems: 'center' },
   nilai: { fontSize: 17, fontWeight: '700' },
-  labelStat: { fontSize: 12, marginTop: 2 },
+  labelStat: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   barisBayar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
   butangBayar: {
     flexDirection: 'row',

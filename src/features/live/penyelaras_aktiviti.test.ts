@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { AuthState, AuthStatus } from '../../core/auth_store';
 import { jambatanRakam } from '../../platform/aktiviti.fake';
 import { ApiPalsu, berjaya, gagal } from '../../ujian/api.fake';
-import { PenyelarasAktiviti, sumberAktiviti } from './penyelaras_aktiviti';
+import { mulaBilaLapang, PenyelarasAktiviti, sumberAktiviti } from './penyelaras_aktiviti';
 import { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 
 const slot = (subjek: string) => ({
@@ -123,4 +123,68 @@ test('a reloaded timetable with a new class updates the activity', async () => {
   await t.selesai();
   expect(t.rakam.panggilan.at(-1)).toMatchObject({ kaedah: 'kemaskini', muatan: { subjek: 'Sejarah' } });
   await t.tutup();
+});
+
+describe('a deferred start', () => {
+  /** A platform with idle callbacks that run only when the test says the thread is idle. */
+  function lapang() {
+    const menunggu = new Map<number, () => void>();
+    let seterusnya = 1;
+    const g = {
+      requestIdleCallback: jest.fn((kerja: () => void) => {
+        menunggu.set(seterusnya, kerja);
+        return seterusnya++;
+      }),
+      cancelIdleCallback: jest.fn((h: number) => void menunggu.delete(h)),
+    };
+    const jalankan = () => {
+      for (const [h, kerja] of [...menunggu]) {
+        menunggu.delete(h);
+        kerja();
+      }
+    };
+    return { g, jalankan };
+  }
+
+  test('waits for an idle moment (1 s at the latest), then loads the timetable', async () => {
+    const t = buat(['penjaga']);
+    const { g, jalankan } = lapang();
+    mulaBilaLapang(t.penyelaras, g);
+    expect(g.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 1000 });
+    await t.selesai();
+    expect(t.api.dipanggil('jadual_anak')).toHaveLength(0);
+    jalankan();
+    await t.selesai();
+    expect(t.api.dipanggil('jadual_anak')).toHaveLength(1);
+    expect(t.rakam.panggilan.at(-1)).toMatchObject({ kaedah: 'cipta', muatan: { subjek: 'Sains' } });
+    await t.tutup();
+  });
+
+  test('cancelled before the idle moment, it never starts', async () => {
+    const t = buat(['penjaga']);
+    const { g, jalankan } = lapang();
+    mulaBilaLapang(t.penyelaras, g)();
+    expect(g.cancelIdleCallback).toHaveBeenCalledWith(1);
+    jalankan();
+    await t.selesai();
+    expect(t.api.panggilan).toHaveLength(0);
+    await t.tutup();
+  });
+
+  test('without idle callbacks it starts after 1 s; a cancel before then stops it', async () => {
+    const t = buat(['pelajar']);
+    mulaBilaLapang(t.penyelaras, {});
+    await jest.advanceTimersByTimeAsync(999);
+    expect(t.api.dipanggil('jadual_saya')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await t.selesai();
+    expect(t.api.dipanggil('jadual_saya')).toHaveLength(1);
+
+    const u = buat(['pelajar']);
+    mulaBilaLapang(u.penyelaras, {})();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(u.api.panggilan).toHaveLength(0);
+    await t.tutup();
+    await u.tutup();
+  });
 });

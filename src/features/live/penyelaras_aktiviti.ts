@@ -94,3 +94,32 @@ export class PenyelarasAktiviti {
     this.slotTerakhir = null;
   }
 }
+
+/** The latest a deferred start waits for an idle moment of the JS thread. */
+export const TUNGGU_LAPANG_MULA_MS = 1000;
+
+type JadualLapang = {
+  requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number;
+  cancelIdleCallback?: (h: number) => void;
+};
+
+/**
+ * Starts `khidmat` at the JS thread's next idle moment, at the latest after
+ * TUNGGU_LAPANG_MULA_MS; where the platform reports no idle moments, after that time. Returns
+ * the cancel of a start still waiting (a start once made is kept).
+ */
+export function mulaBilaLapang(khidmat: { mula(): void }, g: JadualLapang = globalThis): () => void {
+  let h: number | undefined;
+  const mula = () => {
+    h = undefined;
+    khidmat.mula();
+  };
+  if (typeof g.requestIdleCallback === 'function') {
+    h = g.requestIdleCallback(mula, { timeout: TUNGGU_LAPANG_MULA_MS });
+    return () => {
+      if (h !== undefined) g.cancelIdleCallback?.(h);
+    };
+  }
+  const t = setTimeout(mula, TUNGGU_LAPANG_MULA_MS);
+  return () => clearTimeout(t);
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
+import { type EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useStore } from 'zustand';
 
@@ -18,6 +19,7 @@ import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
+import { RQKEY_NOTIFIKASI } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
   type AsalFokus,
@@ -35,6 +37,10 @@ const BUKA = 0.72;
 const REHAT_MIN = 0.4;
 const SERET_MIN = 0.25;
 const HAD_TUTUP = 0.34;
+
+// A list older than this is loaded again when the sheet opens; a newer one is shown as it is
+// (pulling it down, marking read and "Cuba semula" reload it at any time).
+export const SEGAR_MS = 60_000;
 
 // The list's module once loaded: later openings show it at once.
 let modulSenarai: ModulSenarai | null = null;
@@ -83,46 +89,65 @@ function IsiLembar() {
 
 type ElemenWeb = HTMLElement & { inert: boolean };
 
-/** Web: the rest of the screen is inert while the sheet is up; the focus moves in, then back. */
+/**
+ * Web: while the sheet is open the rest of the screen is inert and the focus is inside it;
+ * closing gives both back. `masuk` runs once the sheet has opened, `keluar` once it has closed,
+ * so neither lands in a frame of the slide.
+ */
 function useFokusDialog(
   lembar: LembarNotifikasi,
   akar: { current: View | null },
   isi: { current: View | null },
 ) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
+  const keadaan = useRef<{ adik: ElemenWeb[]; dulu: boolean[]; aktif: AsalFokus } | null>(null);
+  const keluar = useCallback(() => {
+    const k = keadaan.current;
+    if (!k) return;
+    keadaan.current = null;
+    k.adik.forEach((c, i) => {
+      c.inert = k.dulu[i];
+    });
+    const asal = lembar.store.getState().asal ?? k.aktif;
+    if ((asal as { isConnected?: boolean } | null)?.isConnected !== false)
+      asal?.focus?.({ preventScroll: true });
+  }, [lembar]);
+  const masuk = useCallback(() => {
+    if (Platform.OS !== 'web' || keadaan.current) return;
     const el = akar.current as unknown as ElemenWeb | null;
     const doc = globalThis.document;
     if (!el || !doc) return;
     const aktif = doc.activeElement as AsalFokus;
     const adik = Array.from(el.parentElement?.children ?? []).filter((c) => c !== el) as ElemenWeb[];
-    const dulu = adik.map((c) => c.inert);
+    keadaan.current = { adik, dulu: adik.map((c) => c.inert), aktif };
     for (const c of adik) c.inert = true;
-    // Without scrolling: the sheet starts below the edge, and a clipped parent would scroll to it.
+    // Without scrolling: a clipped parent would scroll to it.
     (isi.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-    return () => {
-      adik.forEach((c, i) => {
-        c.inert = dulu[i];
-      });
-      const asal = lembar.store.getState().asal ?? aktif;
-      if ((asal as { isConnected?: boolean } | null)?.isConnected !== false)
-        asal?.focus?.({ preventScroll: true });
-    };
-  }, [lembar, akar, isi]);
+  }, [akar, isi]);
+  // A screen that goes away with its sheet open leaves nothing inert behind.
+  useEffect(() => keluar, [keluar]);
+  return { masuk, keluar };
 }
 
-/** The sheet while it is up or closing: a fixed height, moved by a transform only. */
-function Lembar({
-  lembar,
-  terbuka,
-  onTertutup,
-}: {
-  lembar: LembarNotifikasi;
-  terbuka: boolean;
-  onTertutup: () => void;
-}) {
+/** The list and its boundary, drawn once: opening and closing the sheet leaves it as it is. */
+const IsiTetap = memo(function IsiTetap({ sisipan }: { sisipan: EdgeInsets }) {
+  return (
+    <SafeAreaInsetsContext.Provider value={sisipan}>
+      <SempadanBahagian nama="NotifikasiScreen">
+        <IsiLembar />
+      </SempadanBahagian>
+    </SafeAreaInsetsContext.Provider>
+  );
+});
+
+/**
+ * The sheet, from its first opening on: a fixed height, moved by a transform only. Closed, it
+ * lies below the screen, out of reach of touches, keys and screen readers, with its content
+ * still drawn, so that opening it again moves it and nothing more.
+ */
+function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolean }) {
   const w = useWarna();
   const kurang = useKurangGerak();
+  const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tinggi = height * TINGGI;
@@ -136,22 +161,46 @@ function Lembar({
   // The list lies below the sheet's top edge, and the sheet itself keeps clear of the system bar.
   const sisipanLembar = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
   const tutup = lembar.tutup;
+  const fokus = useFokusDialog(lembar, akar, isi);
+  // The first opening mounts the list, which loads it; a later one reloads a list that is no
+  // longer fresh (or failed), once the sheet is up.
+  const bukaan = useRef(0);
+
+  const terbukaPenuh = useCallback(() => {
+    if (!lembar.store.getState().terbuka) return;
+    fokus.masuk();
+    const q = queryClient.getQueryState(RQKEY_NOTIFIKASI);
+    if (bukaan.current > 1 && q?.fetchStatus === 'idle' && Date.now() - q.dataUpdatedAt >= SEGAR_MS)
+      void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' });
+  }, [lembar, fokus, queryClient]);
+  const tertutupPenuh = useCallback(() => {
+    if (!lembar.store.getState().terbuka) fokus.keluar();
+  }, [lembar, fokus]);
 
   useEffect(() => {
     if (terbuka) {
+      bukaan.current += 1;
       const sasaran = height * BUKA;
       setSisa(height * (TINGGI - BUKA));
-      if (kurang) nampak.value = sasaran;
-      else nampak.value = withTiming(sasaran, { duration: 250, easing: EASING_OUT_CUBIC });
+      if (kurang) {
+        nampak.value = sasaran;
+        terbukaPenuh();
+      } else {
+        nampak.value = withTiming(sasaran, { duration: 250, easing: EASING_OUT_CUBIC }, (siap) => {
+          if (siap) scheduleOnRN(terbukaPenuh);
+        });
+      }
     } else if (kurang) {
       nampak.value = 0;
-      onTertutup();
+      tertutupPenuh();
     } else {
       nampak.value = withTiming(0, { duration: 200 }, (siap) => {
-        if (siap) scheduleOnRN(onTertutup);
+        if (siap) scheduleOnRN(tertutupPenuh);
       });
     }
-  }, [terbuka, height, kurang, nampak, onTertutup]);
+    // Follows the open state only: a new size or motion setting applies from the next change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [terbuka]);
 
   useEffect(() => {
     if (!terbuka) return;
@@ -172,23 +221,24 @@ function Lembar({
     return () => doc.removeEventListener('keydown', kekunci);
   }, [terbuka, tutup]);
 
-  useFokusDialog(lembar, akar, isi);
-
   // On the web the click that ends the opening tap lands on the backdrop just drawn under the
-  // finger: the backdrop closes the sheet only from the next frame on.
+  // finger: the backdrop closes the sheet only from the next frame after an opening on.
   const latarSedia = useRef(false);
   useEffect(() => {
+    latarSedia.current = false;
+    if (!terbuka) return;
     const h = requestAnimationFrame(() => {
       latarSedia.current = true;
     });
     return () => cancelAnimationFrame(h);
-  }, []);
+  }, [terbuka]);
   const ketukLatar = () => {
     if (latarSedia.current) tutup();
   };
 
   const seret = Gesture.Pan()
     .withTestId('lembar-seret')
+    .enabled(terbuka)
     .onStart(() => {
       mula.value = nampak.value;
     })
@@ -210,17 +260,26 @@ function Lembar({
   const gayaLatar = useAnimatedStyle(() => ({
     opacity: Math.min(1, nampak.value / (height * REHAT_MIN)),
   }));
+  // Web: a closed sheet is inert, so nothing in it takes the focus or reaches a reader.
+  const lengai = Platform.OS === 'web' ? ({ inert: !terbuka } as object) : null;
 
   return (
     // The dialog holds its own way out (the backdrop); the screen beneath is out of reach.
     <View
       ref={akar}
       style={StyleSheet.absoluteFill}
+      pointerEvents={terbuka ? 'auto' : 'none'}
       role="dialog"
-      aria-modal
+      aria-modal={terbuka}
+      aria-hidden={!terbuka}
+      accessibilityViewIsModal={terbuka}
+      accessibilityElementsHidden={!terbuka}
+      importantForAccessibility={terbuka ? 'auto' : 'no-hide-descendants'}
       accessibilityLabel="Notifikasi"
       onAccessibilityEscape={tutup}
-      testID="lapisan-notifikasi"
+      // Named only while open: the closed sheet stays drawn, hidden.
+      testID={terbuka ? 'lapisan-notifikasi' : undefined}
+      {...lengai}
     >
       <Animated.View style={[StyleSheet.absoluteFill, gaya.penghalang, gayaLatar]}>
         <Pressable
@@ -237,7 +296,7 @@ function Lembar({
           { height: tinggi, backgroundColor: w.latar, paddingBottom: insets.bottom + sisa },
           gayaLembar,
         ]}
-        testID="lembar-notifikasi"
+        testID={terbuka ? 'lembar-notifikasi' : undefined}
       >
         <GestureDetector gesture={seret}>
           <View style={gaya.pemegangKawasan} testID="lembar-pemegang">
@@ -245,11 +304,7 @@ function Lembar({
           </View>
         </GestureDetector>
         <View ref={isi} style={gaya.isi} tabIndex={-1}>
-          <SafeAreaInsetsContext.Provider value={sisipanLembar}>
-            <SempadanBahagian nama="NotifikasiScreen">
-              <IsiLembar />
-            </SempadanBahagian>
-          </SafeAreaInsetsContext.Provider>
+          <IsiTetap sisipan={sisipanLembar} />
         </View>
       </Animated.View>
     </View>
@@ -257,15 +312,14 @@ function Lembar({
 }
 
 /**
- * The notifications sheet of one screen, drawn over it as its last child: present while the
- * store says open and while it closes. Only this component follows the store.
+ * The notifications sheet of one screen, drawn over it as its last child from its first opening
+ * on. Only this component follows the store.
  */
 export function LapisanNotifikasi({ lembar }: { lembar: LembarNotifikasi }) {
   const terbuka = useStore(lembar.store, (s) => s.terbuka);
   const [dipasang, setDipasang] = useState(terbuka);
   if (terbuka && !dipasang) setDipasang(true);
-  const [onTertutup] = useState(() => () => setDipasang(false));
-  return dipasang ? <Lembar lembar={lembar} terbuka={terbuka} onTertutup={onTertutup} /> : null;
+  return dipasang ? <Lembar lembar={lembar} terbuka={terbuka} /> : null;
 }
 
 /** A full screen with its own notifications sheet, opened by the bells inside it. */

@@ -16,7 +16,7 @@ import {
   rupaJenis,
 } from './rekod_notifikasi';
 
-const GLIF = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+import { PETA_MATERIAL_COMMUNITY as GLIF } from '../../core/ikon/peta.generated';
 
 describe('reading a notification', () => {
   test.each([

@@ -1,6 +1,6 @@
 // The notifications list inside its sheet: unread rows emphasised, a tap or a swipe to the left
 // marks one read, "Tanda semua" marks all.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../core/ikon';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -98,7 +98,10 @@ export function NotifikasiScreen() {
       onPress={() => void tandaSemua()}
       accessibilityRole="button"
       accessibilityLabel={TEKS_NOTIFIKASI.tandaSemua}
-      style={({ pressed }) => [gaya.butangTeks, pressed && { backgroundColor: legap(t.primer, 0.1) }]}
+      style={({ pressed }) => [
+        gaya.butangTeks,
+        pressed && { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) },
+      ]}
       testID="notifikasi-tanda-semua"
     >
       <Text style={[gaya.labelButangTeks, { color: t.primer }]}>{TEKS_NOTIFIKASI.tandaSemua}</Text>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { warnaOren } from '../../core/warna';
+
 /** A short note in a card's body. */
 export function _nota({ teks: isi }: { teks: string }) {
   return <Text style={gaya.nota}>{isi}</Text>;
@@ -21,5 +23,5 @@ export function _bungkus<T>(nilai: KeadaanSumber<T>, data: (v: T) => ReactNode):
 }
 
 const gaya = StyleSheet.create({
-  nota: { fontSize: 13.5, color: 'rgba(255, 255, 255, 0.75)' },
+  nota: { fontSize: 13.5, color: warnaOren.teksKedua },
 });

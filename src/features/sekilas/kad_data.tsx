@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KadKaca } from '../../core/chrome';
+import { warnaOren } from '../../core/warna';
 import { useKelasSayaQuery } from '../../queries/dashboard_guru';
 import { useAnakQuery } from '../../queries/dashboard_penjaga';
 import { usePencapaianQuery } from '../../queries/feed';
@@ -115,7 +116,7 @@ export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
                   <Ionicons
                     name={ditanda ? 'checkmark-circle' : 'ellipse-outline'}
                     size={17}
-                    color={ditanda ? 'rgba(255, 255, 255, 0.9)' : 'rgba(255, 255, 255, 0.45)'}
+                    color={ditanda ? warnaOren.teksKedua : warnaOren.teksPudar}
                     style={gaya.tanda}
                     role="img"
                     accessibilityLabel={ditanda ? 'Kehadiran ditanda' : 'Kehadiran belum ditanda'}
@@ -168,20 +169,18 @@ export const KadJadualSaya = memo(function KadJadualSaya() {
   return <KadJadualHarian tajuk="Jadual Hari Ini" penyedia={useJadualSayaQuery} testID="kad-jadualSaya" />;
 });
 
-const PUTIH_75 = 'rgba(255, 255, 255, 0.75)';
-
 const gaya = StyleSheet.create({
   isi: { flex: 1 },
   jarak10: { gap: 10 },
   jarak12: { gap: 12 },
-  tajukNotifikasi: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
-  isiNotifikasi: { fontSize: 13, color: PUTIH_75, marginTop: 2 },
-  namaAnak: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
-  barisAnak: { fontSize: 13, color: PUTIH_75, marginTop: 2 },
+  tajukNotifikasi: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  isiNotifikasi: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 2 },
+  namaAnak: { fontSize: 15, fontWeight: '600', color: warnaOren.teks },
+  barisAnak: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 2 },
   barisKelas: { flexDirection: 'row', alignItems: 'center' },
-  namaKelas: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
-  bilPelajar: { fontSize: 13, color: PUTIH_75 },
+  namaKelas: { flex: 1, fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  bilPelajar: { fontSize: 13, color: warnaOren.teksKedua },
   tanda: { marginLeft: 10 },
-  pencapaian: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35, color: '#FFFFFF' },
-  pelajar: { fontSize: 13, color: PUTIH_75, marginTop: 4 },
+  pencapaian: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35, color: warnaOren.teks },
+  pelajar: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KadKaca } from '../../core/chrome';
+import { warnaOren } from '../../core/warna';
 import { _bungkus, Nota } from './bungkus';
 import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
 import type { ObjekJson } from '../../lib/json';
@@ -97,18 +98,18 @@ const gaya = StyleSheet.create({
   senarai: { gap: 10 },
   baris: { flexDirection: 'row', alignItems: 'center' },
   // Wider than 56 so that "12:30 ptg" fits on one line in the web fonts.
-  masa: { width: 70, fontSize: 13, fontWeight: '600', color: 'rgba(255, 255, 255, 0.75)' },
-  masaSekarang: { color: '#FFFFFF' },
+  masa: { width: 70, fontSize: 13, fontWeight: '600', color: warnaOren.teksKedua },
+  masaSekarang: { color: warnaOren.teks },
   tengah: { flex: 1 },
-  subjek: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
-  milik: { marginTop: 1, fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
+  subjek: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  milik: { marginTop: 1, fontSize: 12, color: warnaOren.teksKedua },
   subjekSekarang: { fontWeight: '700' },
   pil: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: warnaOren.barisSemasa,
   },
-  teksPil: { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+  teksPil: { fontSize: 11, fontWeight: '700', color: warnaOren.teks },
 });

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Ionicons, MaterialCommunityIcons } from '../../core/ikon';
 import { createContext, memo, type ReactNode, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useWarna } from '../../core/theme_context';
+import { warnaOren } from '../../core/warna';
 import { useJadualHariIniQuery } from '../../queries/dashboard_guru';
 import { useScope } from '../../core/scope';
 import { useMinitSekarang } from './jam_sekilas';
@@ -12,7 +12,7 @@ import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
 import { LembarBawah } from './lembar';
 import { _indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
 
-export const OREN = '#C2410C';
+export const OREN = warnaOren.jenama;
 
 /** The translucent panel of the page's own cards. */
 function Panel({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -29,7 +29,7 @@ function Panel({ children, testID }: { children: ReactNode; testID?: string }) {
 export const KadKata = memo(function KadKata({ teks, sumber }: { teks: string; sumber: string }) {
   return (
     <Panel testID="kad-kataSemangat">
-      <MaterialCommunityIcons name="format-quote-open" size={26} color="rgba(255, 255, 255, 0.6)" />
+      <MaterialCommunityIcons name="format-quote-open" size={26} color={warnaOren.teksPudar} />
       <Text style={gaya.kata}>{teks}</Text>
       <Text style={gaya.sumber}>{`— ${sumber}`}</Text>
     </Panel>
@@ -181,7 +181,7 @@ export const KadSolat = memo(function KadSolat() {
           testID="solat-zon"
         >
           <Text style={gaya.teksZon}>{zon}</Text>
-          <Ionicons name="chevron-down" size={14} color="rgba(255, 255, 255, 0.7)" />
+          <Ionicons name="chevron-down" size={14} color={warnaOren.teksKedua} />
         </Pressable>
       </View>
       {solat === null ? (
@@ -247,15 +247,22 @@ const gaya = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.22)',
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    borderColor: warnaOren.garisPanel,
+    backgroundColor: warnaOren.panel,
   },
-  kata: { marginTop: 6, fontSize: 17, lineHeight: 17 * 1.4, color: '#FFFFFF' },
-  sumber: { marginTop: 8, fontSize: 13, fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.75)' },
+  kata: { marginTop: 6, fontSize: 17, lineHeight: 17 * 1.4, color: warnaOren.teks },
+  sumber: { marginTop: 8, fontSize: 13, fontStyle: 'italic', color: warnaOren.teksKedua },
   kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  tajuk: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: '700', letterSpacing: 0.5, color: '#FFFFFF' },
-  notaKepala: { fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' },
-  nota: { fontSize: 13.5, color: 'rgba(255, 255, 255, 0.75)' },
+  tajuk: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: warnaOren.teks,
+  },
+  notaKepala: { fontSize: 13, color: warnaOren.teksKedua },
+  nota: { fontSize: 13.5, color: warnaOren.teksKedua },
   senaraiKelas: { gap: 8 },
   barisKelas: {
     flexDirection: 'row',
@@ -263,38 +270,38 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: warnaOren.baris,
   },
-  barisKelasSemasa: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  barisKelasSemasa: { backgroundColor: warnaOren.barisSemasa },
   barisKelasSempit: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 10 },
   lajurMasa: { width: 52 },
   masaSempit: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
-  masaTamatSempit: { fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  masaTamatSempit: { fontSize: 12, color: warnaOren.teksKedua },
   kiraanSempit: { marginTop: -6, marginBottom: 10 },
-  masaMula: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
-  masaTamat: { fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' },
+  masaMula: { fontSize: 15, fontWeight: '700', color: warnaOren.teks },
+  masaTamat: { fontSize: 11, color: warnaOren.teksKedua },
   tengah: { flex: 1, marginLeft: 10 },
-  subjek: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
-  namaKelas: { fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', marginTop: 1 },
+  subjek: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  namaKelas: { fontSize: 12, color: warnaOren.teksKedua, marginTop: 1 },
   lencana: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: warnaOren.teks,
   },
   lencanaSempit: { marginLeft: 0 },
   teksLencana: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5, color: OREN },
   zon: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  teksZon: { fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between' },
+  teksZon: { fontSize: 12.5, color: warnaOren.teksKedua },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 6 },
   tile: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 12, minWidth: 56 },
-  tileSeterusnya: { backgroundColor: 'rgba(255, 255, 255, 0.22)' },
-  namaSolat: { fontSize: 11, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
-  namaSolatSeterusnya: { fontWeight: '700', color: '#FFFFFF' },
-  masaSolat: { marginTop: 2, fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  tileSeterusnya: { backgroundColor: warnaOren.barisSemasa },
+  namaSolat: { fontSize: 11, fontWeight: '500', color: warnaOren.teksKedua },
+  namaSolatSeterusnya: { fontWeight: '700', color: warnaOren.teks },
+  masaSolat: { marginTop: 2, fontSize: 14, fontWeight: '600', color: warnaOren.teks },
   masaSolatSeterusnya: { fontWeight: '700' },
-  titik: { marginTop: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  titik: { marginTop: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: warnaOren.teks },
   tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
   barisZon: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   teksBarisZon: { flex: 1, fontSize: 15.5, fontWeight: '400' },

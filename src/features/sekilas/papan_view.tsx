@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Ionicons, MaterialCommunityIcons } from '../../core/ikon';
 import { type ComponentProps, memo, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { MasukStagger } from '../../core/animations';
 import { useWarna } from '../../core/theme_context';
+import { warnaOren } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { useHariBulan } from './jam_sekilas';
 import {
@@ -115,7 +115,7 @@ export const PapanSekilas = memo(function PapanSekilas({ sunting, onSunting, gur
       </MasukStagger>
       <MasukStagger indeks={7} style={gaya.petunjuk}>
         <Text style={gaya.teksPetunjuk}>Leret untuk papan pemuka</Text>
-        <Ionicons name="arrow-forward" size={15} color="rgba(255, 255, 255, 0.7)" />
+        <Ionicons name="arrow-forward" size={15} color={warnaOren.teksKedua} />
       </MasukStagger>
     </View>
   );
@@ -348,7 +348,7 @@ const gaya = StyleSheet.create({
   teksSunting: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
   teksSelesai: { color: OREN },
   petunjuk: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  teksPetunjuk: { fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' },
+  teksPetunjuk: { fontSize: 13, color: warnaOren.teksKedua },
   tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
   kepalaLembar: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MasukStagger, salamMasa } from '../../core/animations';
 import { namaPendek } from '../../core/nama';
+import { warnaOren } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { PenyediaJam, useJamSekarang, useKini } from './jam_sekilas';
 import { type KeadaanSolat, SolatContext } from './kad_sendiri';
@@ -91,7 +92,7 @@ export function SekilasPage() {
   return (
     <View style={gaya.halaman} testID="halaman-sekilas">
       <LinearGradient
-        colors={['#9A3412', '#C2410C', '#EA580C']}
+        colors={warnaOren.gradien}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -126,27 +127,27 @@ export function SekilasPage() {
 }
 
 const gaya = StyleSheet.create({
-  halaman: { flex: 1, overflow: 'hidden', backgroundColor: '#C2410C' },
+  halaman: { flex: 1, overflow: 'hidden', backgroundColor: warnaOren.latar },
   lambang: { position: 'absolute', right: -60, bottom: 40 },
   skrol: { flex: 1 },
   kandungan: { paddingHorizontal: 20 },
-  barisJam: { flexDirection: 'row', alignItems: 'baseline' },
+  barisJam: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   jam: {
     fontSize: 64,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: warnaOren.teks,
     letterSpacing: -1.5,
     fontVariant: ['tabular-nums'],
   },
-  saat: { fontSize: 28, fontWeight: '600', color: 'rgba(255, 255, 255, 0.6)', fontVariant: ['tabular-nums'] },
+  saat: { fontSize: 28, fontWeight: '600', color: warnaOren.teksPudar, fontVariant: ['tabular-nums'] },
   tempoh: {
     marginLeft: 8,
     fontSize: 20,
     fontWeight: '700',
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: warnaOren.teksKedua,
     letterSpacing: 1,
   },
-  salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: '#FFFFFF' },
-  tarikh: { marginTop: 4, fontSize: 15, color: 'rgba(255, 255, 255, 0.8)' },
+  salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: warnaOren.teks },
+  tarikh: { marginTop: 4, fontSize: 15, color: warnaOren.teksKedua },
   jarakTarikh: { marginBottom: 24 },
 });

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Ionicons, MaterialCommunityIcons } from '../../core/ikon';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -14,9 +13,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
+import { warnaOren } from '../../core/warna';
 import { MASUK_MS, SELANG_SPLASH, selang as band, skalaLogo, ULANG_MS } from './splash_logic';
 
-const JENAMA = '#C2410C';
+const JENAMA = warnaOren.jenama;
 
 function NaikFade({
   masuk,
@@ -95,7 +95,7 @@ const gaya = StyleSheet.create({
   skrin: { flex: 1, backgroundColor: JENAMA },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tajuk: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
-  subtajuk: { color: 'rgba(255,255,255,0.82)', fontSize: 14, textAlign: 'center' },
+  subtajuk: { color: warnaOren.teks, fontSize: 14, textAlign: 'center' },
   pil: {
     position: 'absolute',
     alignSelf: 'center',
@@ -104,9 +104,9 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: warnaOren.pil,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
+    borderColor: warnaOren.garisPil,
   },
   cincin: {
     width: 16,

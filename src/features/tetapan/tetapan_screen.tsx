@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -164,9 +164,9 @@ export function TetapanScreen() {
           </View>
         </Kad>
         <Kad indeks={1}>
-          <View style={gaya.baris}>
+          <View style={[gaya.baris, gaya.barisBalut]}>
             <Ionicons name="sunny-outline" size={20} color={w.teksKedua} />
-            <Text style={[gaya.labelBaris, { color: w.teks }]}>Tema</Text>
+            <Text style={[gaya.labelBaris, gaya.labelBalut, { color: w.teks }]}>Tema</Text>
             <PilihTema />
           </View>
           <Pemisah />
@@ -235,8 +235,18 @@ const gaya = StyleSheet.create({
     marginRight: 12,
   },
   labelBaris: { fontSize: 15, marginLeft: 12, flex: 1 },
-  segmen: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  segmenItem: { paddingHorizontal: 10, paddingVertical: 6 },
+  // The theme choice moves under its label when both do not fit on one line.
+  barisBalut: { flexWrap: 'wrap', rowGap: 10 },
+  labelBalut: { flexBasis: 'auto' },
+  segmen: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  segmenItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   penghalang: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

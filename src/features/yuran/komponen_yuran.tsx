@@ -1,7 +1,7 @@
 // Pieces the fee screens share: the page under its large title with the back button, buttons,
 // rows and the centred views of a page that has nothing else to show.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/ikon';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SkrolTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
 import { Kad } from '../../ui/kad';
-import { legap } from '../../core/warna';
+import { lerpWarna } from '../../core/warna';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
 
@@ -144,7 +144,9 @@ export function Butang({
         isi
           ? { backgroundColor: dimatikan ? w.pemisah : t.primer }
           : { borderColor: dimatikan ? w.pemisah : t.primer, borderWidth: 1 },
-        pressed && !dimatikan && (isi ? { opacity: 0.85 } : { backgroundColor: legap(t.primer, 0.1) }),
+        pressed &&
+          !dimatikan &&
+          (isi ? { opacity: 0.85 } : { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) }),
         style,
       ]}
     >

@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { ApiClient } from '../../core/api_client';
+import { ingatMentah } from '../../core/data_terakhir';
 import { useScope } from '../../core/scope';
 import { bacaJawapanBil, type JawapanBil } from './checkout_logik';
 import { urlBilSah } from './gerbang';
@@ -31,8 +32,11 @@ function _rekod<T>(h: HasilBaca<T>): T {
 export const opsyenRingkasanYuran = (api: Pick<ApiClient, 'yuranRingkasan'>) =>
   queryOptions({
     queryKey: RQKEY_RINGKASAN_YURAN,
-    queryFn: async () =>
-      _rekod(RingkasanYuran.json(await ambilData(api.yuranRingkasan(), TEKS_YURAN.gagalMuat))),
+    queryFn: async () => {
+      const data = await ambilData(api.yuranRingkasan(), TEKS_YURAN.gagalMuat);
+      // The server data stays beside the record, so that it can be kept for offline use.
+      return ingatMentah(_rekod(RingkasanYuran.json(data)), data);
+    },
   });
 
 export const opsyenResitButiran = (api: Pick<ApiClient, 'resitButiran'>, id: number) =>

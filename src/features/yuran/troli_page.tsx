@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -293,11 +293,13 @@ function BarisItem({
       ]}
     >
       <MaterialIcons name={ikon} size={24} color={kunci ? w.pemisah : ditanda ? t.primer : w.teksKedua} />
-      <View style={gaya.flex}>
-        <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{tajukItem(item)}</Text>
-        {kunci ? <Text style={[gaya.kunci, { color: w.amaran }]}>{teksBerkunci(item)}</Text> : null}
+      <View style={gaya.isiItem}>
+        <View style={gaya.teksItem}>
+          <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{tajukItem(item)}</Text>
+          {kunci ? <Text style={[gaya.kunci, { color: w.amaran }]}>{teksBerkunci(item)}</Text> : null}
+        </View>
+        <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{rm(item.bersih)}</Text>
       </View>
-      <Text style={[gaya.tajukItem, { color: kunci ? w.teksKedua : w.teks }]}>{rm(item.bersih)}</Text>
     </Pressable>
   );
 }
@@ -415,6 +417,16 @@ const gaya = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 48,
   },
+  // The amount moves under the title when the title would be left narrower than 140.
+  isiItem: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 2,
+  },
+  teksItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   tajukItem: { fontSize: 15 },
   kunci: { fontSize: 14, marginTop: 2 },
   bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
