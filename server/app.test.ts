@@ -1,5 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -774,6 +774,43 @@ describe('web build', () => {
     expect(b.status).toBe(200);
     expect(b.body).toBe('dua, lebih panjang');
     expect(b.headers.etag).not.toBe(a.headers.etag);
+  });
+
+  test('a file that grows while it is served sends only the announced length', async () => {
+    const file = path.join(dist, '_expo', 'static', 'js', 'tumbuh.js');
+    writeFileSync(file, 'a'.repeat(1 << 20));
+    // One kept-alive connection, so bytes past the first body would reach the second answer.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const url = new URL(server.url);
+    const get = (grow: boolean) =>
+      new Promise<{ status: number; length: number; announced: number }>((resolve, reject) => {
+        const req = request(
+          { host: url.hostname, port: url.port, path: '/_expo/static/js/tumbuh.js', agent },
+          (res) => {
+            if (grow) appendFileSync(file, 'b'.repeat(1 << 16));
+            let length = 0;
+            res.on('data', (c: Buffer) => (length += c.length));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                length,
+                announced: Number(res.headers['content-length']),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const a = await get(true);
+      expect(a.length).toBe(a.announced);
+      const b = await get(false);
+      expect(b.status).toBe(200);
+      expect(b.length).toBe(b.announced);
+    } finally {
+      agent.destroy();
+    }
   });
 
   test('a missing asset and a refused path carry no long cache life', async () => {

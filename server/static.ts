@@ -158,8 +158,14 @@ async function stream(res: ServerResponse, req: IncomingMessage, file: string, c
     res.end();
     return;
   }
+  if (stat.size === 0) {
+    res.end();
+    return;
+  }
   await new Promise<void>((resolve) => {
-    const rs = createReadStream(file);
+    // No more than the length announced: a file rewritten while it is served must not spill
+    // bytes past the body into the next answer on a kept-alive connection.
+    const rs = createReadStream(file, { start: 0, end: stat.size - 1 });
     rs.on('error', () => {
       res.destroy();
       resolve();

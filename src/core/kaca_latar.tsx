@@ -11,7 +11,6 @@ export function useLatarKaca(): HabLatarKaca<View> | null {
   return useContext(LatarKacaContext);
 }
 
-
 /** A view that gives the glass surfaces inside it the view marked by `LatarKaca`. */
 export function AkarLatarKaca({ children, ...lain }: ViewProps) {
   // Only the device draws glass from a snapshot; the web blurs the backdrop in CSS.
