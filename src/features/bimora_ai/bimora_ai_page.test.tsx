@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiPalsu, berjaya, gagal } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, pasangUjianApp, selesai } from '../../ujian/scope';
+import { KUNCI_PAPARAN_DASHBOARD } from '../../core/paparan_dashboard';
 import { TEKS_TERPUTUS } from './chat_controller';
 import { ChatJawapan, ChatMesej } from './model';
 import { KUNCI_SEJARAH } from './sejarah';
@@ -57,6 +58,26 @@ describe('welcome', () => {
     expect(soalanPembuka()).toEqual(soalan);
     // No conversation yet: no new-conversation button.
     expect(screen.queryByTestId('bimora-baharu')).toBeNull();
+  });
+
+  test('a teacher who is also a guardian gets the starters of the dashboard chosen, also when it changes', async () => {
+    const api = new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({ anak: [{ nama: 'Aisyah binti Rahman' }] }),
+    );
+    const { scope } = await bukaChat({
+      roles: ['guru', 'penjaga'],
+      api,
+      prefs: { [KUNCI_PAPARAN_DASHBOARD]: 'penjaga' },
+    });
+    await selesai();
+    expect(soalanPembuka()).toEqual(['Kehadiran Aisyah minggu ini', 'Berapa yuran tertunggak anak saya?']);
+    await act(() => scope.paparanDashboard.getState().tetapkan('guru'));
+    expect(soalanPembuka()).toEqual([
+      'Kehadiran kelas saya minggu ini',
+      'Siapa tak hadir hari ini?',
+      'Prestasi kelas saya ikut subjek',
+    ]);
   });
 
   test('a guardian with five children gets three attendance questions by short name and the fees one', async () => {

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { ArahMasuk, MasukStagger, Menaip, TekanSpring } from '../../core/animations';
 import { campurRgba, huraiWarna } from '../../core/chrome';
@@ -79,7 +80,11 @@ function SelamatDatang({ onHantar }: { onHantar: (soalan: string) => void }) {
   const t = useTema();
   const w = t.warna;
   const nama = useAuth((s) => s.nama);
-  const guru = useAuth((s) => s.guru);
+  const { paparanDashboard } = useScope();
+  // A teacher who is also a guardian gets the starters of the dashboard they chose.
+  const guruPenjaga = useAuth((s) => s.guru && s.penjaga);
+  const pilihanPenjaga = useStore(paparanDashboard, (s) => s.paparan === 'penjaga');
+  const guru = useAuth((s) => s.guru) && !(guruPenjaga && pilihanPenjaga);
   const penjaga = useAuth((s) => s.penjaga);
   const pelajar = useAuth((s) => s.pelajar);
   const anak = useNamaAnak(penjaga && !guru);
