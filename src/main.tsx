@@ -32,7 +32,8 @@ import { type AppScopePenuh, buatScope } from './bina_scope';
 import { BimoraAiContext } from './features/bimora_ai/konteks';
 import { RootStack, skrinAkar } from './navigation';
 import { LapisanSkrin } from './navigation/lapisan_skrin';
-import { type ShellHandle, Shell } from './shell';
+import { muatShell, type ModulShell, pramuatShell, shellSedia } from './muat_shell';
+import type { ShellHandle } from './shell';
 import { SempadanAkar } from './ui/sempadan';
 import { bacaLaluanTersimpan, laluanUntukDisimpan } from './lib/laluan';
 
@@ -102,19 +103,54 @@ export function Akar() {
     return () => clearTimeout(t);
   }, [scope]);
 
+  const perluShell = status !== 'menyemak' && status !== 'keluar' && status !== 'menungguOtp';
+  const modulShell = useModulShell(perluShell);
+  // Until the shell's module is at hand, the screen before it stays.
+  const sebelum = useRef<'splash' | 'login'>('splash');
   let kunci: string;
   let skrin: ReactNode;
-  if (status === 'menyemak' || splashAktif) {
+  if (status === 'menyemak' || splashAktif || (perluShell && !modulShell && sebelum.current === 'splash')) {
     kunci = 'splash';
     skrin = <SplashScreen />;
-  } else if (status === 'keluar' || status === 'menungguOtp') {
+  } else if (!perluShell || !modulShell) {
     kunci = 'login';
     skrin = <LoginScreen />;
   } else {
     kunci = 'shell';
-    skrin = <Shell ref={shellRef} />;
+    skrin = <modulShell.Shell ref={shellRef} />;
   }
+  if (kunci !== 'shell') sebelum.current = kunci as 'splash' | 'login';
   return <PenukarLebur kunci={kunci}>{skrin}</PenukarLebur>;
+}
+
+/**
+ * The shell's module, fetched ahead once the first screen is up and at once when `perlu`; null
+ * until it has arrived. A failed fetch is thrown to the root's error boundary, whose retry
+ * fetches again.
+ */
+function useModulShell(perlu: boolean): ModulShell | null {
+  const [modul, setModul] = useState<ModulShell | null>(() => (perlu ? shellSedia() : null));
+  const [gagal, setGagal] = useState<Error | null>(null);
+  useEffect(() => pramuatShell(), []);
+  useEffect(() => {
+    if (!perlu || modul) return;
+    if (shellSedia()) return;
+    let hidup = true;
+    muatShell().then(
+      (m) => {
+        if (hidup) setModul(m);
+      },
+      (e: unknown) => {
+        logDev('RuvelaApp', 'modul shell gagal dimuatkan.');
+        if (hidup) setGagal(e instanceof Error ? e : new Error('Modul shell gagal dimuatkan.'));
+      },
+    );
+    return () => {
+      hidup = false;
+    };
+  }, [perlu, modul]);
+  if (gagal) throw gagal;
+  return perlu ? (modul ?? shellSedia()) : null;
 }
 
 /** Registers the push token on every move into the signed-in state. */

@@ -36,6 +36,7 @@ import { mulaBilaLapang } from './features/live/penyelaras_aktiviti';
 import { LapisanNotifikasi } from './features/notifikasi/lembar_notifikasi';
 import { SekilasPage } from './features/sekilas/sekilas_page';
 import { halamanTab, tabHalaman } from './lib/laluan';
+import { pramuatSkrin } from './navigation/skrin_malas';
 import { BarTabKaca } from './ui/bar_tab';
 import { JalurLuarTalian } from './ui/jalur_luar_talian';
 import { SempadanBahagian } from './ui/sempadan';
@@ -158,6 +159,11 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
     const t = setTimeout(() => setSelepasSalinan(true), kurang ? 0 : PUDAR_SALINAN_MS);
     return () => clearTimeout(t);
   }, [adaSalinan, selepasSalinan, kurang]);
+  // Once every page is up, the routes' screens are fetched ahead where they load separately.
+  const semuaDimuat = dimuat >= BILANGAN_HALAMAN;
+  useEffect(() => {
+    if (semuaDimuat) pramuatSkrin();
+  }, [semuaDimuat]);
   useEffect(() => {
     if (!selepasSalinan || dimuat >= BILANGAN_HALAMAN) return;
     return bilaLapang((berapa) =>

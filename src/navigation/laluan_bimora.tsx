@@ -1,5 +1,6 @@
 // Routes of the bimora screens; each screen's module runs when its route first opens.
 import { pilihanGelongsor } from './peralihan';
+import { SKRIN_MALAS } from './skrin_malas';
 import { RootStack } from './stack';
 
 /** The bimora routes of the root stack: the enlarged table, with the standard page slide. */
@@ -7,8 +8,7 @@ export function skrinBimora(kurang: boolean) {
   return (
     <RootStack.Screen
       name="JadualBesar"
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      getComponent={() => require('../features/bimora_ai/besarkan_screen').BesarkanScreen}
+      getComponent={SKRIN_MALAS.JadualBesar}
       options={pilihanGelongsor(kurang)}
     />
   );

@@ -1,0 +1,13 @@
+// The web module route: the module's page with a notifications sheet over it.
+import type { ParamAkar } from '../lib/laluan';
+import { DenganLembarNotifikasi } from '../features/notifikasi/lembar_notifikasi';
+import { WebScreen } from '../features/web/web_screen';
+
+export function SkrinWebModul({ route }: { route: { params: ParamAkar['WebModul'] } }) {
+  // Its action bar's bell opens a notifications sheet over the module.
+  return (
+    <DenganLembarNotifikasi>
+      <WebScreen laluan={route.params.laluan} tajuk={route.params.tajuk} />
+    </DenganLembarNotifikasi>
+  );
+}
