@@ -1,12 +1,12 @@
 // The shell's module. The web build puts it (with the pages it holds) in a chunk of its own: the
 // splash and the sign-in screen need none of it. It is fetched once the page is idle after start,
 // or at once when a session needs it.
+import { bilaLapang } from './platform/lapang';
+
 export type ModulShell = typeof import('./shell');
 
 let modul: ModulShell | null = null;
 let dimuat: Promise<ModulShell> | null = null;
-
-type Lapang = { requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number };
 
 /** Longest wait for an idle moment before the chunk is fetched anyway. */
 const TUNGGU_LAPANG_MS = 1000;
@@ -33,8 +33,5 @@ export function muatShell(): Promise<ModulShell> {
 
 /** Fetches the module when the page is next idle; a failure waits for the call that needs it. */
 export function pramuatShell(): void {
-  const g = globalThis as Lapang;
-  const muat = () => void muatShell().catch(() => {});
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(muat, { timeout: TUNGGU_LAPANG_MS });
-  else setTimeout(muat, 1);
+  bilaLapang(() => void muatShell().catch(() => {}), { palingLewatMs: TUNGGU_LAPANG_MS, tanpaLapangMs: 1 });
 }

@@ -25,6 +25,7 @@ import { useStore } from 'zustand';
 import { EASING_OUT_CUBIC } from './core/animations';
 import { halamanSelepasSeret, lantunTepi } from './core/bar_tab';
 import { useKurangGerak } from './core/gerak';
+import { bilaLapang } from './platform/lapang';
 import { AkarLatarKaca, LatarKaca } from './core/kaca_latar';
 import { useAuth, useScope } from './core/scope';
 import { HalamanFeed } from './features/feed/halaman_feed';
@@ -58,21 +59,12 @@ const SALINAN = 'LapisanBerjaya';
 const PUDAR_SALINAN_MS = 260;
 const TUNGGU_LAPANG_MS = 1000;
 
-type Lapang = {
-  requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number;
-  cancelIdleCallback?: (h: number) => void;
-};
-
 /** Calls `muat` with how many more pages to mount when the JS thread has room; returns its cancel. */
-function bilaLapang(muat: (berapa: number) => void): () => void {
-  const g = globalThis as Lapang;
-  if (typeof g.requestIdleCallback === 'function') {
-    const h = g.requestIdleCallback(() => muat(1), { timeout: TUNGGU_LAPANG_MS });
-    return () => g.cancelIdleCallback?.(h);
-  }
-  const t = setTimeout(() => muat(BILANGAN_HALAMAN), 1);
-  return () => clearTimeout(t);
-}
+const bilaLapangMuat = (muat: (berapa: number) => void): (() => void) =>
+  bilaLapang((lapang) => muat(lapang ? 1 : BILANGAN_HALAMAN), {
+    palingLewatMs: TUNGGU_LAPANG_MS,
+    tanpaLapangMs: 1,
+  });
 
 export interface ShellHandle {
   bukaNotifikasi(): void;
@@ -166,7 +158,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
   }, [semuaDimuat]);
   useEffect(() => {
     if (!selepasSalinan || dimuat >= BILANGAN_HALAMAN) return;
-    return bilaLapang((berapa) =>
+    return bilaLapangMuat((berapa) =>
       startTransition(() => setDimuat((n) => Math.min(BILANGAN_HALAMAN, n + berapa))),
     );
   }, [selepasSalinan, dimuat]);

@@ -4,14 +4,13 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useWarna } from '../core/theme_context';
+import { bilaLapang } from '../platform/lapang';
 import { logDev } from '../platform/log';
 import { ButangKembali } from '../ui/bar_aksi';
 import { GagalMuat } from '../ui/keadaan';
 
 // Route components take the route's props; the stack checks them against its own types.
 export type SkrinRoute = ComponentType<any>;
-
-type Lapang = { requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number };
 
 const TUNGGU_LAPANG_MS = 2000;
 
@@ -87,16 +86,13 @@ export function malas(nama: string, ambil: () => Promise<SkrinRoute>): SkrinMala
 
 /** Fetches each screen ahead in turn, one per idle moment; a failure waits for its route. */
 export function pramuatBilaLapang(senarai: readonly SkrinMalas[]): void {
-  const g = globalThis as Lapang;
   const baki = [...senarai];
   const seterusnya = () => {
     const m = baki.shift();
     if (m) void m.muat().then(jadual, jadual);
   };
   function jadual() {
-    if (typeof g.requestIdleCallback === 'function')
-      g.requestIdleCallback(seterusnya, { timeout: TUNGGU_LAPANG_MS });
-    else setTimeout(seterusnya, 1);
+    bilaLapang(seterusnya, { palingLewatMs: TUNGGU_LAPANG_MS, tanpaLapangMs: 1 });
   }
   jadual();
 }

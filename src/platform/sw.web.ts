@@ -1,3 +1,4 @@
+import { bilaLapang } from './lapang';
 import { logDev } from './log';
 
 declare const __DEV__: boolean | undefined;
@@ -57,10 +58,7 @@ function halamanSemasa(): HalamanSw | null {
       dimuat: document.readyState === 'complete',
       selepasMuat: (cb) => window.addEventListener('load', cb, { once: true }),
       selepasCat: selepasCatPelayar,
-      bilaLapang: (cb) =>
-        typeof window.requestIdleCallback === 'function'
-          ? window.requestIdleCallback(() => cb(), { timeout: 2_000 })
-          : setTimeout(cb, 0),
+      bilaLapang: (cb) => void bilaLapang(() => cb(), { palingLewatMs: 2_000, tanpaLapangMs: 0 }),
       daftar: sw ? (url, pilihan) => sw.register(url, pilihan) : null,
     };
   } catch {

@@ -6,6 +6,7 @@ import { type AuthState, AuthStatus } from '../../core/auth_store';
 import { opsyenJadualAnak } from '../../queries/jadual_anak';
 import { opsyenJadualSaya } from '../../queries/jadual_saya';
 import type { ObjekJson } from '../../lib/json';
+import { bilaLapang, type JadualLapang } from '../../platform/lapang';
 import type { PerkhidmatanAktiviti } from './perkhidmatan_aktiviti';
 
 type Sumber = 'jadual_saya' | 'jadual_anak';
@@ -98,28 +99,15 @@ export class PenyelarasAktiviti {
 /** The latest a deferred start waits for an idle moment of the JS thread. */
 export const TUNGGU_LAPANG_MULA_MS = 1000;
 
-type JadualLapang = {
-  requestIdleCallback?: (kerja: () => void, pilihan?: { timeout: number }) => number;
-  cancelIdleCallback?: (h: number) => void;
-};
-
 /**
  * Starts `khidmat` at the JS thread's next idle moment, at the latest after
  * TUNGGU_LAPANG_MULA_MS; where the platform reports no idle moments, after that time. Returns
  * the cancel of a start still waiting (a start once made is kept).
  */
-export function mulaBilaLapang(khidmat: { mula(): void }, g: JadualLapang = globalThis): () => void {
-  let h: number | undefined;
-  const mula = () => {
-    h = undefined;
-    khidmat.mula();
-  };
-  if (typeof g.requestIdleCallback === 'function') {
-    h = g.requestIdleCallback(mula, { timeout: TUNGGU_LAPANG_MULA_MS });
-    return () => {
-      if (h !== undefined) g.cancelIdleCallback?.(h);
-    };
-  }
-  const t = setTimeout(mula, TUNGGU_LAPANG_MULA_MS);
-  return () => clearTimeout(t);
+export function mulaBilaLapang(khidmat: { mula(): void }, g?: JadualLapang): () => void {
+  return bilaLapang(
+    () => khidmat.mula(),
+    { palingLewatMs: TUNGGU_LAPANG_MULA_MS, tanpaLapangMs: TUNGGU_LAPANG_MULA_MS },
+    g,
+  );
 }
