@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { senaraiZon } from '../src/lib/solat';
 import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { JAM_UJIAN } from './ujian_pelayan';
 import { HARI } from './clock';
 
 const PASSWORDS = {
@@ -36,6 +37,7 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   server = await startServer({
+    jamMula: JAM_UJIAN,
     port: 0,
     distDir: dist,
     log: (l) => logs.push(l),
@@ -490,6 +492,7 @@ describe('fault injection', () => {
 
 test('a delayed answer is held while other requests are served', async () => {
   const own = await startServer({
+    jamMula: JAM_UJIAN,
     port: 0,
     distDir: dist,
     log: () => {},
@@ -534,7 +537,13 @@ describe('test controls', () => {
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
   (external ? test : test.skip)('are refused from a non-loopback address', async () => {
-    const own = await startServer({ port: 0, host: external, distDir: dist, log: () => {} });
+    const own = await startServer({
+      jamMula: JAM_UJIAN,
+      port: 0,
+      host: external,
+      distDir: dist,
+      log: () => {},
+    });
     try {
       expect((await control('POST', '/_test/reset', undefined, own.url)).status).toBe(403);
       expect((await control('GET', '/_test/otp?login_id=cikgu.hafiz', undefined, own.url)).status).toBe(403);
@@ -822,7 +831,12 @@ describe('web build', () => {
   });
 
   test('without a web build the root says so', async () => {
-    const own = await startServer({ port: 0, distDir: path.join(tmp, 'tiada'), log: () => {} });
+    const own = await startServer({
+      jamMula: JAM_UJIAN,
+      port: 0,
+      distDir: path.join(tmp, 'tiada'),
+      log: () => {},
+    });
     try {
       const r = await rawGet('/', own.url);
       expect(r.status).toBe(503);

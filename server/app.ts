@@ -26,6 +26,8 @@ export type ServerOptions = {
   distDir?: string;
   log?: (line: string) => void;
   settings?: Partial<Settings>;
+  /** Where the server's clock starts and where a reset puts it back (it runs from there); none: real time. */
+  jamMula?: Date;
 };
 
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
@@ -47,7 +49,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   const log = opts.log ?? ((line: string) => console.log(line));
   const settings: Settings = { ...readSettings(), ...opts.settings };
   const distDir = path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist'));
-  const clock = new Clock();
+  const clock = new Clock(opts.jamMula ?? null);
   const state = new DemoState(clock, settings);
   const faults = new FaultStore();
   const sleepers = new Set<() => void>();
@@ -186,7 +188,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     };
     switch (route) {
       case 'POST /_test/reset':
-        clock.real();
+        clock.asal();
         faults.clear();
         putusHingga = 0;
         state.reset();

@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 import { startServer, type DemoServer } from './app';
-import { pemanggil } from './ujian_pelayan';
+import { pemanggil, JAM_UJIAN } from './ujian_pelayan';
 import { readSettings } from './settings';
 import { barisEksport, csv, medanCsv, namaFail } from './bimora_eksport';
 import type { JadualJawapan } from './bimora_jadual';
@@ -27,6 +27,7 @@ let server: DemoServer;
 
 beforeAll(async () => {
   server = await startServer({
+    jamMula: JAM_UJIAN,
     port: 0,
     distDir: '/nonexistent',
     log: () => undefined,

@@ -9,6 +9,11 @@ export class Clock {
   private offsetMs = 0;
   private frozenAt: number | null = null;
 
+  /** `mula`: where the clock starts (and where `asal` returns it), running; none: real time. */
+  constructor(private readonly mula: Date | null = null) {
+    this.asal();
+  }
+
   now(): Date {
     return new Date(this.frozenAt ?? Date.now() + this.offsetMs);
   }
@@ -27,6 +32,12 @@ export class Clock {
   real(): void {
     this.offsetMs = 0;
     this.frozenAt = null;
+  }
+
+  /** Back to the start the clock was made with: a running copy of `mula`, or real time. */
+  asal(): void {
+    if (this.mula) this.set(this.mula);
+    else this.real();
   }
 
   isReal(): boolean {

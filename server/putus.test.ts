@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { JAM_UJIAN } from './ujian_pelayan';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvela-putus-'));
 const dist = path.join(tmp, 'dist');
@@ -13,7 +14,7 @@ writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Ruvela</titl
 
 let server: DemoServer;
 beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: dist, log: () => {} });
+  server = await startServer({ jamMula: JAM_UJIAN, port: 0, distDir: dist, log: () => {} });
 });
 afterAll(async () => {
   await server.close();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { JAM_UJIAN } from './ujian_pelayan';
 
 const PASSWORDS = {
   'cikgu.aminah': 'uji-aminah',
@@ -20,6 +21,7 @@ let server: DemoServer;
 
 beforeAll(async () => {
   server = await startServer({
+    jamMula: JAM_UJIAN,
     port: 0,
     distDir: tmp,
     log: () => {},

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type DemoServer } from './app';
+import { JAM_UJIAN } from './ujian_pelayan';
 
 // The browser checks the worker script for a new build on each start: it must never be held
 // by an HTTP cache, and must come as JavaScript or registration fails.
@@ -19,8 +20,8 @@ beforeAll(async () => {
   const tiada = path.join(tmp, 'tiada');
   mkdirSync(tiada);
   writeFileSync(path.join(tiada, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
-  dengan = await startServer({ port: 0, distDir: ada, log: () => {} });
-  tanpa = await startServer({ port: 0, distDir: tiada, log: () => {} });
+  dengan = await startServer({ jamMula: JAM_UJIAN, port: 0, distDir: ada, log: () => {} });
+  tanpa = await startServer({ jamMula: JAM_UJIAN, port: 0, distDir: tiada, log: () => {} });
 });
 afterAll(async () => {
   await Promise.all([dengan.close(), tanpa.close()]);

@@ -2,6 +2,9 @@
 
 import { KEPALA_UJIAN, type DemoServer } from './app';
 
+/** Where the test servers' clocks start: a Monday of the school term, so no test reads the real calendar. */
+export const JAM_UJIAN = new Date('2026-11-23T10:00:00+08:00');
+
 export type PilihanPanggil = { token?: string; body?: unknown; raw?: string; query?: string };
 
 /** An answer of the app interface: the status, the JSON body when it is JSON, and the bytes. */
@@ -32,7 +35,13 @@ export function pemanggil(server: () => DemoServer) {
     } catch {
       // Not JSON: the test looks at the bytes.
     }
-    return { status: res.status, json, buf, type: res.headers.get('content-type') ?? '', headers: res.headers };
+    return {
+      status: res.status,
+      json,
+      buf,
+      type: res.headers.get('content-type') ?? '',
+      headers: res.headers,
+    };
   }
 
   async function control(method: string, p: string, body?: unknown) {

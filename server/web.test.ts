@@ -1,4 +1,5 @@
 import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
+import { JAM_UJIAN } from './ujian_pelayan';
 
 const PASSWORDS = {
   'cikgu.aminah': 'uji-aminah',
@@ -9,7 +10,12 @@ const PASSWORDS = {
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, log: () => {}, settings: { passwords: PASSWORDS } });
+  server = await startServer({
+    jamMula: JAM_UJIAN,
+    port: 0,
+    log: () => {},
+    settings: { passwords: PASSWORDS },
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

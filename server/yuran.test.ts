@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
 import { startServer, type DemoServer } from './app';
-import { pemanggil, type PilihanPanggil } from './ujian_pelayan';
+import { pemanggil, type PilihanPanggil, JAM_UJIAN } from './ujian_pelayan';
 import { escHtml, halamanBil } from './gerbang';
 import { binaPdfResit } from './resit_pdf';
 import { buildYuranSeed } from './yuran_seed';
@@ -21,6 +21,7 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   server = await startServer({
+    jamMula: JAM_UJIAN,
     port: 0,
     distDir: '/nonexistent',
     log: (l) => logs.push(l),
