@@ -154,7 +154,7 @@ test.describe('guardian fees', () => {
     expect(readFileSync(laluan).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     // E-mail again until the hourly limit answers 429.
-    const snek = page.getByTestId('resit-snek');
+    const snek = page.getByTestId('snek-akar');
     const status: number[] = [];
     for (let i = 0; i < 12 && !status.includes(429); i++) {
       const [jawapan] = await Promise.all([
