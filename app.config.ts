@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings. This file and src/config.ts are the only readers of them.
 const DEFAULT_PRAYER_URL = 'https://api.aladhan.com';
 const DEFAULT_GATEWAY_HOSTS =
-  'toyyibpay.com=ToyyibPay,dev.toyyibpay.com=ToyyibPay (Sandbox),gate.chip-in.asia=CHIP';
+  'toyyibpay.com=ToyyibPay,dev.toyyibpay.com=ToyyibPay,gate.chip-in.asia=CHIP';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1)$/i;
 

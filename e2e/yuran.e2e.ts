@@ -57,6 +57,7 @@ test.describe('guardian fees', () => {
   test('dashboard → fees → ordered cart → checkout → gateway pays → bill paid → receipt PDF and e-mail', async ({
     page,
     context,
+    kawal,
   }) => {
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
     await keDashboard(page);
@@ -154,7 +155,7 @@ test.describe('guardian fees', () => {
     expect(readFileSync(laluan).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     // E-mail again until the hourly limit answers 429.
-    const snek = page.getByTestId('resit-snek');
+    const snek = page.getByTestId('snek-akar');
     const status: number[] = [];
     for (let i = 0; i < 12 && !status.includes(429); i++) {
       const [jawapan] = await Promise.all([
@@ -168,6 +169,97 @@ test.describe('guardian fees', () => {
     expect(status.slice(0, -1).every((s) => s === 200)).toBe(true);
     await expect(snek).toHaveText('Had e-mel sejam ini telah dicapai. Cuba lagi kemudian.');
     await tangkap(page, 'yuran-resit-had-emel');
+
+    // A message that arrives after the receipt has been left shows over the bill page beneath.
+    await expect(snek).toHaveCount(0, { timeout: 6000 });
+    await kawal.rosak({ action: 'resit_pdf', delayMs: 1500, status: 500, times: 1 });
+    await resit.getByTestId('resitPdf').click();
+    await resit.getByTestId('butang-kembali').click();
+    await expect(resit).toHaveCount(0);
+    await expect(bil.getByTestId('bilKeadaan-berjaya')).toBeVisible();
+    await expect(snek).toHaveText('PDF resit tidak dapat dimuat turun. Cuba lagi.');
+    await tangkap(page, 'yuran-bil-snek-resit', { gelap: false });
+  });
+
+  /** From the dashboard to checkout with Danial's October ticked. */
+  async function keCheckout(page: Page) {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('kadAnakBayar-5001').click();
+    const troli = page.getByTestId('troli');
+    await troli.getByTestId('troliItem-1110').click();
+    await troli.getByTestId('troliTeruskan').click();
+    await expect(page.getByTestId('checkoutBayar')).toBeEnabled();
+  }
+
+  test('a slow fee summary does not hold the gateway page back: it opens while the summary is still on its way', async ({
+    page,
+    context,
+    kawal,
+  }) => {
+    await keCheckout(page);
+    // From here the server holds every fee summary for 30 s.
+    await kawal.rosak({ action: 'yuran_ringkasan', delayMs: 30_000 });
+    const ringkasan = { dihantar: 0, dijawab: 0 };
+    const ialahRingkasan = (url: string) => url.includes('action=yuran_ringkasan');
+    page.on('request', (r) => void (ialahRingkasan(r.url()) && ringkasan.dihantar++));
+    page.on('requestfinished', (r) => void (ialahRingkasan(r.url()) && ringkasan.dijawab++));
+    page.on('requestfailed', (r) => void (ialahRingkasan(r.url()) && ringkasan.dijawab++));
+
+    const gerbang = await bayarKeGerbang(page, context);
+    // The bill made the summary stale, and the gateway page did not wait for its answer.
+    await expect.poll(() => ringkasan.dihantar).toBeGreaterThan(0);
+    expect(ringkasan.dijawab).toBe(0);
+    await expect(gerbang.locator('#jumlah')).toHaveText(/45\.00/);
+    await page.bringToFront();
+    const bil = page.getByTestId('bil');
+    await expect(bil.getByTestId('bilKeadaan-menunggu')).toBeVisible();
+    await expect(bil.getByTestId('bilTeruskan')).toBeVisible();
+    expect(ringkasan.dijawab).toBe(0);
+    await kawal.pulihRosak();
+  });
+
+  test('a reload while the bill is followed keeps "Teruskan ke …", which opens the same gateway page', async ({
+    page,
+    context,
+  }) => {
+    await keCheckout(page);
+    let token = '';
+    page.on('request', (r) => {
+      const a = r.headers()['authorization'];
+      if (a?.startsWith('Bearer ')) token = a.slice('Bearer '.length);
+    });
+    const gerbang = await bayarKeGerbang(page, context);
+    const url = gerbang.url();
+    // The guardian closes the gateway page without paying.
+    await gerbang.close();
+    await page.bringToFront();
+    const bil = page.getByTestId('bil');
+    await expect(bil.getByTestId('bilTeruskan')).toBeVisible();
+
+    await page.reload();
+    await expect(bil.getByTestId('bilKeadaan-menunggu')).toBeVisible({ timeout: 15_000 });
+    const teruskan = bil.getByTestId('bilTeruskan');
+    await expect(teruskan).toHaveText('Teruskan ke gerbang bayaran');
+    // What the tab keeps for the reload: the bill with its gateway page, not the session's token.
+    const disimpan = (await page.evaluate(() => sessionStorage.getItem('ruvela_laluan'))) ?? '';
+    expect(JSON.parse(disimpan)).toContainEqual({
+      nama: 'Bil',
+      params: { bilId: expect.any(Number), billUrl: url },
+    });
+    expect(token).not.toBe('');
+    expect(disimpan).not.toContain(token);
+    await rakam(page, 'yuran-bil-dipulih', 'bil');
+
+    const [lagi] = await Promise.all([context.waitForEvent('page'), teruskan.click()]);
+    await lagi.waitForLoadState();
+    expect(lagi.url()).toBe(url);
+    await expect(lagi.locator('#jumlah')).toHaveText(/45\.00/);
+    // Back on the bill page the way back to the overview is still the cart.
+    await lagi.close();
+    await page.bringToFront();
+    await bil.getByTestId('butang-kembali').click();
+    await expect(page.getByTestId('troli')).toBeVisible();
   });
 
   test('a free-choice cart with a locked month; the gateway is cancelled; "Bayar semula" goes back to the cart', async ({

@@ -35,6 +35,7 @@ import { LapisanSkrin } from './navigation/lapisan_skrin';
 import { muatShell, type ModulShell, pramuatShell, shellSedia } from './muat_shell';
 import type { ShellHandle } from './shell';
 import { SempadanAkar } from './ui/sempadan';
+import { PenyediaUtusan, SnekAkar } from './ui/snek';
 import { bacaLaluanTersimpan, laluanUntukDisimpan } from './lib/laluan';
 
 export const SPLASH_MS = 1600;
@@ -229,7 +230,9 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
           <BimoraAiContext.Provider value={scope.bimoraAi}>
             <QueryClientProvider client={scope.queryClient}>
               <PenyediaGerak sumber={scope.platform.gerak}>
-                <TemaApp navRef={navRef} onStateChange={simpanKeadaan} />
+                <PenyediaUtusan>
+                  <TemaApp navRef={navRef} onStateChange={simpanKeadaan} />
+                </PenyediaUtusan>
               </PenyediaGerak>
             </QueryClientProvider>
           </BimoraAiContext.Provider>
@@ -271,6 +274,7 @@ function TemaApp({
           </RootStack.Navigator>
         </NavigationContainer>
       </SempadanAkar>
+      <SnekAkar />
     </TemaContext.Provider>
   );
 }

@@ -29,10 +29,11 @@ describe('server URL setting', () => {
 });
 
 test('gateway hosts default to the three gateways and parse a custom list', () => {
-  expect(bacaHosGateway(undefined).map((h) => h.hos)).toEqual([
-    'toyyibpay.com',
-    'dev.toyyibpay.com',
-    'gate.chip-in.asia',
+  // The sandbox is shown to the guardian under the gateway's own name.
+  expect(bacaHosGateway(undefined)).toEqual([
+    { hos: 'toyyibpay.com', nama: 'ToyyibPay' },
+    { hos: 'dev.toyyibpay.com', nama: 'ToyyibPay' },
+    { hos: 'gate.chip-in.asia', nama: 'CHIP' },
   ]);
   expect(bacaHosGateway('Pay.Example.com=Contoh Pay, other.example')).toEqual([
     { hos: 'pay.example.com', nama: 'Contoh Pay' },

@@ -39,7 +39,10 @@ export type ParamAkar = {
 
 export type NamaLaluan = keyof ParamAkar;
 
-/** Routes that may be opened again after a web page reload (nothing that holds sign-in state). */
+/**
+ * Routes that may be opened again after a web page reload (nothing that holds sign-in state: a
+ * bill's gateway page is the bill's own address, not a sign-on link).
+ */
 export const LALUAN_BOLEH_PULIH: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>([
   'Tetapan',
   'WebModul',
@@ -56,7 +59,9 @@ export const halamanTab = (tab: number): number => tab + 1;
 export const tabHalaman = (halaman: number): number | null => (halaman >= 1 ? halaman - 1 : null);
 
 /** One route of the stack as written down: its name and params. */
-export type LaluanTersimpan = { [K in NamaLaluan]: { readonly nama: K; readonly params: ParamAkar[K] } }[NamaLaluan];
+export type LaluanTersimpan = {
+  [K in NamaLaluan]: { readonly nama: K; readonly params: ParamAkar[K] };
+}[NamaLaluan];
 
 const MAKS_LALUAN = 8;
 const ialahObjek = (v: unknown): v is Readonly<Record<string, unknown>> =>
@@ -78,7 +83,16 @@ function paramsSah(nama: NamaLaluan, p: unknown): LaluanTersimpan | null {
     case 'Troli':
       return idSah(o.tenantId) ? { nama, params: { tenantId: o.tenantId } } : null;
     case 'Bil':
-      return idSah(o.bilId) ? { nama, params: { bilId: o.bilId } } : null;
+      // The gateway page goes with the bill, so that "Teruskan ke …" comes back with it; the bill
+      // page accepts it only on an accepted gateway host, as when checkout first opened it.
+      if (!idSah(o.bilId)) return null;
+      return {
+        nama,
+        params:
+          teksPendek(o.billUrl) && o.billUrl !== ''
+            ? { bilId: o.bilId, billUrl: o.billUrl }
+            : { bilId: o.bilId },
+      };
     case 'Resit':
       return idSah(o.id) ? { nama, params: { id: o.id } } : null;
     default:
@@ -112,7 +126,8 @@ export function bacaLaluanTersimpan(teks: string | null): LaluanTersimpan[] {
   if (!Array.isArray(nilai)) return [];
   const out: LaluanTersimpan[] = [];
   for (const e of nilai.slice(0, MAKS_LALUAN)) {
-    if (!ialahObjek(e) || typeof e.nama !== 'string' || !LALUAN_BOLEH_PULIH.has(e.nama as NamaLaluan)) continue;
+    if (!ialahObjek(e) || typeof e.nama !== 'string' || !LALUAN_BOLEH_PULIH.has(e.nama as NamaLaluan))
+      continue;
     const l = paramsSah(e.nama as NamaLaluan, e.params);
     if (l) out.push(l);
   }

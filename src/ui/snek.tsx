@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTema } from '../core/theme_context';
 
@@ -43,3 +44,43 @@ const gaya = StyleSheet.create({
     alignItems: 'center',
   },
 });
+
+/** The app-wide messenger: shows a snack bar over whatever screen is on view when it arrives. */
+export interface Utusan {
+  tunjuk(teks: string): void;
+}
+
+const UtusanContext = createContext<Utusan | null>(null);
+const TeksUtusanContext = createContext<string | null>(null);
+
+/** How long the app-wide snack bar stays. */
+export const MS_SNEK_AKAR = 4000;
+
+/**
+ * Holds the app-wide messenger for the tree it wraps; `SnekAkar`, placed over every screen,
+ * shows its messages. A message sent by a screen closed since its action started still shows,
+ * over the screen beneath.
+ */
+export function PenyediaUtusan({ children }: { children: ReactNode }) {
+  const { teks, tunjuk } = useSnek(MS_SNEK_AKAR);
+  const utusan = useMemo<Utusan>(() => ({ tunjuk }), [tunjuk]);
+  return (
+    <UtusanContext.Provider value={utusan}>
+      <TeksUtusanContext.Provider value={teks}>{children}</TeksUtusanContext.Provider>
+    </UtusanContext.Provider>
+  );
+}
+
+/** The app-wide snack bar: place it after the screens, inside the theme. */
+export function SnekAkar() {
+  const teks = useContext(TeksUtusanContext);
+  const insets = useSafeAreaInsets();
+  return <SnekBar teks={teks} bawah={insets.bottom + 24} testID="snek-akar" />;
+}
+
+/** The app-wide messenger; take it when an action starts, so its message outlives the screen. */
+export function useUtusan(): Utusan {
+  const u = useContext(UtusanContext);
+  if (!u) throw new Error('useUtusan: tiada PenyediaUtusan di atas skrin ini.');
+  return u;
+}

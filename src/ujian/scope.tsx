@@ -21,6 +21,7 @@ import { TemaContext } from '../core/theme_context';
 import type { NamaLaluan, ParamAkar } from '../lib/laluan';
 import { RuvelaApp } from '../main';
 import { RootStack, skrinAkar } from '../navigation';
+import { PenyediaUtusan, SnekAkar } from '../ui/snek';
 import { jambatanRakam } from '../platform/aktiviti.fake';
 import { saluranCetakRakam } from '../platform/cetak.fake';
 import { sumberGerakTetap } from '../platform/gerak.fake';
@@ -181,7 +182,12 @@ function Penyedia({ scope, children }: { scope: AppScope; children: ReactNode })
       <ScopeContext.Provider value={scope}>
         <QueryClientProvider client={scope.queryClient}>
           <PenyediaGerak sumber={scope.platform.gerak}>
-            <TemaUjian>{children}</TemaUjian>
+            <TemaUjian>
+              <PenyediaUtusan>
+                {children}
+                <SnekAkar />
+              </PenyediaUtusan>
+            </TemaUjian>
           </PenyediaGerak>
         </QueryClientProvider>
       </ScopeContext.Provider>

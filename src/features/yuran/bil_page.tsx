@@ -31,10 +31,15 @@ const RUPA: Record<KeadaanBil, { readonly ikon: NamaIkon; readonly warna: NamaWa
   [KeadaanBil.tamat]: { ikon: 'timer-off', warna: 'teksKedua' },
 };
 
-/** Route adapter: the bill page with the phone's browser and the 5-second poll. */
-export function LaluanBil({ bilId, billUrl }: { bilId: number; billUrl?: string }) {
+/**
+ * Route adapter: the bill page with the phone's browser and the 5-second poll. The gateway page
+ * may come back from the page's stored routes after a reload: one off the accepted gateway
+ * hosts is dropped here.
+ */
+export function LaluanBil({ bilId, billUrl }: { bilId: number; billUrl?: unknown }) {
   const bukaUrl = useBukaUrlLuar();
-  return <BilPage bilId={bilId} billUrl={billUrl ?? null} bukaUrl={bukaUrl} selangMs={5000} />;
+  const url = typeof billUrl === 'string' && urlBilSah(billUrl) ? billUrl : null;
+  return <BilPage bilId={bilId} billUrl={url} bukaUrl={bukaUrl} selangMs={5000} />;
 }
 
 /** "Status Bayaran": follows one bill until it is settled. */

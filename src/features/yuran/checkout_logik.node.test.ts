@@ -31,15 +31,18 @@ describe('the e-mail field and the pay button', () => {
   });
 });
 
-test('the safety note names the ToyyibPay production host and the CHIP host', () => {
-  const hos = [
-    { hos: 'toyyibpay.com', nama: 'ToyyibPay' },
-    { hos: 'dev.toyyibpay.com', nama: 'ToyyibPay' },
-    { hos: 'gate.chip-in.asia', nama: 'CHIP' },
-  ];
-  expect(notaKeselamatan(hos)).toBe(
-    'Sekolah tidak pernah menghantar pautan bayaran melalui WhatsApp. Pastikan alamat bermula toyyibpay.com atau gate.chip-in.asia.',
-  );
+describe('the safety note names the ToyyibPay production host and the CHIP host', () => {
+  const NOTA =
+    'Sekolah tidak pernah menghantar pautan bayaran melalui WhatsApp. Pastikan alamat bermula toyyibpay.com atau gate.chip-in.asia.';
+  const toyyib = { hos: 'toyyibpay.com', nama: 'ToyyibPay' };
+  const sandbox = { hos: 'dev.toyyibpay.com', nama: 'ToyyibPay' };
+  const chip = { hos: 'gate.chip-in.asia', nama: 'CHIP' };
+  test.each([
+    ['production listed first', [toyyib, sandbox, chip]],
+    ['the sandbox, of the same name, listed first', [sandbox, chip, toyyib]],
+  ])('%s', (_n, hos) => {
+    expect(notaKeselamatan(hos)).toBe(NOTA);
+  });
 });
 
 describe('reading the answer to yuran_bil', () => {

@@ -40,10 +40,15 @@ export function labelBayar(sedang: boolean, jumlah: number): string {
 
 /**
  * The safety note, naming the ToyyibPay production host and the CHIP host of the build's
- * gateway table (the first host of each gateway's name; a sandbox host is named with a suffix).
+ * gateway table. A gateway's sandbox shares its display name and lives under its production
+ * domain ("dev.toyyibpay.com"), so of the hosts of one name the first that lies under none of
+ * the others is named, wherever the table lists it.
  */
 export function notaKeselamatan(hos: readonly HosGateway[]): string {
-  const pertama = (nama: string) => hos.find((h) => h.nama === nama)?.hos ?? null;
+  const pertama = (nama: string) => {
+    const sama = hos.filter((h) => h.nama === nama).map((h) => h.hos);
+    return sama.find((h) => !sama.some((lain) => h.endsWith('.' + lain))) ?? null;
+  };
   const dinamai = [pertama('ToyyibPay'), pertama('CHIP')].filter((h): h is string => h !== null);
   return (
     'Sekolah tidak pernah menghantar pautan bayaran melalui WhatsApp. Pastikan alamat bermula ' +

@@ -101,6 +101,24 @@ describe('paying', () => {
     expect(s.navRef.getCurrentRoute()?.name).toBe('Troli');
   });
 
+  test('the gateway page opens as soon as the bill is made; the summary is fetched again behind it', async () => {
+    const api = new ApiPalsu()
+      .jawab('yuran_bil', berjaya({ bil_id: 8004, bill_url: URL_GERBANG }))
+      .jawab('yuran_bil_status', berjaya({ bil_id: 8004, status: 'pending' }));
+    const s = await bukaCheckout(api);
+    // From here on the summary answers slowly.
+    api.jawab('yuran_ringkasan', selepas(8000, berjaya(ringkasan())));
+    const sebelum = api.dipanggil('yuran_ringkasan').length;
+    await fireEvent.press(bayar());
+    await maju(50);
+    expect(api.dipanggil('yuran_ringkasan').length).toBe(sebelum + 1);
+    expect(bukaUrl.mock.calls).toEqual([[URL_GERBANG]]);
+    expect(s.navRef.getCurrentRoute()).toMatchObject({ name: 'Bil', params: { bilId: 8004 } });
+    // The fresh summary still arrives and reaches the cart beneath.
+    await maju(8000, 500);
+    expect(s.scope.queryClient.getQueryState(['yuran', 'ringkasan'])?.isInvalidated).toBe(false);
+  });
+
   test('while the request runs the button reads "Menyambung…" and a second tap sends nothing', async () => {
     const api = new ApiPalsu().jawab('yuran_bil', selepas(2000, gagal('Pelayan sibuk.', 503)));
     await bukaCheckout(api);

@@ -71,9 +71,10 @@ export interface PermintaanBil {
 }
 
 /**
- * Creates the online bill and reads the answer. The fee summary is invalidated (before this
+ * Creates the online bill and reads the answer. The fee summary is marked stale (before this
  * resolves) when a bill was made, the items being locked now, or when the server's refusal
- * carries a code, its view of the items having changed.
+ * carries a code, its view of the items having changed. It is fetched again behind the caller,
+ * which does not wait for it: the gateway page opens as soon as the bill exists.
  */
 export async function buatBil(
   api: Pick<ApiClient, 'yuranBil'>,
@@ -82,7 +83,7 @@ export async function buatBil(
   urlSah: (url: string) => boolean = urlBilSah,
 ): Promise<JawapanBil> {
   const j = bacaJawapanBil(await api.yuranBil(p), urlSah);
-  if (j.jenis === 'dibuka' || j.segarkan) await segarkanRingkasan(queryClient);
+  if (j.jenis === 'dibuka' || j.segarkan) void segarkanRingkasan(queryClient);
   return j;
 }
 

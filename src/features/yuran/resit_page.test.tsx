@@ -1,7 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
-import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp, selesai } from '../../ujian/scope';
+import {
+  buatScopeUjian,
+  maju,
+  paparkanLaluan,
+  pasangUjianApp,
+  selesai,
+  tekan as tekanJari,
+} from '../../ujian/scope';
 
 pasangUjianApp();
 
@@ -47,7 +54,7 @@ async function bukaResit(api: ApiPalsu) {
 }
 
 const halaman = () => within(screen.getByTestId('resit'));
-const snek = () => screen.getByTestId('resit-snek');
+const snek = () => screen.getByTestId('snek-akar');
 const tekan = async (kunci: string) => {
   await fireEvent.press(halaman().getByTestId(kunci));
   await selesai();
@@ -127,7 +134,7 @@ describe('PDF', () => {
       ['Resit-SC_2026_1343.pdf', 'application/pdf'],
     ]);
     expect([...(s.fail.fail.get('Resit-SC_2026_1343.pdf')?.bait ?? [])]).toEqual([...PDF]);
-    expect(screen.queryByTestId('resit-snek')).toBeNull();
+    expect(screen.queryByTestId('snek-akar')).toBeNull();
   });
 
   test.each([
@@ -140,9 +147,9 @@ describe('PDF', () => {
     expect(snek()).toHaveTextContent('PDF resit tidak dapat dimuat turun. Cuba lagi.');
     expect(s.fail.dikongsi).toEqual([]);
     await maju(3900, 100);
-    expect(screen.queryByTestId('resit-snek')).not.toBeNull();
+    expect(screen.queryByTestId('snek-akar')).not.toBeNull();
     await maju(200, 100);
-    expect(screen.queryByTestId('resit-snek')).toBeNull();
+    expect(screen.queryByTestId('snek-akar')).toBeNull();
   });
 
   test.each([
@@ -192,5 +199,38 @@ describe('e-mail again', () => {
     await tekan('resitEmel');
     expect(api.dipanggil('resit_emel')).toHaveLength(3);
     expect(snek()).toHaveTextContent('Had e-mel sejam ini telah dicapai. Cuba lagi kemudian.');
+  });
+});
+
+describe('leaving the receipt while an action runs', () => {
+  test.each<[string, (api: ApiPalsu) => void, string, string]>([
+    [
+      'a PDF that cannot be downloaded',
+      (api) => {
+        jest
+          .spyOn(api, 'resitPdf')
+          .mockImplementation(() => new Promise((r) => setTimeout(() => r(null), 2000)));
+      },
+      'resitPdf',
+      'PDF resit tidak dapat dimuat turun. Cuba lagi.',
+    ],
+    [
+      'an e-mail sent',
+      (api) => void api.jawab('resit_emel', selepas(2000, berjaya({}))),
+      'resitEmel',
+      'Resit telah dihantar ke e-mel.',
+    ],
+  ])('%s: the message shows over the screen beneath', async (_n, sedia, kunci, teks) => {
+    const api = new ApiPalsu().jawab('resit_butiran', resit());
+    sedia(api);
+    const s = await bukaResit(api);
+    await tekanJari(halaman().getByTestId(kunci));
+    await act(async () => s.navRef.goBack());
+    await maju(500, 100);
+    expect(screen.queryByTestId('resit')).toBeNull();
+    expect(screen.queryByTestId('snek-akar')).toBeNull();
+    await maju(2000, 100);
+    expect(screen.getByTestId('akar')).toBeTruthy();
+    expect(snek()).toHaveTextContent(teks);
   });
 });

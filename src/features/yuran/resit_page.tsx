@@ -5,7 +5,7 @@ import type { ParamAkar } from '../../lib/laluan';
 import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { SempadanBahagian } from '../../ui/sempadan';
-import { useSnek } from '../../ui/snek';
+import { useUtusan } from '../../ui/snek';
 import { Baris, Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
 import { usePdfResit, useResitButiranQuery, useResitEmelMutation } from './kueri_yuran';
 import { type KongsiPdf, useKongsiPdfLalai } from './luaran';
@@ -30,22 +30,26 @@ export function LaluanResit({ id }: { id: number }) {
 export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: KongsiPdf }) {
   const w = useTema().warna;
   const q = useResitButiranQuery(resitId);
-  const snek = useSnek(4000);
+  // The app-wide messenger, so that a message still shows when the screen has been left while
+  // its request ran.
+  const utusan = useUtusan();
   const pdf = usePdfResit();
   const { mutateAsync: emel } = useResitEmelMutation();
 
   const muatTurun = async (r: ResitButiran) => {
+    const u = utusan;
     const mesej = await pdf(resitId, r.noResit, kongsiPdf);
-    if (mesej !== null) snek.tunjuk(mesej);
+    if (mesej !== null) u.tunjuk(mesej);
   };
   const emelSemula = async () => {
+    const u = utusan;
     let mesej: string;
     try {
       mesej = await emel(resitId);
     } catch {
       mesej = TEKS_RESIT.emelGagal;
     }
-    snek.tunjuk(mesej);
+    u.tunjuk(mesej);
   };
 
   let isi;
@@ -112,7 +116,7 @@ export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: 
   }
 
   return (
-    <HalamanYuran tajuk={TEKS_RESIT.tajuk} testID="resit" isiTengah={q.data === undefined} snek={snek.teks}>
+    <HalamanYuran tajuk={TEKS_RESIT.tajuk} testID="resit" isiTengah={q.data === undefined}>
       {isi}
     </HalamanYuran>
   );
