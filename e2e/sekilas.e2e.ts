@@ -262,6 +262,27 @@ test.describe('glance page', () => {
     await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-guru');
     await periksaAksesibiliti(page, 'sekilas-guru');
+
+    // Both class cards small, side by side: every class name of the summary shows whole.
+    await page.getByTestId('butang-sunting').click();
+    await page.getByTestId('saiz-kelasHariIni').click();
+    await page.getByTestId('saiz-ringkasanKelas').click();
+    await page.getByTestId('butang-sunting').click();
+    const a = (await kad(page, 'kelasHariIni').boundingBox())!;
+    const r = (await kad(page, 'ringkasanKelas').boundingBox())!;
+    expect(Math.abs(a.y - r.y)).toBeLessThan(2);
+    const ringkasan = kad(page, 'ringkasanKelas');
+    await expect(ringkasan.getByText('34 pelajar')).toBeVisible();
+    for (const nama of ['4 Cemerlang', '5 Amanah', '3 Dinamik']) {
+      const teks = ringkasan.getByText(nama, { exact: true });
+      await expect(teks).toBeVisible();
+      const terpotong = await teks.evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      );
+      expect(terpotong, nama).toBe(false);
+    }
+    await tungguDiam(halaman(page));
+    await tangkap(page, 'sekilas-guru-kecil');
   });
 
   test.describe('on a touch screen', () => {
