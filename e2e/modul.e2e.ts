@@ -210,6 +210,61 @@ test.describe('teacher', () => {
   });
 });
 
+test.describe('module frame isolation', () => {
+  test.beforeEach(async ({ kawal }) => {
+    await kawal.jam(HARI_SEKOLAH);
+  });
+
+  test("a script on a module page reaches neither the app's window nor its storage", async ({ page }) => {
+    await masuk(page, DEMO.guru.id, DEMO.guru.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('jubin-jadual').click();
+    await expect(modul(page).locator('h1')).toHaveText('Jadual');
+
+    const asalApp = new URL(page.url()).origin;
+    // What the app keeps in the browser: the sealed session and its key among it.
+    const simpananApp = await page.evaluate(async () => ({
+      kunci: Object.keys(window.localStorage),
+      db: (await indexedDB.databases()).map((d) => d.name ?? ''),
+    }));
+    expect(simpananApp.kunci.some((k) => k.startsWith('ruvela_ss:'))).toBe(true);
+    expect(simpananApp.db).toContain('ruvela_secure');
+
+    const bingkai = await skrinModul(page).locator('iframe').elementHandle();
+    const skrip = await (await bingkai!.contentFrame())!.evaluate(async () => {
+      const cuba = <T>(f: () => T): T | 'ditolak' => {
+        try {
+          return f();
+        } catch {
+          return 'ditolak';
+        }
+      };
+      return {
+        asal: location.origin,
+        dokumenInduk: cuba(() => window.parent.document.title),
+        simpananInduk: cuba(() => Object.keys(window.parent.localStorage)),
+        alamatAtas: cuba(() => window.top!.location.href),
+        skripInduk: cuba(() => typeof (window.parent as unknown as { fetch: unknown }).fetch),
+        simpananSendiri: Object.keys(window.localStorage),
+        dbSendiri: (await indexedDB.databases()).map((d) => d.name ?? ''),
+      };
+    });
+    expect(skrip.asal).not.toBe(asalApp);
+    expect(skrip.dokumenInduk).toBe('ditolak');
+    expect(skrip.simpananInduk).toBe('ditolak');
+    expect(skrip.alamatAtas).toBe('ditolak');
+    expect(skrip.skripInduk).toBe('ditolak');
+    for (const k of simpananApp.kunci) expect(skrip.simpananSendiri).not.toContain(k);
+    expect(skrip.dbSendiri).not.toContain('ruvela_secure');
+    // And still signed in to the module, with the sandbox of a frame of its own origin.
+    await expect(modul(page).getByText(DEMO.guru.nama)).toBeVisible();
+    await expect(skrinModul(page).locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-same-origin allow-scripts allow-forms',
+    );
+  });
+});
+
 test.describe('pupil', () => {
   test('the class and the four figures', async ({ page }) => {
     await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
