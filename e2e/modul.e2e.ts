@@ -110,7 +110,11 @@ test.describe('teacher', () => {
     await dashboard(page).getByTestId('kad-kelas').nth(1).click();
     await expect(page.getByTestId('web-tajuk')).toHaveText('Kehadiran 5 Amanah');
     await expect(modul(page).locator('h1')).toHaveText('Kehadiran 5 Amanah');
-    await expect(modul(page).getByRole('button', { name: 'Simpan kehadiran' })).toBeVisible();
+    // By touch: the form goes through the app's filter and is sent, signed in.
+    await modul(page).getByRole('button', { name: 'Simpan kehadiran' }).tap();
+    await expect(modul(page).getByText(/Kehadiran 5 Amanah bagi .* telah disimpan ✓/)).toBeVisible();
+    await modul(page).getByRole('link', { name: 'Kembali ke senarai kelas' }).tap();
+    await expect(modul(page).locator('h1')).toHaveText('Kehadiran');
   });
 
   test('a lapsed web session is recovered once; the second time the login page shows', async ({ page }) => {
