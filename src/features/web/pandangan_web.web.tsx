@@ -1,122 +1,77 @@
 import { useEffect, useRef } from 'react';
 
 import { logDev } from '../../platform/log';
+import { bacaMesejJambatan, mesejTeruskan, sandboxBingkai } from './jambatan';
 import type { PandanganWebProps } from './pandangan_web_jenis';
+import { asalUrl } from './pautan';
 
 export type { PandanganWebProps } from './pandangan_web_jenis';
 
-type Tetingkap = Window & { Cetak?: { postMessage(m: unknown): void } };
-
-function alamatDari(win: Window | null): string | null {
+function asalApp(): string | null {
   try {
-    return win?.location.href ?? null;
+    return window.location.origin;
   } catch {
-    return null; // another origin: the frame cannot be read
+    return null;
   }
 }
 
-/** Where a form submission goes: the action, with the fields as the query for GET. */
-function sasaranBorang(borang: HTMLFormElement, penghantar: Element | null): string {
-  const sasaran = (penghantar as HTMLButtonElement | null)?.formAction || borang.action;
-  const kaedah = (
-    (penghantar as HTMLButtonElement | null)?.formMethod ||
-    borang.method ||
-    'get'
-  ).toLowerCase();
-  if (kaedah !== 'get') return sasaran;
-  const url = new URL(sasaran);
-  const medan = new URLSearchParams();
-  new FormData(borang).forEach((v, k) => {
-    if (typeof v === 'string') medan.append(k, v);
-  });
-  url.search = medan.toString();
-  return url.toString();
-}
-
 /**
- * What a module page may do in the frame: run its scripts and send its forms. Same-origin
- * access stays: the forms need the module's own session cookie (a frame of no origin sends
- * it on none of its posts), and the filter and the "Cetak" bridge reach into the page. Not
- * given: popups, navigating the app's own page, dialogs, downloads.
- */
-export const SANDBOX_BINGKAI = 'allow-same-origin allow-scripts allow-forms';
-
-/**
- * The web build's view: a sandboxed same-origin frame. It sees a navigation before it
- * happens only for link taps and form submissions inside a page it can read; every other
- * navigation (redirects, script, back and forward) is seen once its page has loaded, and is
- * then put to the filter after the fact. A page it cannot read is of another origin: the
- * frame goes back to the last page of the server it showed (once; then to a blank page).
+ * The web build's view: a sandboxed frame on the module origin, which is not the app's, so a
+ * script on a module page reaches neither the app's window nor its storage. The app cannot
+ * read the frame; the module page's bridge script tells it each page it shows (judged by the
+ * filter then), asks before a link tap or form submission goes ahead, and carries "Cetak".
+ * Messages count only from this frame's window and the module origin.
  */
 export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }: PandanganWebProps) {
   const bingkai = useRef<HTMLIFrameElement | null>(null);
-  // The last page of the server on view, and whether the frame was just sent back to it.
-  const terakhir = useRef<string | null>(null);
-  const dikembalikan = useRef(false);
+  // The filter stopped the page the bridge reported: its load does not end the loading state,
+  // since what the filter started (a fresh link) replaces it.
+  const ditahan = useRef(false);
   const props = useRef({ bolehMuat, onSelesai, onMesejCetak });
   useEffect(() => {
     props.current = { bolehMuat, onSelesai, onMesejCetak };
   });
 
-  const pasang = (win: Tetingkap) => {
-    const doc = win.document;
-    const cetak = { postMessage: (m: unknown) => props.current.onMesejCetak(String(m), alamatDari(win)) };
-    try {
-      Object.defineProperty(win, 'Cetak', { value: Object.freeze(cetak), configurable: true });
-    } catch {
-      // A page that defined its own "Cetak" keeps it; its messages do not reach the app.
-    }
-    doc.addEventListener(
-      'click',
-      (e) => {
-        if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-        const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!a || !/^https?:$/.test(a.protocol)) return;
-        if (!props.current.bolehMuat(a.href)) e.preventDefault();
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      (e) => {
-        const borang = e.target as HTMLFormElement;
-        let sasaran: string;
-        try {
-          sasaran = sasaranBorang(borang, (e as SubmitEvent).submitter ?? null);
-        } catch {
+  const asalModul = asalUrl(uri);
+  const sandbox = sandboxBingkai(asalModul, asalApp());
+
+  useEffect(() => {
+    if (asalModul !== null && asalModul === asalApp())
+      logDev('PandanganWeb', 'modul pada asal aplikasi sendiri; bingkai tanpa asal.');
+  }, [asalModul]);
+
+  useEffect(() => {
+    const dengar = (e: MessageEvent) => {
+      const win = bingkai.current?.contentWindow;
+      if (!win || e.source !== win || asalModul === null || e.origin !== asalModul) return;
+      const m = bacaMesejJambatan(e.data);
+      if (!m) return;
+      const p = props.current;
+      switch (m.jenis) {
+        case 'halaman':
+          // Reached without passing the filter (a redirect, a script, back or forward): judged now.
+          if (asalUrl(m.url) !== asalModul) return;
+          ditahan.current = !p.bolehMuat(m.url);
           return;
-        }
-        if (!props.current.bolehMuat(sasaran)) e.preventDefault();
-      },
-      true,
-    );
-  };
+        case 'cetak':
+          p.onMesejCetak(m.url, e.origin);
+          return;
+        case 'navigasi':
+          if (p.bolehMuat(m.url)) win.postMessage(mesejTeruskan(m.id), asalModul);
+          return;
+      }
+    };
+    window.addEventListener('message', dengar);
+    return () => window.removeEventListener('message', dengar);
+  }, [asalModul]);
 
   const dimuat = () => {
-    const win = bingkai.current?.contentWindow as Tetingkap | null | undefined;
-    const alamat = alamatDari(win ?? null);
-    if (win && alamat === null) {
-      // Another origin got in (a redirect, a script): its address cannot be read, so it
-      // cannot be handed to the browser; the frame leaves it.
-      const balik = dikembalikan.current ? null : terakhir.current;
-      dikembalikan.current = balik !== null;
-      logDev('PandanganWeb', 'halaman asal lain dalam bingkai; ditinggalkan.');
-      try {
-        win.location.replace(balik ?? 'about:blank');
-      } catch {
-        if (bingkai.current) bingkai.current.src = 'about:blank';
-      }
+    if (ditahan.current) {
+      ditahan.current = false;
       return;
     }
-    if (win && alamat !== null && alamat !== 'about:blank') {
-      // Reached without passing the filter (a redirect, a script): judged now. A page the
-      // filter stops stays on view until what the filter started (a fresh link) replaces it.
-      if (!props.current.bolehMuat(alamat)) return;
-      terakhir.current = alamat;
-      dikembalikan.current = false;
-      pasang(win);
-    }
-    props.current.onSelesai(alamat);
+    // The frame's address cannot be read from here.
+    props.current.onSelesai(null);
   };
 
   return (
@@ -124,7 +79,7 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
       ref={bingkai}
       src={uri}
       title="Modul web"
-      sandbox={SANDBOX_BINGKAI}
+      sandbox={sandbox}
       data-testid={testID}
       onLoad={dimuat}
       style={{
