@@ -24,6 +24,7 @@ import { masaRingkas } from '../../lib/masa_relatif';
 import {
   muatSemulaNotifikasi,
   type SasaranBaca,
+  TEKS_GAGAL_TANDA,
   useNotifikasiBacaMutation,
   useNotifikasiQuery,
 } from '../../queries/notifikasi';
@@ -70,12 +71,12 @@ export function NotifikasiScreen() {
     };
   }, []);
 
-  // A failed call is not reported: the reload after it shows the server's real state.
-  const tanda = async (sasaran: SasaranBaca) => {
+  // The reload after a mark shows the server's real state; only "Tanda semua" tells the outcome.
+  const tanda = async (sasaran: SasaranBaca): Promise<string | null> => {
     try {
-      await baca.mutateAsync(sasaran);
+      return await baca.mutateAsync(sasaran);
     } catch {
-      // nothing to show
+      return TEKS_GAGAL_TANDA;
     }
   };
   const tekanBaris = (n: Notifikasi) => {
@@ -88,8 +89,8 @@ export function NotifikasiScreen() {
   };
   const tandaSemua = async () => {
     platform.haptik.ringan();
-    await tanda({ semua: true });
-    if (dipasang.current) snek.tunjuk(TEKS_NOTIFIKASI.semuaDibaca);
+    const ralat = await tanda({ semua: true });
+    if (dipasang.current) snek.tunjuk(ralat ?? TEKS_NOTIFIKASI.semuaDibaca);
   };
 
   const aksi = [
