@@ -5,8 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
-import { SEGAR_MS } from '../features/notifikasi/lembar_notifikasi';
-import { ApiPalsu, berjaya, gagal, jawapanPengguna } from '../ujian/api.fake';
+import { RQKEY_NOTIFIKASI } from '../queries/notifikasi';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, selepas } from '../ujian/api.fake';
 import {
   bentangShell,
   buatScopeUjian,
@@ -233,39 +233,60 @@ describe('the sheet kept after its first opening', () => {
     await maju(400);
   };
 
-  test('opening it again within a minute draws nothing of the list anew and asks nothing of the server', async () => {
+  test('each later opening asks the server again once the sheet is up, with the rows on view meanwhile', async () => {
     const { api } = await shellGuru();
     await bukaDariLoceng();
     await maju(400);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
-    await tutupLatar();
-    const dilukis = mockSenarai.render;
-    expect(dilukis).toBeGreaterThan(0);
-
-    await maju(SEGAR_MS - 2000);
-    await bukaDariLoceng();
-    await maju(400);
-    expect(nampak()).toBeCloseTo(H * 0.72, 3);
-    await tutupLatar();
-    expect(api.dipanggil('notifikasi')).toHaveLength(1);
-    expect(mockSenarai.render).toBe(dilukis);
-  });
-
-  test('an older list is reloaded once the sheet is up, and shows what the server has now', async () => {
-    const { api } = await shellGuru();
-    await bukaDariLoceng();
-    await maju(400);
     expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
     await tutupLatar();
-    api.jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] }));
-    await maju(SEGAR_MS);
+    api.jawab(
+      'notifikasi',
+      selepas(500, berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] })),
+    );
+    await maju(1000);
     await bukaDariLoceng();
     await maju(150);
     // Nothing is asked of the server while the sheet slides in.
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
     await maju(250);
     expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    // The previous content stays until the answer arrives.
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+    await maju(500);
     expect(screen.getByTestId('notif-7')).toHaveTextContent(/Mesyuarat PIBG/);
+  });
+
+  test('an unchanged answer leaves the list as it was drawn', async () => {
+    const { api } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    await tutupLatar();
+    const dilukis = mockSenarai.render;
+    expect(dilukis).toBeGreaterThan(0);
+    await bukaDariLoceng();
+    await maju(400);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(mockSenarai.render).toBe(dilukis);
+  });
+
+  test('a push tap opens the sheet on a list asked afresh; a tap while it is open asks again at once', async () => {
+    const { api, push } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    await tutupLatar();
+    api.jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] }));
+    await act(() => push.ketuk({ jenis: 'notifikasi' }));
+    await maju(400);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(screen.getByTestId('notif-7')).toBeTruthy();
+
+    api.jawab('notifikasi', berjaya({ senarai: [{ id: 8, tajuk: 'Yuran', read_at: null }] }));
+    await act(() => push.ketuk({ jenis: 'notifikasi' }));
+    await maju(50);
+    expect(api.dipanggil('notifikasi')).toHaveLength(3);
+    expect(screen.getByTestId('notif-8')).toBeTruthy();
+    expect(nampak()).toBeCloseTo(H * 0.72, 3);
   });
 
   test('a list that failed to load is tried again at the next opening', async () => {
@@ -312,6 +333,21 @@ describe('the sheet kept after its first opening', () => {
 });
 
 describe('the sheet over a web module', () => {
+  test('closing the module drops its list: nothing watches it any more', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'A', read_at: null }] }));
+    const { scope } = await buatScopeUjian({ api, sesi: { nama: 'Cikgu Aminah', roles: ['guru'] }, kurangGerak: true });
+    const { navRef } = await paparkanLaluan(scope, 'WebModul', { laluan: 'page=jadual', tajuk: 'Jadual' });
+    await fireEvent.press(within(screen.getByTestId('web-screen')).getByTestId('butang-notifikasi'));
+    await maju(300);
+    expect(screen.getByTestId('notif-7')).toBeTruthy();
+    expect(scope.queryClient.getQueryData(RQKEY_NOTIFIKASI)).toBeDefined();
+    await act(async () => navRef.goBack());
+    await maju(500);
+    expect(screen.queryByTestId('web-screen', { includeHiddenElements: true })).toBeNull();
+    expect(scope.queryClient.getQueryState(RQKEY_NOTIFIKASI)).toBeUndefined();
+  });
+
+
   test('the bell in its action bar opens a sheet over the module, with no new route', async () => {
     const { scope } = await buatScopeUjian({
       sesi: { nama: 'Cikgu Aminah', roles: ['guru'] },

@@ -26,6 +26,8 @@ export const opsyenNotifikasi = (api: ApiClient) =>
   queryOptions({
     queryKey: RQKEY_NOTIFIKASI,
     queryFn: () => ambilData(api.notifikasi(), SANDARAN.notifikasi),
+    // Dropped as soon as nothing watches it: a list is never kept for a later look.
+    gcTime: 0,
   });
 
 /** The list's `data`; `select` reads the members the screen uses (a reader that throws fails the query). */

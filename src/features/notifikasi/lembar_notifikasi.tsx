@@ -38,10 +38,6 @@ const REHAT_MIN = 0.4;
 const SERET_MIN = 0.25;
 const HAD_TUTUP = 0.34;
 
-// A list older than this is loaded again when the sheet opens; a newer one is shown as it is
-// (pulling it down, marking read and "Cuba semula" reload it at any time).
-export const SEGAR_MS = 60_000;
-
 // The list's module once loaded: later openings show it at once.
 let modulSenarai: ModulSenarai | null = null;
 
@@ -162,17 +158,28 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   const sisipanLembar = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
   const tutup = lembar.tutup;
   const fokus = useFokusDialog(lembar, akar, isi);
-  // The first opening mounts the list, which loads it; a later one reloads a list that is no
-  // longer fresh (or failed), once the sheet is up.
+  // The first opening mounts the list, which loads it; every later one asks the server again
+  // once the sheet is up (the rows on view stay until the answer arrives).
   const bukaan = useRef(0);
+  const muatSemula = useCallback(
+    () => void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' }),
+    [queryClient],
+  );
 
   const terbukaPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) return;
     fokus.masuk();
-    const q = queryClient.getQueryState(RQKEY_NOTIFIKASI);
-    if (bukaan.current > 1 && q?.fetchStatus === 'idle' && Date.now() - q.dataUpdatedAt >= SEGAR_MS)
-      void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' });
-  }, [lembar, fokus, queryClient]);
+    if (bukaan.current > 1) muatSemula();
+  }, [lembar, fokus, muatSemula]);
+
+  // Asked to open while open (a push tap): the list is asked for again at once.
+  useEffect(
+    () =>
+      lembar.store.subscribe((baru, lama) => {
+        if (baru.terbuka && lama.terbuka && baru.permintaan !== lama.permintaan) muatSemula();
+      }),
+    [lembar, muatSemula],
+  );
   const tertutupPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) fokus.keluar();
   }, [lembar, fokus]);
