@@ -85,8 +85,8 @@ function naikHingga(el: Elemen, syarat: (n: Elemen) => boolean): Elemen {
   throw new Error('no such ancestor');
 }
 
-async function shellGuru(kurangGerak = false) {
-  const api = new ApiPalsu()
+async function shellGuru(kurangGerak = false, api = new ApiPalsu()) {
+  api
     .jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']))
     .jawab('notifikasi', berjaya({ senarai: [] }));
   const ujian = await buatScopeUjian({ secure: sesiTersimpan(), api, kurangGerak });
@@ -330,6 +330,27 @@ describe('the sheet kept after its first opening', () => {
       expect(screen.getByTestId('dashboard-guru')).toBeTruthy();
     },
   );
+});
+
+describe('a push tap over the feed', () => {
+  test.each([
+    ['the note composer', 'nota-saya', 'komposer'],
+    ["a note's details", 'nota-0', 'butir-nota'],
+  ])('closes %s and opens the notifications sheet over the shell', async (_, gelembung, lembarNota) => {
+    const feed = berjaya({ pos: [], nota: [{ id: 3, teks: 'Esok cuti', nama: 'Cikgu Hafiz', peranan: 'guru' }] });
+    const ujian = await shellGuru(true, new ApiPalsu().jawab('feed', feed));
+    await act(async () => ujian.scope.tab.getState().tetapkan(1));
+    await maju(300);
+    await fireEvent.press(screen.getByTestId(gelembung));
+    await maju(100);
+    expect(screen.getByTestId(lembarNota)).toBeTruthy();
+
+    await act(() => ujian.push.ketuk({ jenis: 'notifikasi' }));
+    await maju(400);
+    expect(screen.queryByTestId(lembarNota, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('lembar-notifikasi')).toBeTruthy();
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+  });
 });
 
 describe('the sheet over a web module', () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useWarna } from '../../core/theme_context';
+import { useLapisanAtas } from '../../ui/lapisan_atas';
 
 export interface LembarBawahProps {
   terbuka: boolean;
@@ -29,6 +30,8 @@ export function LembarBawah({
   const kurang = useKurangGerak();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // A push tap closes it on its way to the notifications sheet.
+  useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
       transparent
