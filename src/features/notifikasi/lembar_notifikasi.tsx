@@ -9,7 +9,12 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
 import { type EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -19,6 +24,7 @@ import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
+import { telanKlikSelepasSeret } from '../../platform/telan_klik';
 import { RQKEY_NOTIFIKASI } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
@@ -29,12 +35,13 @@ import {
 } from '../../ui/lembar_notifikasi';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { type ModulSenarai, muatSenaraiNotifikasi } from './muat_senarai';
+import { NISBAH_LEMBAR, nampakSeret, pemilikSeret } from './seret_lembar';
+import { useSentuhanSkrol } from './sentuhan_skrol';
+import { SkrolLembarContext } from './skrol_lembar';
 
 // Shares of the screen height: the sheet's own height, where it opens, the lowest place it rests,
-// how low a drag may take it, and below which a released drag closes it.
-const TINGGI = 0.95;
-const BUKA = 0.72;
-const REHAT_MIN = 0.4;
+// how low a drag of its handle may take it, and below which a released drag closes it.
+const { tinggi: TINGGI, buka: BUKA, rehatMin: REHAT_MIN } = NISBAH_LEMBAR;
 const SERET_MIN = 0.25;
 const HAD_TUTUP = 0.34;
 
@@ -248,6 +255,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
     .enabled(terbuka)
     .onStart(() => {
       mula.value = nampak.value;
+      scheduleOnRN(telanKlikSelepasSeret);
     })
     .onUpdate((e) => {
       nampak.value = Math.min(tinggi, Math.max(height * SERET_MIN, mula.value - e.translationY));
@@ -262,6 +270,73 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
       if (rehat !== v) nampak.value = withTiming(rehat, { duration: 150 });
       scheduleOnRN(setSisa, tinggi - rehat);
     });
+
+  // The list's scroll and the sheet's drag are one gesture: a drag on the list that the sheet
+  // takes (see `pemilikSeret`) moves it within its resting range; any other is left to the list
+  // (its scroll, its pull to refresh at the lowest place) and to the rows (their swipes). The
+  // gesture starts only once taken, so the list is never held by a drag that is not the sheet's.
+  const skrolY = useSharedValue(0);
+  const onScrollSenarai = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      skrolY.set(e.contentOffset.y);
+    },
+  });
+  const keadaanSeret = () => {
+    'worklet';
+    return { skrolY: skrolY.value, nampak: nampak.value, tinggi, rehatMin: height * REHAT_MIN };
+  };
+  const sentuhAwal = useSharedValue({ x: 0, y: 0 });
+  const diambil = useSharedValue(false);
+  const seretSenarai = Gesture.Pan()
+    .withTestId('lembar-seret-senarai')
+    .enabled(terbuka)
+    .manualActivation(true)
+    // The web gives worklet callbacks no way to start the gesture by hand: there they run as
+    // plain callbacks (the web has one thread anyway).
+    .runOnJS(Platform.OS === 'web')
+    .onTouchesDown((e) => {
+      const t = e.allTouches[0];
+      if (t) sentuhAwal.value = { x: t.absoluteX, y: t.absoluteY };
+    })
+    .onTouchesMove((e, keadaan) => {
+      const t = e.allTouches[0];
+      if (!t) return;
+      const p = pemilikSeret(
+        t.absoluteX - sentuhAwal.value.x,
+        t.absoluteY - sentuhAwal.value.y,
+        keadaanSeret(),
+      );
+      if (p === 'lembar') {
+        diambil.value = true;
+        keadaan.activate();
+      } else if (p === 'lain') keadaan.fail();
+    })
+    .onStart((e) => {
+      // Where the touches were not reported, the movement so far decides.
+      if (!diambil.value)
+        diambil.value = pemilikSeret(e.translationX, e.translationY, keadaanSeret()) === 'lembar';
+      // From where it is: the movement that decided the drag does not jump the sheet.
+      mula.value = nampak.value + e.translationY;
+      if (diambil.value) scheduleOnRN(telanKlikSelepasSeret);
+    })
+    .onUpdate((e) => {
+      if (diambil.value) nampak.value = nampakSeret(mula.value, e.translationY, keadaanSeret());
+    })
+    .onEnd((e) => {
+      if (!diambil.value) return;
+      // It rests where the finger left it.
+      const v = nampakSeret(mula.value, e.translationY, keadaanSeret());
+      nampak.value = v;
+      scheduleOnRN(setSisa, tinggi - v);
+    })
+    .onFinalize(() => {
+      diambil.value = false;
+    });
+  const refSkrol = useSentuhanSkrol(skrolY, nampak, tinggi);
+  const skrolLembar = useMemo(
+    () => ({ skrolY, onScroll: onScrollSenarai, refSkrol }),
+    [skrolY, onScrollSenarai, refSkrol],
+  );
 
   const gayaLembar = useAnimatedStyle(() => ({ transform: [{ translateY: tinggi - nampak.value }] }));
   const gayaLatar = useAnimatedStyle(() => ({
@@ -310,9 +385,13 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
             <View style={[gaya.pemegang, { backgroundColor: w.pemisah }]} />
           </View>
         </GestureDetector>
-        <View ref={isi} style={gaya.isi} tabIndex={-1}>
-          <IsiTetap sisipan={sisipanLembar} />
-        </View>
+        <GestureDetector gesture={seretSenarai} touchAction="none">
+          <View ref={isi} style={gaya.isi} tabIndex={-1}>
+            <SkrolLembarContext.Provider value={skrolLembar}>
+              <IsiTetap sisipan={sisipanLembar} />
+            </SkrolLembarContext.Provider>
+          </View>
+        </GestureDetector>
       </Animated.View>
     </View>
   );
