@@ -227,6 +227,80 @@ describe('the sheet over the shell', () => {
   });
 });
 
+describe('the list and the sheet, one gesture', () => {
+  /** A drag that starts on the list, by `dy` (down positive), given as the gesture handler reports it. */
+  async function seretSenarai(dy: number) {
+    await act(() =>
+      fireGestureHandler(
+        getByGestureTestId('lembar-seret-senarai'),
+        [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: Math.sign(dy) * AMBIL * H },
+          { state: State.ACTIVE, translationY: dy / 2 },
+          { state: State.ACTIVE, translationY: dy },
+          { state: State.END, translationY: dy },
+        ].map((e) => ({ ...e, translationX: 0 })),
+      ),
+    );
+  }
+  const bukaSedia = async () => {
+    await shellGuru();
+    await bukaDariLoceng();
+    await maju(300);
+  };
+
+  // The points that told the drag from a tap are not the sheet's.
+  const AMBIL = 8 / H;
+  test.each([
+    // drags in turn (shares of the screen, down positive), where the sheet rests after each
+    ['down a little: it follows', [0.2], [0.52 + AMBIL]],
+    ['far up: it grows to its full height', [-0.5], [0.95]],
+    ['far down: it stops at its lowest place', [0.6], [0.4]],
+    // A pull down there is the list's (its refresh).
+    ['at its lowest place, down again: it stays', [0.6, 0.2], [0.4, 0.4]],
+    // Whole, a drag up is the list's scroll.
+    ['whole, up: it stays; then down: it follows', [-0.5, -0.2, 0.1], [0.95, 0.95, 0.85 + AMBIL]],
+  ])('at the top of the list, a drag %s; the sheet stays open', async (_, seretan, rehat) => {
+    await bukaSedia();
+    const dilihat: number[] = [];
+    for (const dy of seretan) {
+      await seretSenarai(dy * H);
+      await maju(200);
+      dilihat.push(nampak() / H);
+    }
+    dilihat.forEach((v, i) => expect(v).toBeCloseTo(rehat[i], 3));
+    expect(screen.getByTestId('lembar-notifikasi')).toBeTruthy();
+    // The content ends at the screen's edge wherever the sheet rests.
+    expect(StyleSheet.flatten(lembar().props.style).paddingBottom).toBeCloseTo(H * (0.95 - rehat.at(-1)!), 3);
+  });
+
+  test('a list scrolled down keeps the drag: the sheet stays where it is', async () => {
+    await bukaSedia();
+    await fireEvent.scroll(screen.getByTestId('notifikasi-skrol'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await seretSenarai(0.2 * H);
+    await maju(200);
+    expect(nampak()).toBeCloseTo(H * 0.72, 3);
+  });
+
+  test('a drag from the list follows the finger while it moves', async () => {
+    await bukaSedia();
+    await act(() =>
+      fireGestureHandler(getByGestureTestId('lembar-seret-senarai'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 8 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0.1 * H },
+      ]),
+    );
+    expect(nampak()).toBeCloseTo(H * 0.72 - (0.1 * H - 8), 3);
+  });
+});
+
 describe('the sheet kept after its first opening', () => {
   const tutupLatar = async () => {
     await fireEvent.press(screen.getByTestId('lembar-penghalang'));
