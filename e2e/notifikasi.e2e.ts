@@ -44,27 +44,17 @@ async function bukaLembar(page: Page) {
   return lembar;
 }
 
-/** Drags a row from near its right edge to the left with the mouse, as a person swipes. */
-async function leretKiri(page: Page, baris: Locator) {
-  const k = (await baris.boundingBox())!;
-  const y = k.y + k.height / 2;
-  await page.mouse.move(k.x + k.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(k.x + k.width - 20 - i * 25, y);
-  await page.mouse.up();
-}
-
-/** The sheet's top edge on the screen. */
-const atasLembar = async (lembar: Locator) => (await lembar.boundingBox())!.y;
-
-/** A vertical drag by a finger through Chromium's touch events, in small steps as a person moves. */
-async function seretSentuh(page: Page, x: number, dari: number, ke: number) {
+/** A drag by a finger through Chromium's touch events, in small steps as a person moves. */
+async function seretSentuh(page: Page, dari: { x: number; y: number }, ke: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const sentuh = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await sentuh('touchStart', dari);
+  const sentuh = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+    });
+  await sentuh('touchStart', dari.x, dari.y);
   for (let i = 1; i <= 15; i++) {
-    await sentuh('touchMove', dari + ((ke - dari) * i) / 15);
+    await sentuh('touchMove', dari.x + ((ke.x - dari.x) * i) / 15, dari.y + ((ke.y - dari.y) * i) / 15);
     await page.waitForTimeout(16);
   }
   await sentuh('touchEnd');
@@ -72,37 +62,78 @@ async function seretSentuh(page: Page, x: number, dari: number, ke: number) {
 }
 
 /** The same drag with the mouse. */
-async function seretTetikus(page: Page, x: number, dari: number, ke: number) {
-  await page.mouse.move(x, dari);
+async function seretTetikus(page: Page, dari: { x: number; y: number }, ke: { x: number; y: number }) {
+  await page.mouse.move(dari.x, dari.y);
   await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(x, dari + ((ke - dari) * i) / 15);
+  for (let i = 1; i <= 15; i++)
+    await page.mouse.move(dari.x + ((ke.x - dari.x) * i) / 15, dari.y + ((ke.y - dari.y) * i) / 15);
   await page.mouse.up();
 }
 
+const CARA = [
+  ['touch', seretSentuh],
+  ['mouse', seretTetikus],
+] as const;
+
+/** The sheet's top edge on the screen. */
+const atasLembar = async (lembar: Locator) => (await lembar.boundingBox())!.y;
+
 test.describe('notifications sheet by mouse and by touch', () => {
-  test('a mouse swipe on an unread row marks it once and reloads once', async ({ page, tindakan }) => {
+  for (const [cara, seret] of CARA) {
+    test(`a swipe by ${cara} on an unread row marks it once and reloads once`, async ({ page, tindakan }) => {
+      await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+      const lembar = await bukaLembar(page);
+      const baris = lembar.locator('[data-testid^="notif-"][role="button"]');
+      const id = await baris.nth(0).getAttribute('data-testid');
+      await expect(lembar.getByTestId(`${id}-titik`)).toBeVisible();
+      await tungguDiam(lembar);
+      const dari = tindakan.length;
+      // From near the right edge to the left, as a person swipes.
+      const k = (await baris.nth(0).boundingBox())!;
+      const y = k.y + k.height / 2;
+      await seret(page, { x: k.x + k.width - 20, y }, { x: k.x + 20, y });
+      await expect(lembar.getByTestId(`${id}-titik`)).toHaveCount(0);
+      // Time for a second mark or reload to arrive, had one been sent.
+      await page.waitForTimeout(1500);
+      expect(permintaan(tindakan, dari)).toEqual(['POST notifikasi_baca', 'GET notifikasi']);
+      // A plain tap on another unread row still marks it.
+      const kedua = await baris.nth(1).getAttribute('data-testid');
+      if (cara === 'touch') await baris.nth(1).tap();
+      else await baris.nth(1).click();
+      await expect(lembar.getByTestId(`${kedua}-titik`)).toHaveCount(0);
+    });
+  }
+
+  test('by touch, a whole sheet lets the list scroll; scrolled, the list keeps the drag down', async ({ page }) => {
+    // A short screen, so that the rows do not all fit.
+    await page.setViewportSize({ width: 390, height: 480 });
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
     const lembar = await bukaLembar(page);
-    const baris = lembar.locator('[data-testid^="notif-"][role="button"]');
-    const id = await baris.nth(0).getAttribute('data-testid');
-    await expect(lembar.getByTestId(`${id}-titik`)).toBeVisible();
     await tungguDiam(lembar);
-    const dari = tindakan.length;
-    await leretKiri(page, baris.nth(0));
-    await expect(lembar.getByTestId(`${id}-titik`)).toHaveCount(0);
-    // Time for a second mark or reload to arrive, had one been sent.
-    await page.waitForTimeout(1500);
-    expect(permintaan(tindakan, dari)).toEqual(['POST notifikasi_baca', 'GET notifikasi']);
-    // A plain click on another unread row still marks it.
-    const kedua = await baris.nth(1).getAttribute('data-testid');
-    await baris.nth(1).click();
-    await expect(lembar.getByTestId(`${kedua}-titik`)).toHaveCount(0);
+    const H = 480;
+    const skrol = lembar.getByTestId('notifikasi-skrol');
+    const offset = () => skrol.evaluate((el) => el.scrollTop);
+    // Up from the list: first the sheet grows whole.
+    await seretSentuh(page, { x: 200, y: 400 }, { x: 200, y: 60 });
+    await tungguDiam(lembar, { isi: false });
+    expect(await atasLembar(lembar)).toBeCloseTo(H * 0.05, 0);
+    expect(await offset()).toBe(0);
+    // Whole: up again scrolls the list, and the sheet stays.
+    const maks = await skrol.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(maks).toBeGreaterThan(60);
+    await seretSentuh(page, { x: 200, y: 400 }, { x: 200, y: 250 });
+    await tungguDiam(lembar, { isi: false });
+    const digulung = await offset();
+    expect(digulung).toBeGreaterThan(40);
+    expect(await atasLembar(lembar)).toBeCloseTo(H * 0.05, 0);
+    // Scrolled down, a drag down scrolls the list back; the sheet does not move.
+    await seretSentuh(page, { x: 200, y: 200 }, { x: 200, y: 230 });
+    await tungguDiam(lembar, { isi: false });
+    expect(await offset()).toBeLessThan(digulung);
+    expect(await atasLembar(lembar)).toBeCloseTo(H * 0.05, 0);
   });
 
-  for (const [cara, seret] of [
-    ['touch', seretSentuh],
-    ['mouse', seretTetikus],
-  ] as const) {
+  for (const [cara, seret] of CARA) {
     test(`by ${cara}, dragging the list at its top moves the sheet, and marks nothing`, async ({
       page,
       tindakan,
@@ -116,7 +147,7 @@ test.describe('notifications sheet by mouse and by touch', () => {
       // From the middle of the second row, down by 150 points: the sheet follows.
       const baris = (await lembar.locator('[data-testid^="notif-"][role="button"]').nth(1).boundingBox())!;
       const y = baris.y + baris.height / 2;
-      await seret(page, 200, y, y + 150);
+      await seret(page, { x: 200, y }, { x: 200, y: y + 150 });
       await tungguDiam(lembar, { isi: false });
       // Less the few points that tell a drag from a tap.
       const turun = (await atasLembar(lembar)) - H * 0.28;
@@ -126,12 +157,12 @@ test.describe('notifications sheet by mouse and by touch', () => {
 
       // Far up from the list: the sheet grows to its full height and no further.
       const atas = await atasLembar(lembar);
-      await seret(page, 200, atas + 120, 20);
+      await seret(page, { x: 200, y: atas + 120 }, { x: 200, y: 20 });
       await tungguDiam(lembar, { isi: false });
       expect(await atasLembar(lembar)).toBeCloseTo(H * 0.05, 0);
 
       // Down far from the list: it stops at its lowest place and stays open.
-      await seret(page, 200, H * 0.05 + 200, H - 20);
+      await seret(page, { x: 200, y: H * 0.05 + 200 }, { x: 200, y: H - 20 });
       await tungguDiam(lembar, { isi: false });
       expect(await atasLembar(lembar)).toBeCloseTo(H * 0.6, 0);
       await expect(lembar).toBeVisible();
