@@ -62,7 +62,7 @@ test.describe('class feed', () => {
     await danial.click();
     const butir = page.getByTestId('butir-nota');
     await expect(butir).toContainText('Danial Hakim bin Abdul Rahman');
-    await expect(butir).toContainText('Penjaga');
+    await expect(butir).toContainText('Pelajar');
     await tungguDiam(butir);
     await tangkap(page, 'feed-butir-nota');
     await butir.getByRole('button', { name: 'Padam' }).click();

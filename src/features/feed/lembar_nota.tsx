@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useTema } from '../../core/theme_context';
+import { useLapisanAtas } from '../../ui/lapisan_atas';
 import { PemegangLembar } from '../../ui/pemegang';
 import {
   bolehKongsi,
@@ -46,6 +47,8 @@ export function LembarNota({
   const kurang = useKurangGerak();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // A push tap closes it on its way to the notifications sheet.
+  useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
       transparent

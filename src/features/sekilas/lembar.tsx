@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useWarna } from '../../core/theme_context';
+import { useLapisanAtas } from '../../ui/lapisan_atas';
 
 export interface LembarBawahProps {
   terbuka: boolean;
@@ -59,6 +60,8 @@ export function LembarBawah({
     tekanDiLatar.current = false;
     if (bermula || !klikPenunjuk(e)) onTutup();
   };
+  // A push tap closes it on its way to the notifications sheet.
+  useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
       transparent
