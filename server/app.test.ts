@@ -528,6 +528,24 @@ describe('test controls', () => {
     expect((await control('POST', '/_test/clock', body)).status).toBe(400);
   });
 
+  test('the request log lists app-interface calls in order, faulted ones too, until a reset', async () => {
+    const token = await login('cikgu.aminah');
+    await control('POST', '/_test/fault', { action: 'feed', status: 500, times: 1 });
+    await call('feed', { token });
+    await call('feed', { token });
+    await call('tiada_begini', { token });
+    await rawGet('/index.php?page=jadual');
+    const { json } = await control('GET', '/_test/permintaan');
+    expect(json.permintaan).toEqual([
+      { method: 'POST', action: 'login' },
+      { method: 'GET', action: 'feed' },
+      { method: 'GET', action: 'feed' },
+      { method: 'GET', action: 'tiada_begini' },
+    ]);
+    await control('POST', '/_test/reset');
+    expect((await control('GET', '/_test/permintaan')).json.permintaan).toEqual([]);
+  });
+
   test('the code look-up answers 404 when no code is waiting', async () => {
     expect((await control('GET', '/_test/otp?login_id=cikgu.hafiz')).status).toBe(404);
   });
