@@ -24,6 +24,7 @@ mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Ruvela</title><div id="root"></div>');
 writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
 writeFileSync(path.join(dist, 'canvaskit.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Ruvela","display":"standalone"}');
 mkdirSync(path.join(dist, 'assets', 'src', 'gambar'), { recursive: true });
 writeFileSync(
   path.join(dist, 'assets', 'src', 'gambar', 'logo.3f2a9c.png'),
@@ -741,6 +742,7 @@ describe('web build', () => {
     ['/', 'text/html', 'id="root"'],
     ['/_expo/static/js/app.js', 'text/javascript', 'console.log'],
     ['/canvaskit.wasm', 'application/wasm', 'asm'],
+    ['/manifest.webmanifest', 'application/manifest+json', '"standalone"'],
     ['/feed/sesuatu', 'text/html', 'id="root"'],
   ])('%s is served as %s', async (p, type, content) => {
     const r = await rawGet(p);
@@ -774,6 +776,7 @@ describe('web build', () => {
     ['/index.html', 'no-cache'],
     ['/feed/sesuatu', 'no-cache'],
     ['/canvaskit.wasm', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s: Cache-Control %s, an ETag, and 304 when the ETag matches', async (p, cache) => {
     const first = await raw(p);
     expect(first.status).toBe(200);

@@ -23,22 +23,100 @@ const CUKUP = SLOP_TARIK + AMBANG_TARIK / NISBAH_TARIK;
 
 describe('pull gesture', () => {
   test.each([
-    ['straight down past the threshold', true, [[0, 20], [0, CUKUP]]],
-    ['down slightly aslant past the threshold', true, [[6, 20], [30, CUKUP + 10]]],
-    ['down, just short of the threshold', false, [[0, 20], [0, CUKUP - 1]]],
-    ['past the threshold, then back up before the release', false, [[0, 20], [0, CUKUP + 40], [0, 40]]],
-    ['back up and down again past it', true, [[0, 20], [0, -30], [0, CUKUP]]],
-    ['sideways first (a page swipe), then down', false, [[20, 5], [20, CUKUP + 50]]],
-    ['up first (a scroll), then down', false, [[0, -20], [0, CUKUP + 50]]],
-    ['45 degrees: not clearly down', false, [[15, 15], [CUKUP, CUKUP]]],
-    ['within the slop only', false, [[3, 7], [-5, 8]]],
-    ['the list left its top before the direction showed', false, [[0, 4, false], [0, CUKUP + 10]]],
+    [
+      'straight down past the threshold',
+      true,
+      [
+        [0, 20],
+        [0, CUKUP],
+      ],
+    ],
+    [
+      'down slightly aslant past the threshold',
+      true,
+      [
+        [6, 20],
+        [30, CUKUP + 10],
+      ],
+    ],
+    [
+      'down, just short of the threshold',
+      false,
+      [
+        [0, 20],
+        [0, CUKUP - 1],
+      ],
+    ],
+    [
+      'past the threshold, then back up before the release',
+      false,
+      [
+        [0, 20],
+        [0, CUKUP + 40],
+        [0, 40],
+      ],
+    ],
+    [
+      'back up and down again past it',
+      true,
+      [
+        [0, 20],
+        [0, -30],
+        [0, CUKUP],
+      ],
+    ],
+    [
+      'sideways first (a page swipe), then down',
+      false,
+      [
+        [20, 5],
+        [20, CUKUP + 50],
+      ],
+    ],
+    [
+      'up first (a scroll), then down',
+      false,
+      [
+        [0, -20],
+        [0, CUKUP + 50],
+      ],
+    ],
+    [
+      '45 degrees: not clearly down',
+      false,
+      [
+        [15, 15],
+        [CUKUP, CUKUP],
+      ],
+    ],
+    [
+      'within the slop only',
+      false,
+      [
+        [3, 7],
+        [-5, 8],
+      ],
+    ],
+    [
+      'the list left its top before the direction showed',
+      false,
+      [
+        [0, 4, false],
+        [0, CUKUP + 10],
+      ],
+    ],
   ] as const)('%s: refreshes %s', (_n, segar, gerak) => {
     expect(tarik(gerak).segar).toBe(segar);
   });
 
   test('no pull starts while one is not allowed (not at the top, or refreshing already)', () => {
-    const r = tarik([[0, 20], [0, CUKUP + 100]], false);
+    const r = tarik(
+      [
+        [0, 20],
+        [0, CUKUP + 100],
+      ],
+      false,
+    );
     expect(r.t.fasa).toBe('tiada');
     expect(r.segar).toBe(false);
   });
