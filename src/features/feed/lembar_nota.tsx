@@ -98,6 +98,7 @@ export function SheetTulisNota({
   const t = useTema();
   const w = t.warna;
   const [k, setK] = useState(() => mulaKomposer(teks));
+  const [fokus, setFokus] = useState(false);
   const hidup = useRef(true);
   useEffect(() => {
     hidup.current = true;
@@ -139,7 +140,14 @@ export function SheetTulisNota({
         placeholderTextColor={w.teksKedua}
         accessibilityLabel={TEKS_KOMPOSER.tajuk}
         accessibilityHint={`Paling banyak ${HAD_NOTA} aksara`}
-        style={[gaya.medan, { backgroundColor: w.latarHangat, borderColor: w.garisHangat, color: w.teks }]}
+        onFocus={() => setFokus(true)}
+        onBlur={() => setFokus(false)}
+        style={[
+          gaya.medan,
+          { backgroundColor: w.latarHangat, color: w.teks },
+          // Focus shows as the field's own border in the accent, so it keeps the rounded shape.
+          fokus ? { ...gaya.medanFokus, borderColor: t.primer } : { borderColor: w.garisHangat },
+        ]}
         testID="komposer-medan"
       />
       <View style={gaya.barisBawah}>
@@ -224,7 +232,11 @@ const gaya = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
     textAlignVertical: 'top',
+    // The browser's own ring is replaced by the focused border below.
+    ...({ outlineStyle: 'none' } as object),
   },
+  // 0.5 wider all round, the padding 0.5 less: the text stays where it was.
+  medanFokus: { borderWidth: 1.5, paddingHorizontal: 13.5, paddingVertical: 9.5 },
   barisBawah: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 12 },
   penglihat: { flex: 1 },
   kecil: { fontSize: 11.5 },
