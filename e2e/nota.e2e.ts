@@ -77,7 +77,7 @@ test.describe('notes strip and composer', () => {
         };
       });
     const difokus = await rupa();
-    expect(difokus).toMatchObject({ garis: 'none', sempadan: '1.5px rgb(194, 65, 12)', sudut: '14px' });
+    expect(difokus).toMatchObject({ garis: 'none', sempadan: '2px rgb(194, 65, 12)', sudut: '14px' });
     await tangkap(page, 'nota-komposer-fokus', { gelap: false });
     await medan.blur();
     const kabur = await rupa();

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -216,6 +217,8 @@ export function SheetButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => v
   );
 }
 
+const TEBAL_FOKUS = Platform.OS === 'web' ? 2 : 1.5;
+
 const gaya = StyleSheet.create({
   bekas: { flex: 1, justifyContent: 'flex-end' },
   penghalang: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
@@ -235,8 +238,13 @@ const gaya = StyleSheet.create({
     // The browser's own ring is replaced by the focused border below.
     ...({ outlineStyle: 'none' } as object),
   },
-  // 0.5 wider all round, the padding 0.5 less: the text stays where it was.
-  medanFokus: { borderWidth: 1.5, paddingHorizontal: 13.5, paddingVertical: 9.5 },
+  // Wider all round, the padding as much less: the text stays where it was. Browsers draw
+  // borders in whole pixels (1.5 shows as 1), so the web's is 2.
+  medanFokus: {
+    borderWidth: TEBAL_FOKUS,
+    paddingHorizontal: 15 - TEBAL_FOKUS,
+    paddingVertical: 11 - TEBAL_FOKUS,
+  },
   barisBawah: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 12 },
   penglihat: { flex: 1 },
   kecil: { fontSize: 11.5 },
