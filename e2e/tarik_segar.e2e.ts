@@ -128,6 +128,26 @@ test.describe('pull to refresh', () => {
     await tarikPenuh(page, kawal, skrin, 'feed', 'tetikus', { gagal: true });
   });
 
+  test('with reduced motion the indicator neither glides nor spins, and a pull still refreshes', async ({
+    page,
+    kawal,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await masuk(page, DEMO.guru.id, DEMO.guru.kata);
+    await keTab(page, 'tab-1');
+    const skrin = page.getByTestId('halaman-2').getByTestId('feed');
+    await expect(skrin.getByTestId('kad-pos').first()).toBeVisible();
+    await kawal.rosak({ action: 'feed', delayMs: 1500, times: 1 });
+    const mula = await kawal.bilPermintaan('feed');
+    await tarikSentuh(page, skrin.getByTestId('feed-skrol'), TARIK_PENUH);
+    const penunjuk = sedangSegar(skrin);
+    await expect(penunjuk).toBeVisible();
+    await expect(skrin.getByTestId('penunjuk-segar')).toHaveCSS('transition-duration', '0s');
+    await expect(penunjuk.locator('div').first()).toHaveCSS('animation-play-state', 'paused');
+    await expect(penunjuk).toHaveCount(0, { timeout: 10_000 });
+    expect(await kawal.bilPermintaan('feed')).toBe(mula + 1);
+  });
+
   test('the notifications list in its sheet, by touch and by mouse', async ({ page, kawal }) => {
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
     await keTab(page, 'tab-1');

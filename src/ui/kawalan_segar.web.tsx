@@ -180,6 +180,8 @@ export function KawalanSegar({
           {
             top: atas - SAIZ,
             backgroundColor: t.warna.permukaan,
+            // Dark surfaces barely part from the page: a hairline rims the disc.
+            borderColor: t.warna.pemisah,
             opacity: refreshing ? 1 : nampak ? Math.max(0.3, k) : 0,
             transform: [{ translateY: nampak ? anjak + 8 : 0 }, { scale: nampak ? 1 : 0.6 }],
           },
@@ -210,6 +212,7 @@ const gaya = StyleSheet.create({
     width: SAIZ,
     height: SAIZ,
     borderRadius: SAIZ / 2,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.22)',
