@@ -121,10 +121,15 @@ function BarisSuis({
   const t = useTema();
   const w = t.warna;
   // Space flips a switch; the web's press handling takes only Enter for this role.
-  const kekunci = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+  const kekunci = (e: {
+    key?: string;
+    nativeEvent?: { key?: string; repeat?: boolean };
+    preventDefault?: () => void;
+  }) => {
     if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
     e.preventDefault?.();
-    onTukar(!nilai);
+    // A held key flips it once.
+    if (!e.nativeEvent?.repeat) onTukar(!nilai);
   };
   return (
     <Pressable
