@@ -159,7 +159,7 @@ test.describe('leaving and coming back', () => {
     await halaman(page).getByRole('button', { name: 'Terangkan konsep pecahan dengan contoh' }).click();
     await expect(halaman(page).getByTestId('bimora-menaip')).toBeVisible();
     await page.getByTestId('bar-tab').getByTestId('tab-0').click();
-    await page.waitForTimeout(6_000);
+    await expect(halaman(page).getByTestId('bimora-menaip')).toHaveCount(0, { timeout: 30_000 });
     await keBimora(page);
     await expect(halaman(page).getByTestId('bimora-menaip')).toHaveCount(0);
     const j = jawapan(page, 1);

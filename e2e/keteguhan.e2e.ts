@@ -243,19 +243,21 @@ test.describe('web module frame', () => {
     const bingkai = page.getByTestId('web-screen').locator('iframe');
     await expect(bingkai).toHaveAttribute('sandbox', 'allow-same-origin allow-scripts allow-forms');
     const alamatApp = page.url();
-    const tetingkapDibuka = await modul(page)
+    const { tetingkapDibuka, atasDitolak } = await modul(page)
       .locator('body')
       .evaluate(() => {
         const tetingkap = window.open('/index.php?page=profil', '_blank');
+        let ditolak = false;
         try {
           window.top!.location.href = '/index.php?page=profil';
         } catch {
-          // Refused by the sandbox; some browsers only log it.
+          ditolak = true;
         }
-        return tetingkap !== null;
+        return { tetingkapDibuka: tetingkap !== null, atasDitolak: ditolak };
       });
     expect(tetingkapDibuka).toBe(false);
-    await page.waitForTimeout(300);
+    // Chromium refuses the move then and there: no navigation of the app was started.
+    expect(atasDitolak).toBe(true);
     expect(page.url()).toBe(alamatApp);
     await expect(page.getByTestId('web-screen')).toBeVisible();
   });

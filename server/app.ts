@@ -43,6 +43,8 @@ export type DemoServer = {
 export const KEPALA_UJIAN = 'X-Ruvela-Ujian';
 
 const BODY_LIMIT = 1024 * 1024;
+/** Requests to the app interface kept for the test controls (the oldest go first). */
+const LOG_MAKS = 1000;
 const PRAYER_PATH = '/v1/timingsByCity';
 const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
 
@@ -63,6 +65,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   let origin = '';
   /** Until when (ms since the epoch, real time) the app interface refuses connections; 0: it does not. */
   let putusHingga = 0;
+  /** The app interface's requests since the last reset, as they arrived. */
+  let logPermintaan: { method: string; action: string }[] = [];
   const putus = () => putusHingga !== 0 && Date.now() < putusHingga;
 
   const sleep = (ms: number) =>
@@ -103,6 +107,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
+    logPermintaan.push({ method: req.method ?? '', action: action.slice(0, 64) });
+    if (logPermintaan.length > LOG_MAKS) logPermintaan = logPermintaan.slice(-LOG_MAKS);
     const fault = faults.take(action);
     if (fault && (await applyFault(fault, req, res))) return;
     const answer = await runAction(req, url, action);
@@ -198,6 +204,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         clock.asal();
         faults.clear();
         putusHingga = 0;
+        logPermintaan = [];
         state.reset();
         sendJson(res, 200, { ok: true });
         break;
@@ -248,6 +255,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       case 'DELETE /_test/putus':
         putusHingga = 0;
         sendJson(res, 200, { ok: true });
+        break;
+      case 'GET /_test/permintaan':
+        sendJson(res, 200, { permintaan: logPermintaan });
         break;
       case 'GET /_test/otp': {
         const kod = state.auth.kodTerkini((url.searchParams.get('login_id') ?? '').trim().toLowerCase());

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '../../core/ikon';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -31,6 +31,7 @@ import {
 } from '../../queries/notifikasi';
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
+import { KawalanSegar } from '../../ui/kawalan_segar';
 import { Kad } from '../../ui/kad';
 import { GagalMuat } from '../../ui/keadaan';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -174,16 +175,7 @@ export function NotifikasiScreen() {
         alwaysBounceVertical
         contentContainerStyle={gaya.isiSkrol}
         testID="notifikasi"
-        refreshControl={
-          <RefreshControl
-            refreshing={tarik.segar}
-            onRefresh={tarik.onRefresh}
-            progressViewOffset={insets.top + 44}
-            colors={[t.primer]}
-            tintColor={t.primer}
-            progressBackgroundColor={w.permukaan}
-          />
-        }
+        refreshControl={<KawalanSegar refreshing={tarik.segar} onRefresh={tarik.onRefresh} />}
       >
         {isi}
         <View style={{ height: insets.bottom + 80 }} />
