@@ -152,6 +152,54 @@ test.describe('teacher', () => {
   });
 });
 
+/** Types a question in the input bar and sends it with the send button. */
+async function tanya(page: Page, soalan: string) {
+  const h = halaman(page);
+  await h.getByTestId('bimora-input').fill(soalan);
+  await h.getByTestId('bimora-hantar').click();
+}
+
+/**
+ * What of `akar` reaches past the screen's edges or is cut inside its own box: the boxes
+ * outside 0…innerWidth and the elements whose content is wider than they are.
+ */
+function melimpah(akar: Element) {
+  const lebar = window.innerWidth;
+  const out: string[] = [];
+  for (const el of [akar, ...akar.querySelectorAll('*')]) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) continue;
+    const nama = `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] "${(el.textContent ?? '').slice(0, 24)}"`;
+    if (r.left < -0.5 || r.right > lebar + 0.5) out.push(`${nama} ${r.left.toFixed(0)}…${r.right.toFixed(0)}`);
+    else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
+      out.push(`${nama} cut: ${el.scrollWidth} in ${el.clientWidth}`);
+    }
+  }
+  return out;
+}
+
+test.describe('long words', () => {
+  test('a 64-character code wraps in the question, every block of the answer and its table', async ({ page }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keBimora(page);
+    const kodSaya = 'f'.repeat(8) + '0123456789abcdef'.repeat(3) + 'e'.repeat(8);
+    await tanya(page, `Kod rujukan sokongan saya, bukan ${kodSaya}?`);
+    const j = jawapan(page, 1);
+    await expect(j).toBeVisible({ timeout: 15_000 });
+    await expect(j.getByTestId('bimora-jawapan-1-jadual-0')).toContainText('Kod Rujukan');
+    await tungguDiam(halaman(page).getByTestId('bimora-thread'));
+    const badan = await j.getByTestId('bimora-jawapan-1-badan').boundingBox();
+    // The thread's side padding is 16 px: the body takes the width between, not the code's.
+    expect(badan!.width).toBeLessThanOrEqual(390 - 2 * 16 + 0.5);
+    expect(await j.evaluate(melimpah)).toEqual([]);
+    expect(await halaman(page).getByTestId('bimora-mesej-0').evaluate(melimpah)).toEqual([]);
+    // The prose around the code still fills its lines: the last paragraph is one short line.
+    const akhir = await j.getByText('Kod ini berubah setiap hari.').boundingBox();
+    expect(akhir!.height).toBeLessThan(30);
+    await tangkap(page, 'bimora-kod-panjang');
+  });
+});
+
 test.describe('leaving and coming back', () => {
   test('a question keeps running on another tab, and a reload brings the conversation back', async ({ page }) => {
     await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);

@@ -37,6 +37,7 @@ import { JawapanAi } from './jawapan_widget';
 import { useKawalanBimora, useKeadaanChat } from './konteks';
 import { useNamaAnak } from './kueri_bimora';
 import { type ChatMesej, type ChatTindakan, PerananMesej } from './model';
+import { PECAH_KATA } from './pecah_kata';
 import { cadanganPembuka } from './tindakan';
 
 /** Room the floating tab bar takes above the system's bottom inset (60 px bar, 10 px gap). */
@@ -184,7 +185,9 @@ const Gelembung = memo(function Gelembung({
             : [gaya.gelembungLain, { backgroundColor: latarRalat(w), borderColor: legap(w.bahaya, 0.3) }],
         ]}
       >
-        <Text style={[gaya.teksGelembung, { color: pengguna ? w.atasAksen : w.bahaya }]}>{mesej.teks}</Text>
+        <Text style={[gaya.teksGelembung, PECAH_KATA, { color: pengguna ? w.atasAksen : w.bahaya }]}>
+          {mesej.teks}
+        </Text>
       </View>
       {!pengguna && mesej.bolehCuba && onCubaLagi ? (
         <Pressable
