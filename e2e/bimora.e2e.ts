@@ -142,7 +142,9 @@ test.describe('teacher', () => {
     await masuk(page, DEMO.guru.id, DEMO.guru.kata);
     await keBimora(page);
     await tanyaPembuka(page, 'Kehadiran kelas saya minggu ini');
-    await jawapan(page, 1).getByRole('button', { name: /^Besarkan jadual/ }).click();
+    await jawapan(page, 1)
+      .getByRole('button', { name: /^Besarkan jadual/ })
+      .click();
     await kawal.rosak({ action: 'chat_export', status: 404, times: 1 });
     await page.getByTestId('besar-skrin').getByRole('button', { name: 'CSV' }).click();
     await expect(page.getByTestId('besar-snek')).toHaveText(
@@ -170,7 +172,8 @@ function melimpah(akar: Element) {
     const r = el.getBoundingClientRect();
     if (r.width === 0) continue;
     const nama = `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] "${(el.textContent ?? '').slice(0, 24)}"`;
-    if (r.left < -0.5 || r.right > lebar + 0.5) out.push(`${nama} ${r.left.toFixed(0)}…${r.right.toFixed(0)}`);
+    if (r.left < -0.5 || r.right > lebar + 0.5)
+      out.push(`${nama} ${r.left.toFixed(0)}…${r.right.toFixed(0)}`);
     else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
       out.push(`${nama} cut: ${el.scrollWidth} in ${el.clientWidth}`);
     }
@@ -179,7 +182,9 @@ function melimpah(akar: Element) {
 }
 
 test.describe('long words', () => {
-  test('a 64-character code wraps in the question, every block of the answer and its table', async ({ page }) => {
+  test('a 64-character code wraps in the question, every block of the answer and its table', async ({
+    page,
+  }) => {
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
     await keBimora(page);
     const kodSaya = 'f'.repeat(8) + '0123456789abcdef'.repeat(3) + 'e'.repeat(8);
@@ -201,7 +206,9 @@ test.describe('long words', () => {
 });
 
 test.describe('leaving and coming back', () => {
-  test('a question keeps running on another tab, and a reload brings the conversation back', async ({ page }) => {
+  test('a question keeps running on another tab, and a reload brings the conversation back', async ({
+    page,
+  }) => {
     await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
     await keBimora(page);
     await halaman(page).getByRole('button', { name: 'Terangkan konsep pecahan dengan contoh' }).click();
@@ -218,7 +225,9 @@ test.describe('leaving and coming back', () => {
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible({ timeout: 15_000 });
     await keBimora(page);
-    await expect(halaman(page).getByTestId('bimora-mesej-0')).toContainText('Terangkan konsep pecahan dengan contoh');
+    await expect(halaman(page).getByTestId('bimora-mesej-0')).toContainText(
+      'Terangkan konsep pecahan dengan contoh',
+    );
     await expect(jawapan(page, 1)).toContainText('½');
   });
 

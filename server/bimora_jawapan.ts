@@ -364,7 +364,9 @@ function jawabBantuan(k: K): Jawapan {
  * that the app must wrap wherever it shows it (prose, a list item, a code span, a table cell).
  */
 export function kodRujukan(loginId: string, at: Date): string {
-  return createHash('sha256').update(`${loginId}:${tarikhKunci(at)}`).digest('hex');
+  return createHash('sha256')
+    .update(`${loginId}:${tarikhKunci(at)}`)
+    .digest('hex');
 }
 
 function jawabKodRujukan(k: K): Jawapan {
