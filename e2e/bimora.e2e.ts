@@ -254,3 +254,24 @@ test.describe('leaving and coming back', () => {
     await expect(halaman(page).getByText('Sambungan terputus semasa menunggu jawapan.')).toHaveCount(0);
   });
 });
+
+test.describe('a failed question after a reload', () => {
+  test('"Cuba lagi" under the stored error line asks the last question again', async ({ page, kawal }) => {
+    await masuk(page, DEMO.pelajar.id, DEMO.pelajar.kata);
+    await keBimora(page);
+    await kawal.rosak({ action: 'chat_send', status: 500, times: 1 });
+    await halaman(page).getByRole('button', { name: 'Jadual kelas saya esok' }).click();
+    const ralat = halaman(page).getByTestId('bimora-mesej-1');
+    await expect(ralat).toContainText('Maaf, Bimora AI tidak dapat memproses soalan sekarang.');
+
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible({ timeout: 15_000 });
+    await keBimora(page);
+    await expect(ralat).toContainText('Maaf, Bimora AI tidak dapat memproses soalan sekarang.');
+    await ralat.getByRole('button', { name: 'Cuba lagi' }).click();
+    await expect(halaman(page).getByTestId('bimora-menaip')).toBeVisible();
+    await expect(jawapan(page, 1)).toBeVisible({ timeout: 15_000 });
+    await expect(halaman(page).getByTestId('bimora-mesej-0')).toContainText('Jadual kelas saya esok');
+    await expect(halaman(page).getByRole('button', { name: 'Cuba lagi' })).toHaveCount(0);
+  });
+});

@@ -429,6 +429,29 @@ describe('restore', () => {
     expect(screen.getByText('Sudah.')).toBeTruthy();
   });
 
+  test('a history that ended in an error line offers "Cuba lagi" for its last question, and it sends', async () => {
+    const prefs = simpan([
+      ChatMesej.pengguna('Soalan lama'),
+      ChatMesej.ai(ChatJawapan.dariJson({ reply: 'Jawapan lama.' })),
+      ChatMesej.pengguna('Soalan gagal'),
+      ChatMesej.ralat('Maaf, Bimora AI tidak dapat memproses soalan sekarang. Sila cuba lagi.'),
+    ]);
+    const api = new ApiPalsu()
+      .jawab('chat_send', diterima())
+      .jawab('chat_poll', siap({ reply: 'Kali ini.' }));
+    await bukaChat({ api, prefs });
+    await fireEvent.press(within(screen.getByTestId('bimora-mesej-3')).getByTestId('bimora-cuba-lagi'));
+    await maju(1000, 250);
+    expect(api.dipanggil('chat_send').map((c) => c.body?.message)).toEqual(['Soalan gagal']);
+    expect(screen.getByText('Kali ini.')).toBeTruthy();
+  });
+
+  test('an error line whose question is no longer stored offers no "Cuba lagi"', async () => {
+    await bukaChat({ prefs: simpan([ChatMesej.ralat('Dibatalkan.')]) });
+    expect(screen.getByText('Dibatalkan.')).toBeTruthy();
+    expect(screen.queryByTestId('bimora-cuba-lagi')).toBeNull();
+  });
+
   test('a history older than 12 hours is not shown', async () => {
     const lama = new ChatMesej('pengguna', 'Semalam', null, new Date(Date.now() - 13 * 3600_000), false);
     await bukaChat({ prefs: simpan([lama]) });

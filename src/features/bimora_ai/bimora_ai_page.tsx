@@ -218,6 +218,7 @@ type ItemThread =
 function Thread({
   mesej,
   sibuk,
+  bolehCubaLagi,
   status,
   onHantar,
   onCubaLagi,
@@ -227,6 +228,8 @@ function Thread({
 }: {
   mesej: readonly ChatMesej[];
   sibuk: boolean;
+  /** A retry would send the last question: only then does the last error line offer it. */
+  bolehCubaLagi: boolean;
   status: string | null;
   onHantar: (soalan: string) => void;
   onCubaLagi: () => void;
@@ -291,7 +294,7 @@ function Thread({
     return (
       <Gelembung
         mesej={m}
-        onCubaLagi={it.indeks === akhir && !sibuk ? onCubaLagi : undefined}
+        onCubaLagi={it.indeks === akhir && bolehCubaLagi ? onCubaLagi : undefined}
         testID={`bimora-mesej-${it.indeks}`}
       />
     );
@@ -303,7 +306,7 @@ function Thread({
       data={item}
       renderItem={render}
       keyExtractor={(it) => (it.jenis === 'mesej' ? `m${it.indeks}-${it.mesej.masa.getTime()}` : it.jenis)}
-      extraData={[sibuk, status, akhir]}
+      extraData={[sibuk, status, akhir, bolehCubaLagi]}
       contentContainerStyle={[gaya.thread, { paddingBottom: bawah + RUANG_BAWAH_THREAD }]}
       keyboardShouldPersistTaps="handled"
       onLayout={(e) => {
@@ -438,6 +441,7 @@ export function BimoraAiPage() {
             <Thread
               mesej={keadaan.mesej}
               sibuk={keadaan.sibuk}
+              bolehCubaLagi={keadaan.bolehCubaLagi}
               status={keadaan.status}
               onHantar={hantar}
               onCubaLagi={cubaLagi}

@@ -466,6 +466,48 @@ describe('restore and stored history', () => {
     expect(ringkas(kedua.c.state)).toEqual(['pengguna:Berapa murid hadir?', 'ai:30 murid.']);
   });
 
+  // Each stored message as "role:text"; "ralat!" is an error line that allows no retry.
+  test.each<[string, string | null]>([
+    ['pengguna:Q1 ai:A1 pengguna:Q2 ralat:E', 'Q2'],
+    ['pengguna:Q1 ralat:E1 ralat:E2', 'Q1'],
+    // The cap cut off the question of the error line.
+    ['ralat:E', null],
+    ['pengguna:Q1 ai:A1 ralat:E', null],
+    ['pengguna:Q1 ralat!:E', null],
+  ])('a restored history %p keeps %p as the question to retry', async (baris, soalan) => {
+    const t = Date.now();
+    const tersimpan = baris.split(' ').map((b) => b.split(':') as [string, string]);
+    const awal = tersimpan.map(([p, teks], i) => ({
+      ...storedJson(teks, p.replace('!', ''), t - 10_000 + i * 1000),
+      c: p === 'ralat',
+    }));
+    const { c, api } = await pasang({ awal });
+    expect(c.state.soalanTerakhir).toBe(soalan);
+    expect(c.state.bolehCubaLagi).toBe(soalan !== null);
+    api.jawabTinjau = () => tinjauan({ status: 'done', reply: 'Sudah.' });
+    const semula = c.cubaLagi();
+    await maju(1000);
+    await semula;
+    if (soalan === null) {
+      expect(api.hantaran).toEqual([]);
+      expect(ringkas(c.state)).toEqual(tersimpan.map(([p, teks]) => `${p.replace('!', '')}:${teks}`));
+      return;
+    }
+    // The turns before the question, error lines left out, are its history.
+    const sebelum = tersimpan.slice(
+      0,
+      tersimpan.findIndex(([, teks]) => teks === soalan),
+    );
+    expect(api.hantaran).toEqual([
+      {
+        message: soalan,
+        history: sebelum.map(([p, teks]) => ({ role: p === 'ai' ? 'assistant' : 'user', content: teks })),
+      },
+    ]);
+    expect(ringkas(c.state).at(-1)).toBe('ai:Sudah.');
+    expect(ringkas(c.state).some((m) => m.startsWith('ralat:'))).toBe(false);
+  });
+
   test('the restored state is not saved until the next change', async () => {
     const t = Date.now();
     const awal = [storedJson('Q', 'pengguna', t - 1000)];

@@ -278,6 +278,21 @@ export class KeadaanChat {
   static readonly kosong: KeadaanChat = new KeadaanChat();
 
   /**
+   * A retry would send something: there is a last question, nothing is on its way, and the
+   * conversation ends in an error line that allows a retry. "Cuba lagi" shows only then.
+   */
+  get bolehCubaLagi(): boolean {
+    const akhir = this.mesej.length > 0 ? this.mesej[this.mesej.length - 1] : null;
+    return (
+      this.soalanTerakhir !== null &&
+      !this.sibuk &&
+      akhir !== null &&
+      akhir.peranan === PerananMesej.ralat &&
+      akhir.bolehCuba
+    );
+  }
+
+  /**
    * A changed copy. `mesej`, `sibuk` and `soalanTerakhir` carry over when not given; `status`
    * never does: it is the one given, or none, and `padamStatus` clears it in any case.
    */
