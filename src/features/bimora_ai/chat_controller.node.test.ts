@@ -535,7 +535,7 @@ describe('restore and stored history', () => {
     },
   );
 
-  test('45 messages: the store keeps the last 40, and a restart shows only those', async () => {
+  test('a longer stored array restores its last 40; memory keeps growing, the store keeps the last 40', async () => {
     const t = Date.now();
     const awal = Array.from({ length: 44 }, (_, i) =>
       storedJson(`m${i}`, i % 2 === 0 ? 'pengguna' : 'ai', t - 100_000 + i * 1000),
@@ -544,10 +544,10 @@ describe('restore and stored history', () => {
     const prefs = await bukaPrefs(backing);
     const { c, api } = await pasang({ prefs });
     api.jawabMula = () => ditolak(500);
-    expect(c.state.mesej).toHaveLength(44);
+    expect(c.state.mesej.map((m) => m.teks)).toEqual(awal.slice(4).map((m) => m.t));
     await c.hantar('Q');
-    // 44 + question + error line = 46 in memory; the screen keeps them all.
-    expect(c.state.mesej).toHaveLength(46);
+    // 40 + question + error line = 42 in memory; the screen keeps them all.
+    expect(c.state.mesej).toHaveLength(42);
     const s = JSON.parse(backing.data.get(KUNCI_SEJARAH)!) as { t: string }[];
     expect(s).toHaveLength(40);
     expect(s[0].t).toBe('m6');
