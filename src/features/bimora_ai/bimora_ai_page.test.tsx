@@ -103,6 +103,22 @@ describe('welcome', () => {
     expect(screen.getByText('Hai, Abdul Rahman 👋')).toBeTruthy();
   });
 
+  test('two children of the same short name give one question, and every starter keeps its own key', async () => {
+    const ralat = jest.spyOn(console, 'error');
+    const api = new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({ anak: [{ nama: 'Aisyah binti Rahman' }, { nama: 'Aisyah binti Ismail' }, { nama: 'Umar' }] }),
+    );
+    await bukaChat({ roles: ['penjaga'], api });
+    expect(soalanPembuka()).toEqual([
+      'Kehadiran Aisyah minggu ini',
+      'Kehadiran Umar minggu ini',
+      'Berapa yuran tertunggak anak saya?',
+    ]);
+    expect(ralat.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    ralat.mockRestore();
+  });
+
   test('a guardian whose dashboard fails gets the general guardian questions', async () => {
     const api = new ApiPalsu().jawab('dashboard_penjaga', gagal('Pelayan sibuk.', 500));
     await bukaChat({ roles: ['penjaga'], api });

@@ -176,6 +176,16 @@ describe('cadanganPembuka', () => {
       ],
     ],
     [
+      'penjaga, dua anak bernama pendek sama: sekali sahaja, dan anak ketiga yang lain masih ada',
+      [false, ['Aisyah', 'Aisyah', 'Ben', 'Chong'], false, true],
+      [
+        'Kehadiran Aisyah minggu ini',
+        'Kehadiran Ben minggu ini',
+        'Kehadiran Chong minggu ini',
+        'Berapa yuran tertunggak anak saya?',
+      ],
+    ],
+    [
       'penjaga tanpa nama anak',
       [false, [], false, true],
       ['Siapa anak saya?', 'Macam mana kehadiran anak saya?', 'Berapa yuran tertunggak anak saya?'],

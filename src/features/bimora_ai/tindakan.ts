@@ -133,7 +133,8 @@ const SOALAN_YURAN_ANAK = 'Berapa yuran tertunggak anak saya?';
 
 /**
  * The starter questions of an empty chat, by the first rule that fits the roles: teacher,
- * guardian with known children (their short names), guardian, pupil, anyone.
+ * guardian with known children (their first three distinct short names), guardian, pupil,
+ * anyone. No question appears twice.
  */
 export function cadanganPembuka(
   guru: boolean,
@@ -148,10 +149,9 @@ export function cadanganPembuka(
       'Prestasi kelas saya ikut subjek',
     ];
   if (penjaga && namaAnak.length > 0) {
-    return [
-      ...namaAnak.slice(0, MAKS_ANAK_PEMBUKA).map((n) => 'Kehadiran ' + n + ' minggu ini'),
-      SOALAN_YURAN_ANAK,
-    ];
+    // Two children of the same short name would ask the same question twice.
+    const nama = [...new Set(namaAnak)].slice(0, MAKS_ANAK_PEMBUKA);
+    return [...nama.map((n) => 'Kehadiran ' + n + ' minggu ini'), SOALAN_YURAN_ANAK];
   }
   if (penjaga) return ['Siapa anak saya?', 'Macam mana kehadiran anak saya?', SOALAN_YURAN_ANAK];
   if (pelajar) {
