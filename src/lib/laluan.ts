@@ -21,8 +21,12 @@ export type ParamAkar = {
   LapisanBerjaya: SalinanBerjaya;
   /** A school-system web module: its path (a query text beginning "page=") and title. */
   WebModul: { laluan: string; tajuk: string };
+  /** The same module screen opened by an assistant's suggested action, with the standard page slide. */
+  WebTindakan: { laluan: string; tajuk: string };
   /** The fee overview. */
   Yuran: undefined;
+  /** The fee overview opened by an assistant's suggested action, with the standard page slide. */
+  YuranTindakan: undefined;
   /**
    * The cart of one school; `pelajarId` shows that child's items only at first. `mesej` is a
    * snack bar text left by the screen closed over the cart, `mesejId` tells two of them apart.
@@ -43,7 +47,9 @@ export type NamaLaluan = keyof ParamAkar;
 export const LALUAN_BOLEH_PULIH: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>([
   'Tetapan',
   'WebModul',
+  'WebTindakan',
   'Yuran',
+  'YuranTindakan',
   'Troli',
   'Bil',
   'Resit',
@@ -56,7 +62,9 @@ export const halamanTab = (tab: number): number => tab + 1;
 export const tabHalaman = (halaman: number): number | null => (halaman >= 1 ? halaman - 1 : null);
 
 /** One route of the stack as written down: its name and params. */
-export type LaluanTersimpan = { [K in NamaLaluan]: { readonly nama: K; readonly params: ParamAkar[K] } }[NamaLaluan];
+export type LaluanTersimpan = {
+  [K in NamaLaluan]: { readonly nama: K; readonly params: ParamAkar[K] };
+}[NamaLaluan];
 
 const MAKS_LALUAN = 8;
 const ialahObjek = (v: unknown): v is Readonly<Record<string, unknown>> =>
@@ -70,10 +78,12 @@ function paramsSah(nama: NamaLaluan, p: unknown): LaluanTersimpan | null {
   switch (nama) {
     case 'Tetapan':
     case 'Yuran':
+    case 'YuranTindakan':
       return { nama, params: undefined } as LaluanTersimpan;
     case 'WebModul':
+    case 'WebTindakan':
       return teksPendek(o.laluan) && o.laluan.startsWith('page=') && teksPendek(o.tajuk)
-        ? { nama, params: { laluan: o.laluan, tajuk: o.tajuk } }
+        ? ({ nama, params: { laluan: o.laluan, tajuk: o.tajuk } } as LaluanTersimpan)
         : null;
     case 'Troli':
       return idSah(o.tenantId) ? { nama, params: { tenantId: o.tenantId } } : null;
@@ -112,7 +122,8 @@ export function bacaLaluanTersimpan(teks: string | null): LaluanTersimpan[] {
   if (!Array.isArray(nilai)) return [];
   const out: LaluanTersimpan[] = [];
   for (const e of nilai.slice(0, MAKS_LALUAN)) {
-    if (!ialahObjek(e) || typeof e.nama !== 'string' || !LALUAN_BOLEH_PULIH.has(e.nama as NamaLaluan)) continue;
+    if (!ialahObjek(e) || typeof e.nama !== 'string' || !LALUAN_BOLEH_PULIH.has(e.nama as NamaLaluan))
+      continue;
     const l = paramsSah(e.nama as NamaLaluan, e.params);
     if (l) out.push(l);
   }

@@ -17,13 +17,14 @@ async function bukaChat(
     nama?: string;
     api?: ApiPalsu;
     prefs?: Record<string, string>;
+    kurangGerak?: boolean;
   } = {},
 ) {
   const api = p.api ?? new ApiPalsu();
   const ujian = await buatScopeUjian({
     api,
     prefs: p.prefs,
-    kurangGerak: true,
+    kurangGerak: p.kurangGerak ?? true,
     sesi: { nama: p.nama ?? 'Nur Aminah binti Abdullah', roles: p.roles ?? ['guru'] },
   });
   const r = await paparkanBimora(ujian.scope);
@@ -346,21 +347,27 @@ describe('suggested actions', () => {
     tindakan: [{ sasaran, label, web }],
   });
 
+  // The web module and the fees page slide in as pushed pages do (the dashboards fade them in).
   test.each([
     ['tetapan', ['guru'], 'Tetapan', undefined],
-    ['yuran_bayar', ['penjaga'], 'Yuran', undefined],
-    ['kehadiran', ['penjaga'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-    ['Feed', ['guru'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-    ['jadual', ['pelajar'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-  ])('target %s for %j opens the route %s', async (sasaran, roles, route, params) => {
-    const api = new ApiPalsu();
-    const { navRef } = await bukaChat({ api, roles });
-    await tanyaDanTerima(api, tindakan(sasaran));
-    await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
-    await maju(400, 100);
-    expect(navRef.getCurrentRoute()?.name).toBe(route);
-    expect(navRef.getCurrentRoute()?.params).toEqual(params);
-  });
+    ['yuran_bayar', ['penjaga'], 'YuranTindakan', undefined],
+    ['kehadiran', ['penjaga'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+    ['Feed', ['guru'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+    ['jadual', ['pelajar'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+  ])(
+    'target %s for %j opens the route %s with the standard page slide',
+    async (sasaran, roles, route, params) => {
+      const api = new ApiPalsu();
+      const { navRef } = await bukaChat({ api, roles, kurangGerak: false });
+      await tanyaDanTerima(api, tindakan(sasaran));
+      await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
+      await maju(600, 100);
+      expect(navRef.getCurrentRoute()?.name).toBe(route);
+      expect(navRef.getCurrentRoute()?.params).toEqual(params);
+      expect(navRef.getCurrentOptions()).toMatchObject({ animation: 'slide_from_right' });
+      expect(screen.queryByTestId('bimora-snek')).toBeNull();
+    },
+  );
 
   test('target notifikasi opens the notifications sheet over the chat, no route', async () => {
     const api = new ApiPalsu();
@@ -405,13 +412,18 @@ describe('suggested actions', () => {
     expect(navRef.getCurrentRoute()?.name).toBe('Akar');
   });
 
-  test('a web path with a host is not opened', async () => {
+  test.each([
+    ['a host in a parameter', 'modul', 'page=x&next=https://jahat.example'],
+    ['a scheme', 'modul', 'javascript:alert(1)'],
+    ['no "page=" (a guardian\'s attendance action)', 'kehadiran', '/kehadiran'],
+  ])('a web path with %s is not opened, and the user is told', async (_, sasaran, web) => {
     const api = new ApiPalsu();
-    const { navRef } = await bukaChat({ api });
-    await tanyaDanTerima(api, tindakan('modul', 'page=x&next=https://jahat.example'));
+    const { navRef } = await bukaChat({ api, roles: ['penjaga'] });
+    await tanyaDanTerima(api, tindakan(sasaran, web));
     await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
     await maju(400, 100);
     expect(navRef.getCurrentRoute()?.name).toBe('Akar');
+    expect(screen.getByTestId('bimora-snek')).toHaveTextContent('Tindakan ini tidak dapat dibuka.');
   });
 });
 

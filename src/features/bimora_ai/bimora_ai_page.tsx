@@ -406,8 +406,8 @@ export function BimoraAiPage() {
   const w = useTema().warna;
   const kawalan = useKawalanBimora();
   const keadaan = useKeadaanChat();
-  const bukaTindakan = useBukaTindakan();
   const snek = useSnek(4000);
+  const bukaTindakan = useBukaTindakan(snek.tunjuk);
   const bawah = useRuangBawah();
   const [teks, setTeks] = useState('');
   /** `_hantar`: an accepted question clears the field first. */
