@@ -480,6 +480,27 @@ describe('restore', () => {
     expect(screen.queryByTestId('bimora-cuba-lagi')).toBeNull();
   });
 
+  test('a restored history of 40 builds its newest messages first and not the whole thread', async () => {
+    const t = Date.now();
+    const mesej = Array.from({ length: 40 }, (_, i) =>
+      i % 2 === 0
+        ? new ChatMesej('pengguna', `Soalan ${i}`, null, new Date(t - 60_000 + i * 1000), false)
+        : new ChatMesej(
+            'ai',
+            `Jawapan ${i}`,
+            ChatJawapan.dariJson({ reply: `Jawapan ${i}` }),
+            new Date(t - 60_000 + i * 1000),
+            false,
+          ),
+    );
+    await bukaChat({ prefs: simpan(mesej) });
+    expect(screen.getByTestId('bimora-jawapan-39')).toHaveTextContent(/^Jawapan 39/);
+    expect(screen.getByTestId('bimora-mesej-38')).toHaveTextContent('Soalan 38');
+    const dibina = screen.queryAllByTestId(/^bimora-(mesej|jawapan)-\d+$/);
+    expect(dibina.length).toBeLessThan(40);
+    expect(screen.queryByTestId('bimora-mesej-0')).toBeNull();
+  });
+
   test('a history older than 12 hours is not shown', async () => {
     const lama = new ChatMesej('pengguna', 'Semalam', null, new Date(Date.now() - 13 * 3600_000), false);
     await bukaChat({ prefs: simpan([lama]) });
