@@ -21,8 +21,12 @@ export type ParamAkar = {
   LapisanBerjaya: SalinanBerjaya;
   /** A school-system web module: its path (a query text beginning "page=") and title. */
   WebModul: { laluan: string; tajuk: string };
+  /** The same module screen opened by an assistant's suggested action, with the standard page slide. */
+  WebTindakan: { laluan: string; tajuk: string };
   /** The fee overview. */
   Yuran: undefined;
+  /** The fee overview opened by an assistant's suggested action, with the standard page slide. */
+  YuranTindakan: undefined;
   /**
    * The cart of one school; `pelajarId` shows that child's items only at first. `mesej` is a
    * snack bar text left by the screen closed over the cart, `mesejId` tells two of them apart.
@@ -46,7 +50,9 @@ export type NamaLaluan = keyof ParamAkar;
 export const LALUAN_BOLEH_PULIH: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>([
   'Tetapan',
   'WebModul',
+  'WebTindakan',
   'Yuran',
+  'YuranTindakan',
   'Troli',
   'Bil',
   'Resit',
@@ -75,10 +81,12 @@ function paramsSah(nama: NamaLaluan, p: unknown): LaluanTersimpan | null {
   switch (nama) {
     case 'Tetapan':
     case 'Yuran':
+    case 'YuranTindakan':
       return { nama, params: undefined } as LaluanTersimpan;
     case 'WebModul':
+    case 'WebTindakan':
       return teksPendek(o.laluan) && o.laluan.startsWith('page=') && teksPendek(o.tajuk)
-        ? { nama, params: { laluan: o.laluan, tajuk: o.tajuk } }
+        ? ({ nama, params: { laluan: o.laluan, tajuk: o.tajuk } } as LaluanTersimpan)
         : null;
     case 'Troli':
       return idSah(o.tenantId) ? { nama, params: { tenantId: o.tenantId } } : null;
