@@ -86,7 +86,7 @@ test.describe('glance page', () => {
     await expect(halaman(page).getByTestId('sekilas-salam')).toHaveText('Selamat pagi, Danial Hakim');
     await expect(halaman(page).getByTestId('sekilas-tarikh')).toHaveText('Isnin, 7 Disember 2026');
     await expect(halaman(page).getByText('Leret untuk papan pemuka')).toBeVisible();
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
     await expect(kad(page, 'solat').getByText('Shah Alam')).toBeVisible();
     // 08:45: Subuh is over, Zohor is next.
     await expect(kad(page, 'solat').getByTestId('solat-Zohor')).toHaveAttribute('aria-current', 'time');
@@ -139,14 +139,9 @@ test.describe('glance page', () => {
       await tambah(page, jenis);
     // Everything of the guardian's catalogue is on the board: nothing left to add.
     await expect(page.getByTestId('butang-tambah')).toHaveCount(0);
-    expect(await susunan(page)).toEqual([
-      'solat',
-      'anakSaya',
-      'pencapaian',
-      'notifikasi',
-      'jadualAnak',
-      'kataSemangat',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['solat', 'anakSaya', 'pencapaian', 'notifikasi', 'jadualAnak', 'kataSemangat']);
 
     // The data cards.
     await expect(kad(page, 'anakSaya').getByText('Muhammad Irfan bin Abdul Rahman')).toBeVisible();
@@ -177,13 +172,9 @@ test.describe('glance page', () => {
     await page.getByTestId('turun-notifikasi').click();
     await page.getByTestId('naik-kataSemangat').click();
     await page.getByTestId('buang-solat').click();
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'jadualAnak',
-      'kataSemangat',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'jadualAnak', 'kataSemangat', 'notifikasi']);
     await page.getByTestId('butang-sunting').click();
     await expect(page.getByTestId('kawalan-anakSaya')).toHaveCount(0);
 
@@ -197,13 +188,9 @@ test.describe('glance page', () => {
     await periksaAksesibiliti(page, 'sekilas-lembar-aksi');
     await lembar.getByText('Naik').click();
     await expect(lembar).toHaveCount(0);
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'kataSemangat',
-      'jadualAnak',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
 
     await page.getByTestId('butang-tambah').click();
     await expect(page.getByTestId('lembar-tambah')).toBeVisible();
@@ -215,13 +202,9 @@ test.describe('glance page', () => {
 
     await page.reload();
     await expect(kad(page, 'kataSemangat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'kataSemangat',
-      'jadualAnak',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
     await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-papan-penuh');
     await periksaAksesibiliti(page, 'sekilas-papan-penuh');
@@ -236,11 +219,11 @@ test.describe('glance page', () => {
     await page.getByTestId('login-kata-laluan').fill(DEMO.penjaga.kata);
     await page.getByTestId('login-hantar').click();
     await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
     expect(await page.evaluate(() => window.localStorage.getItem('papan_sekilas'))).toBeNull();
     await page.reload();
     await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
   });
 
   test("a teacher sees today's classes with the one in progress", async ({ page, kawal }) => {
@@ -311,7 +294,7 @@ test.describe('glance page', () => {
       await sentuh(naik.x, naik.y);
       await angkat();
       await expect(lembar).toHaveCount(0);
-      expect(await susunan(page)).toEqual(['kataSemangat', 'solat']);
+      await expect.poll(() => susunan(page)).toEqual(['kataSemangat', 'solat']);
 
       // A tap on the backdrop still closes it.
       const lagi = await pusat(page, 'sunting-kataSemangat');
@@ -325,7 +308,7 @@ test.describe('glance page', () => {
       await sentuh(195, 60);
       await angkat();
       await expect(lembar).toHaveCount(0);
-      expect(await susunan(page)).toEqual(['kataSemangat', 'solat']);
+      await expect.poll(() => susunan(page)).toEqual(['kataSemangat', 'solat']);
 
       // The backdrop's "Tutup" as an assistive tool presses it (a click of no pointer).
       await page.getByTestId('butang-tambah').tap();
