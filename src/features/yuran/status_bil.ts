@@ -6,7 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiResult } from '../../core/api_client';
 import { ialahObjek, objek } from '../../lib/json';
 import { logDev } from '../../platform/log';
-import { type Pemasa, Peninjau, type PintuTinjau } from '../../core/tinjau';
+import { type Pemasa, Peninjau } from '../../core/tinjau';
 import { rm } from '../../lib/wang';
 import { BacaObjek, bacaRekod, type HasilBaca, ResitRingkas } from './rekod_yuran';
 
@@ -168,8 +168,6 @@ export interface PilihanPengawalBil {
   /** The poll's period while the server answers; every caller gives 5 s. */
   readonly selangMs: number;
   readonly pemasa?: Pemasa;
-  /** When polls may run (default: the app in the foreground and online). */
-  readonly pintu?: PintuTinjau;
   /** Told once each time the bill is seen to become settled (the fee summary is stale then). */
   readonly selesai?: (s: StatusBil) => void;
 }
@@ -191,7 +189,6 @@ export class PengawalBil {
       selangMs: p.selangMs,
       tinjau: () => void this.muat(false),
       kembali: () => void this.kembaliKeDepan(),
-      pintu: p.pintu,
       pemasa: p.pemasa,
     });
   }
