@@ -27,6 +27,7 @@ import { rangkaianPlatform } from './platform/rangkaian';
 import { storanDataPlatform } from './platform/storan_data';
 import { DataTerakhir } from './core/data_terakhir';
 import { PemantauSambungan } from './core/sambungan';
+import { ikatFokus } from './core/fokus';
 import { ingatMentah, mentahDari, type SumberTersimpan } from './core/data_terakhir';
 import { ahli, ialahObjek } from './lib/json';
 import { RQKEY_DASHBOARD_GURU } from './queries/dashboard_guru';
@@ -129,6 +130,8 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
   });
   const api: ApiClient = p.api ?? new ApiClient({ angkutan: sambungan.pantau(angkutanPlatform()) });
   sambungan.mula();
+  // Queries and polls take the app in the background as unfocused.
+  ikatFokus(platform.kitarHayat);
   const authStore = new AuthStore(platform.secureStore);
   const padamData = new PadamDataPeranti(p.prefs);
   const papan = buatPapanStore(p.prefs);

@@ -1,7 +1,8 @@
 // The last value of each signed-in server source, kept on the device per user so that the app
 // opens with the last data when there is no connection. Values are read after the session is
-// restored, never before first paint, and go into the query cache as if just loaded at the
-// time they were fetched (so they are stale and fetched again as soon as a screen watches them).
+// restored, never before first paint, and go into the query cache as loaded at the time they
+// were fetched and marked stale, so they are fetched again as soon as a screen watches them,
+// also for a source kept fresh while watched.
 import {
   type DehydratedState,
   dehydrate,
@@ -276,7 +277,7 @@ export class DataTerakhir {
             fetchFailureCount: 0,
             fetchFailureReason: null,
             fetchMeta: null,
-            isInvalidated: false,
+            isInvalidated: true,
             status: 'success',
             fetchStatus: 'idle',
           },

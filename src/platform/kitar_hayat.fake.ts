@@ -1,13 +1,32 @@
 import type { KitarHayat } from './kitar_hayat';
 
-/** `aktif()` plays a return to the foreground; `bilangan()` counts the listeners. */
-export function kitarHayatPalsu() {
-  const pendengar = new Set<() => void>();
+/**
+ * A life cycle the test moves: `sembunyi()` sends the app to the background, `tunjuk()` brings it
+ * back, `aktif()` plays both (a return to the foreground). Only changes are reported.
+ */
+export function kitarHayatPalsu(awal = true) {
+  let depan = awal;
+  const pendengar = new Set<(diDepan: boolean) => void>();
+  const tetap = (v: boolean) => {
+    if (v === depan) return;
+    depan = v;
+    for (const cb of [...pendengar]) cb(v);
+  };
   const kitar: KitarHayat = {
-    dengarAktif(cb) {
+    diDepan: () => depan,
+    dengar(cb) {
       pendengar.add(cb);
       return () => pendengar.delete(cb);
     },
   };
-  return { kitar, aktif: () => [...pendengar].forEach((cb) => cb()), bilangan: () => pendengar.size };
+  return {
+    kitar,
+    sembunyi: () => tetap(false),
+    tunjuk: () => tetap(true),
+    aktif: () => {
+      tetap(false);
+      tetap(true);
+    },
+    bilangan: () => pendengar.size,
+  };
 }

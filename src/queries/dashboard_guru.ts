@@ -1,47 +1,41 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import type { ApiClient } from '../core/api_client';
 import { bacaJadualHariIni } from './kelas_hari_ini';
 import { bacaKelasSaya } from './rekod';
 import { useScope } from '../core/scope';
-import { ambilData } from './sumber';
+import { ambilData, DIKONGSI } from './sumber';
 
 export const RQKEY_DASHBOARD_GURU = ['dashboard_guru'] as const;
 
-/** The teacher dashboard source (`dashboard_guru`); readers parse the members they use. */
-export function useDashboardGuruQuery(enabled = true) {
-  const { api } = useScope();
-  return useQuery({
+/**
+ * The teacher dashboard source (`dashboard_guru`): the `data` map as received. The dashboard,
+ * the glance cards and the assistant read it through this one definition; each reader parses
+ * the members it uses.
+ */
+export const opsyenDashboardGuru = (api: Pick<ApiClient, 'dashboardGuru'>) =>
+  queryOptions({
     queryKey: RQKEY_DASHBOARD_GURU,
     queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
-    enabled,
+    ...DIKONGSI,
   });
+
+export function useDashboardGuruQuery(enabled = true) {
+  const { api } = useScope();
+  return useQuery({ ...opsyenDashboardGuru(api), enabled });
 }
 
 /** The teacher's classes (`kelas_saya`), read from the same answer. */
 export function useKelasSayaQuery() {
   const { api } = useScope();
-  return useQuery({
-    queryKey: RQKEY_DASHBOARD_GURU,
-    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
-    select: bacaKelasSaya,
-  });
+  return useQuery({ ...opsyenDashboardGuru(api), select: bacaKelasSaya });
 }
 
-/**
- * Today's classes of the teacher (`jadual_hari_ini`); null when the answer holds no list.
- * A card added later shares the answer already loaded (the dashboard's, or its own from
- * before) instead of fetching again; reloads asked for elsewhere still reach it.
- */
+/** Today's classes of the teacher (`jadual_hari_ini`); null when the answer holds no list. */
 export function useJadualHariIniQuery(enabled: boolean) {
   const { api } = useScope();
-  return useQuery({
-    queryKey: RQKEY_DASHBOARD_GURU,
-    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
-    select: bacaJadualHariIni,
-    staleTime: Infinity,
-    enabled,
-  });
+  return useQuery({ ...opsyenDashboardGuru(api), select: bacaJadualHariIni, enabled });
 }
 
 /** Asks for a fresh teacher dashboard (attendance marked elsewhere changes it). */

@@ -1,9 +1,9 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '../core/api_client';
 import { useScope } from '../core/scope';
 import { bacaPencapaian } from './rekod';
-import { ambilData, type DataApi } from './sumber';
+import { ambilData, type DataApi, DIKONGSI } from './sumber';
 
 /** The first page of the class feed (`feed`, page 1). */
 export const RQKEY_FEED = ['feed'] as const;
@@ -13,14 +13,18 @@ export const TEKS_NOTA = {
   gagalDipadam: 'Nota gagal dipadam.',
 } as const;
 
+/** The feed source: the `data` map as received, read by the feed page and the glance card. */
+export const opsyenFeed = (api: Pick<ApiClient, 'feed'>) =>
+  queryOptions({
+    queryKey: RQKEY_FEED,
+    queryFn: () => ambilData(api.feed(), 'Gagal memuatkan feed.'),
+    ...DIKONGSI,
+  });
+
 /** The feed's `data`; `select` reads the members a screen uses (a reader that throws fails the query). */
 export function useFeedQuery<T = DataApi>(select?: (d: DataApi) => T) {
   const { api } = useScope();
-  return useQuery({
-    queryKey: RQKEY_FEED,
-    queryFn: () => ambilData(api.feed(), 'Gagal memuatkan feed.'),
-    select,
-  });
+  return useQuery({ ...opsyenFeed(api), select });
 }
 
 /** The latest achievement post of the feed, or null. */

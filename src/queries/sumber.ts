@@ -12,6 +12,14 @@ export class RalatSumber extends Error {
   }
 }
 
+/**
+ * The options of a server source watched from several places (a dashboard, a glance card, the
+ * assistant, the live activity): loaded when first watched, then shared while anything watches
+ * it, so a later watcher reads the value instead of asking again. It is reloaded on request (pull
+ * to refresh, a retry, a reload after a change), and loads afresh once nothing watched it.
+ */
+export const DIKONGSI = { staleTime: Infinity } as const;
+
 /** The `data` object of an answer: the shared JSON object type. */
 export type DataApi = ObjekJson;
 

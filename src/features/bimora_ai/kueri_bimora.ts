@@ -5,9 +5,8 @@ import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../core/api_client';
 import { useScope } from '../../core/scope';
-import { RQKEY_DASHBOARD_GURU } from '../../queries/dashboard_guru';
-import { RQKEY_DASHBOARD_PENJAGA } from '../../queries/dashboard_penjaga';
-import { ambilData } from '../../queries/sumber';
+import { opsyenDashboardGuru, RQKEY_DASHBOARD_GURU } from '../../queries/dashboard_guru';
+import { opsyenDashboardPenjaga } from '../../queries/dashboard_penjaga';
 import { logDev } from '../../platform/log';
 import { namaAnak } from './halaman_logik';
 
@@ -16,22 +15,14 @@ const TIADA: readonly string[] = Object.freeze([]);
 /** The children's short names, watched only for a guardian; empty while loading or after a failure. */
 export function useNamaAnak(penjaga: boolean): readonly string[] {
   const { api } = useScope();
-  const q = useQuery({
-    queryKey: RQKEY_DASHBOARD_PENJAGA,
-    queryFn: () => ambilData(api.dashboardPenjaga(), 'Gagal memuatkan dashboard.'),
-    select: namaAnak,
-    enabled: penjaga,
-  });
+  const q = useQuery({ ...opsyenDashboardPenjaga(api), select: namaAnak, enabled: penjaga });
   return penjaga && q.status === 'success' ? q.data : TIADA;
 }
 
 /** Starts or joins the teacher dashboard's load and waits for it; a failure is ignored. */
 export async function pastikanDashboardGuru(queryClient: QueryClient, api: Pick<ApiClient, 'dashboardGuru'>) {
   try {
-    await queryClient.ensureQueryData({
-      queryKey: RQKEY_DASHBOARD_GURU,
-      queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
-    });
+    await queryClient.ensureQueryData(opsyenDashboardGuru(api));
   } catch (e) {
     logDev(
       'BimoraAiPage',

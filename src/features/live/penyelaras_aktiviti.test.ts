@@ -1,7 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import { AuthState, AuthStatus } from '../../core/auth_store';
+import { buatQueryClient } from '../../core/scope';
 import { jambatanRakam } from '../../platform/aktiviti.fake';
 import { ApiPalsu, berjaya, gagal } from '../../ujian/api.fake';
 import { mulaBilaLapang, PenyelarasAktiviti, sumberAktiviti } from './penyelaras_aktiviti';
@@ -38,7 +38,8 @@ function buat(
     .jawab('jadual_anak', berjaya({ slot: [slot('Sains')] })),
 ) {
   const auth = createStore<AuthState>()(() => new AuthState(AuthStatus.masuk, 'Danial', roles));
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  // The app's own: a source nothing watches any more is dropped.
+  const queryClient = buatQueryClient();
   const rakam = jambatanRakam();
   const perkhidmatan = new PerkhidmatanAktiviti({
     jambatan: rakam.jambatan,

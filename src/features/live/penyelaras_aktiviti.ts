@@ -70,14 +70,12 @@ export class PenyelarasAktiviti {
   }
 
   private perhati(sumber: Sumber): void {
-    const opsyen = sumber === 'jadual_saya' ? opsyenJadualSaya(this.d.api) : opsyenJadualAnak(this.d.api);
-    const observer = new QueryObserver<ObjekJson[], Error, ObjekJson[], ObjekJson[], readonly string[]>(
-      this.d.queryClient,
-      {
-        queryKey: opsyen.queryKey,
-        queryFn: opsyen.queryFn as () => Promise<ObjekJson[]>,
-      },
-    );
+    // The source's own definition, so that the glance card watching it too shares its load.
+    const { queryClient: qc, api } = this.d;
+    const observer =
+      sumber === 'jadual_saya'
+        ? new QueryObserver(qc, opsyenJadualSaya(api))
+        : new QueryObserver(qc, opsyenJadualAnak(api));
     const terima = (r: QueryObserverResult<ObjekJson[], Error>) => {
       if (r.status !== 'success' || !r.data || r.data === this.slotTerakhir) return;
       this.slotTerakhir = r.data;

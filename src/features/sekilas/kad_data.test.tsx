@@ -76,15 +76,68 @@ describe('notifications card', () => {
     expect(teksKad('kad-notifikasi')).toContain('Semua dibaca');
   });
 
-  test('leaving the board stops the ticker and the foreground listener', async () => {
+  test('leaving the board stops the reloads, by the clock and on return alike', async () => {
     const api = new ApiPalsu().jawab('notifikasi', berjaya({ belum_dibaca: 0, senarai: [] }));
     const { scope, kitarHayat } = await papar(['penjaga'], 'notifikasi:besar', api);
-    expect(kitarHayat.bilangan()).toBe(1);
     await maju(0);
     await act(() => scope.papan.getState().buang(0));
     await maju(90_000, 1000);
-    expect(kitarHayat.bilangan()).toBe(0);
+    kitarHayat.aktif();
+    await maju(100, 100);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
+  });
+
+  test('in the background nothing is asked however long; back in front, at once, then every 45 s', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', berjaya({ belum_dibaca: 1, senarai: [notif(1)] }));
+    const { kitarHayat } = await papar(['penjaga'], 'notifikasi:besar', api);
+    await maju(10_000, 1000);
+    kitarHayat.sembunyi();
+    await maju(10 * 60_000, 5000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    kitarHayat.tunjuk();
+    await maju(0);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    await maju(44_000, 1000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    await maju(1000, 1000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(3);
+  });
+
+  test('offline nothing is asked; the connection back asks once at once', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', berjaya({ belum_dibaca: 0, senarai: [] }));
+    const { rangkaian } = await papar(['penjaga'], 'notifikasi:besar', api);
+    await act(async () => rangkaian.tetap(false));
+    await maju(5 * 60_000, 5000);
+    expect(api.dipanggil('notifikasi')).toHaveLength(1);
+    await act(async () => rangkaian.tetap(true));
+    await maju(100, 100);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(teksKad('kad-notifikasi')).toContain('Semua dibaca');
+  });
+
+  test('while the server fails the reload backs off 5, 10, 20, 30, 30 s; a success returns it to 45 s', async () => {
+    const rosak = gagal('Pelayan sibuk', 503);
+    const api = new ApiPalsu().jawab(
+      'notifikasi',
+      berjaya({ belum_dibaca: 1, senarai: [notif(1)] }),
+      rosak,
+      rosak,
+      rosak,
+      rosak,
+      rosak,
+      berjaya({ belum_dibaca: 2, senarai: [notif(2), notif(1)] }),
+    );
+    await papar(['penjaga'], 'notifikasi:besar', api);
+    const mula = Date.now();
+    const waktu: number[] = [];
+    while (Date.now() - mula < 300_000) {
+      const n = api.dipanggil('notifikasi').length;
+      await maju(1000, 1000);
+      if (api.dipanggil('notifikasi').length > n) waktu.push((Date.now() - mula) / 1000);
+    }
+    // The first reload fails at 45 s; the sixth, at 140 s, succeeds.
+    expect(waktu).toEqual([45, 50, 60, 80, 110, 140, 185, 230, 275]);
+    expect(teksKad('kad-notifikasi')).toContain('2 baharu');
   });
 });
 

@@ -1,6 +1,5 @@
 import { Ionicons } from '../../core/ikon';
-import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KadKaca } from '../../core/chrome';
@@ -11,7 +10,7 @@ import { usePencapaianQuery } from '../../queries/feed';
 import { useJadualAnakQuery } from '../../queries/jadual_anak';
 import { useJadualSayaQuery } from '../../queries/jadual_saya';
 import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
-import { useScope } from '../../core/scope';
+import { useMuatBerkala } from '../../queries/berkala';
 import { _bungkus, Nota } from './bungkus';
 import { KadJadualHarian } from './kad_jadual';
 import { barisAnak, notaNotifikasi } from '../../queries/rekod';
@@ -23,20 +22,13 @@ export interface KadNotifikasiProps {
   selang: number;
 }
 
-/** Notifications summary; reloads every `selang` and on each return to the foreground. */
+/**
+ * Notifications summary; reloads every `selang` (backing off while loads fail), pauses in the
+ * background and offline, and reloads on each return to the foreground.
+ */
 export const KadNotifikasi = memo(function KadNotifikasi({ selang }: KadNotifikasiProps) {
   const q = useNotifikasiRingkasQuery();
-  const queryClient = useQueryClient();
-  const { platform } = useScope();
-  useEffect(() => {
-    const muatSemula = () => void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI_RINGKAS });
-    const pemasa = setInterval(muatSemula, selang);
-    const lepas = platform.kitarHayat.dengarAktif(muatSemula);
-    return () => {
-      clearInterval(pemasa);
-      lepas();
-    };
-  }, [queryClient, platform, selang]);
+  useMuatBerkala(RQKEY_NOTIFIKASI_RINGKAS, selang);
 
   const nilai = q.data;
   return (

@@ -113,11 +113,12 @@ export function usePdfResit() {
 }
 
 /**
- * Follows one bill while the calling screen is mounted: the first load, the poll while pending,
- * a check on each return to the foreground. A bill seen to settle invalidates the fee summary.
+ * Follows one bill while the calling screen is mounted: the first load, the poll while pending
+ * (paused while the app is in the background or offline, backing off while loads fail), a check
+ * on each return to the foreground. A bill seen to settle invalidates the fee summary.
  */
 export function useStatusBil(bilId: number, selangMs: number) {
-  const { api, platform } = useScope();
+  const { api } = useScope();
   const queryClient = useQueryClient();
   const [pengawal, setPengawal] = useState<PengawalBil | null>(null);
   useEffect(() => {
@@ -128,13 +129,9 @@ export function useStatusBil(bilId: number, selangMs: number) {
       selesai: () => void segarkanRingkasan(queryClient),
     });
     setPengawal(p);
-    const henti = platform.kitarHayat.dengarAktif(() => void p.kembaliKeDepan());
     void p.mula();
-    return () => {
-      henti();
-      p.tutup();
-    };
-  }, [bilId, selangMs, api, platform.kitarHayat, queryClient]);
+    return () => p.tutup();
+  }, [bilId, selangMs, api, queryClient]);
   const keadaan: KeadaanSkrinBil = useStore(pengawal?.store ?? _STORE_AWAL);
   return { keadaan, semak: () => void pengawal?.semak() };
 }

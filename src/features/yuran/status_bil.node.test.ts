@@ -1,4 +1,7 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
+
 import { ApiResult } from '../../core/api_client';
+import type { Pemasa } from '../../core/tinjau';
 import { gantiLog } from '../../platform/log';
 import type { HasilBaca } from './rekod_yuran';
 import {
@@ -6,7 +9,6 @@ import {
   KEADAAN_AWAL_BIL,
   keadaanDariStatus,
   mesejSemak,
-  type Pemasa,
   PengawalBil,
   selepasMuat,
   StatusBil,
@@ -151,20 +153,20 @@ describe('the state after a load', () => {
   });
 });
 
-/** A server whose answers the test gives one by one, and a timer the test ticks. */
+/** A server whose answers the test gives one by one, and a timer the test fires. */
 function bina() {
   const panggilan: { semak: boolean; jawab: (r: ApiResult) => void; tolak: (e: unknown) => void }[] = [];
-  let tick: (() => void) | null = null;
-  let dimulakan = 0;
+  let tick: { f: () => void; ms: number; h: number } | null = null;
+  let bil = 0;
+  /** The wait of every poll that came due, in order. */
+  const tunda: number[] = [];
   const pemasa: Pemasa = {
-    setInterval: (f, ms) => {
-      expect(ms).toBe(5000);
-      dimulakan++;
-      tick = f;
-      return dimulakan;
+    setTimeout: (f, ms) => {
+      tick = { f, ms, h: ++bil };
+      return bil;
     },
-    clearInterval: () => {
-      tick = null;
+    clearTimeout: (h) => {
+      if (h === tick?.h) tick = null;
     },
   };
   const selesai = jest.fn();
@@ -178,6 +180,7 @@ function bina() {
       return new Promise<ApiResult>((jawab, tolak) => panggilan.push({ semak, jawab, tolak }));
     },
   });
+  dibina.push(pengawal);
   const siap = () => new Promise<void>((r) => setImmediate(r));
   /** Answers the oldest open call. */
   const jawab = async (r: ApiResult) => {
@@ -192,14 +195,27 @@ function bina() {
     jawab,
     siap,
     selesai,
+    tunda,
+    /** The timed poll comes due. */
     detik: async () => {
-      tick?.();
+      const due = tick;
+      tick = null;
+      if (due) {
+        tunda.push(due.ms);
+        due.f();
+      }
       await siap();
     },
     meninjau: () => tick !== null,
-    bilanganTinjau: () => dimulakan,
   };
 }
+
+const dibina: PengawalBil[] = [];
+afterEach(() => {
+  for (const p of dibina.splice(0)) p.tutup();
+  focusManager.setFocused(undefined);
+  onlineManager.setOnline(true);
+});
 
 const pending = berjaya({ status: 'pending', bil_id: 42, jumlah: 40, nama_sekolah: 'SK Seri' });
 const paid = berjaya({ status: 'paid', bil_id: 42 });
@@ -215,12 +231,13 @@ describe('PengawalBil', () => {
     await t.detik();
     expect(t.panggilan.map((p) => p.semak)).toEqual([false]);
     await t.jawab(pending);
-    expect(t.bilanganTinjau()).toBe(1);
     await t.detik();
     await t.jawab(paid);
     expect(t.pengawal.keadaan.status?.keadaan).toBe('berjaya');
     expect(t.meninjau()).toBe(false);
     expect(t.selesai).toHaveBeenCalledTimes(1);
+    expect(t.panggilan).toHaveLength(0);
+    expect(new Set(t.tunda)).toEqual(new Set([5000]));
   });
 
   test('a tick while a load is in flight sends nothing more', async () => {
@@ -366,6 +383,105 @@ describe('PengawalBil', () => {
     } finally {
       pulih();
     }
+  });
+});
+
+describe('PengawalBil: polling politely', () => {
+  test.each([
+    ['a server error', gagal('Ralat pelayan.', 500)],
+    ['no answer (a time-out)', gagal(null, 0)],
+    ['an answer that is no bill status', berjaya({ status: 7 })],
+  ])('%s: the poll backs off 5, 10, 20, 30, 30 s, and a success returns it to 5 s', async (_, rosak) => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(pending);
+    for (let i = 0; i < 5; i++) {
+      await t.detik();
+      await t.jawab(rosak);
+    }
+    expect(t.pengawal.keadaan.ralatMuat).not.toBeNull();
+    await t.detik();
+    await t.jawab(pending);
+    await t.detik();
+    await t.jawab(pending);
+    expect(t.tunda).toEqual([5000, 5000, 10000, 20000, 30000, 30000, 5000]);
+    expect(t.panggilan).toHaveLength(0);
+  });
+
+  test('a check that succeeds during the back-off returns the poll to 5 s', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(pending);
+    await t.detik();
+    await t.jawab(gagal(null));
+    await t.detik();
+    await t.jawab(gagal(null));
+    void t.pengawal.semak();
+    await t.jawab(pending);
+    await t.detik();
+    expect(t.tunda).toEqual([5000, 5000, 5000]);
+    expect(t.panggilan.map((p) => p.semak)).toEqual([false]);
+  });
+
+  test('in the background nothing is polled; back in the foreground a check runs at once, then the poll', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(pending);
+    focusManager.setFocused(false);
+    expect(t.meninjau()).toBe(false);
+    await t.detik();
+    expect(t.panggilan).toHaveLength(0);
+    focusManager.setFocused(true);
+    expect(t.panggilan.map((p) => p.semak)).toEqual([true]);
+    await t.jawab(pending);
+    expect(t.meninjau()).toBe(true);
+    await t.detik();
+    expect(t.panggilan.map((p) => p.semak)).toEqual([false]);
+  });
+
+  test('an answer that arrives in the background times no poll', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    focusManager.setFocused(false);
+    await t.jawab(pending);
+    expect(t.meninjau()).toBe(false);
+    expect(t.tunda).toEqual([]);
+  });
+
+  test('offline nothing is polled; the connection back runs a plain load at once', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(pending);
+    onlineManager.setOnline(false);
+    expect(t.meninjau()).toBe(false);
+    onlineManager.setOnline(true);
+    expect(t.panggilan.map((p) => p.semak)).toEqual([false]);
+    await t.jawab(pending);
+    expect(t.meninjau()).toBe(true);
+  });
+
+  test('back in the foreground while offline: the check waits for the connection', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(pending);
+    onlineManager.setOnline(false);
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    expect(t.panggilan).toHaveLength(0);
+    onlineManager.setOnline(true);
+    expect(t.panggilan.map((p) => p.semak)).toEqual([true]);
+  });
+
+  test('a settled bill stays unasked whatever the app does', async () => {
+    const t = bina();
+    void t.pengawal.mula();
+    await t.jawab(paid);
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await t.detik();
+    expect(t.panggilan).toHaveLength(0);
   });
 });
 

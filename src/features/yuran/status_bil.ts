@@ -6,6 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiResult } from '../../core/api_client';
 import { ialahObjek, objek } from '../../lib/json';
 import { logDev } from '../../platform/log';
+import { type Pemasa, Peninjau } from '../../core/tinjau';
 import { rm } from '../../lib/wang';
 import { BacaObjek, bacaRekod, type HasilBaca, ResitRingkas } from './rekod_yuran';
 
@@ -160,22 +161,11 @@ export function selepasMuat(k: KeadaanSkrinBil, r: ApiResult, semak: boolean): K
   return Object.freeze({ ...asas, ralatMuat: r.error ?? TEKS_BIL.gagalMuat });
 }
 
-/** A repeating timer; tests give fake ones. */
-export interface Pemasa {
-  setInterval(f: () => void, ms: number): unknown;
-  clearInterval(h: unknown): void;
-}
-
-export const pemasaSistem: Pemasa = {
-  setInterval: (f, ms) => setInterval(f, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
-
 export interface PilihanPengawalBil {
   readonly bilId: number;
   /** Loads the status; with `semak` the server checks with the gateway first. */
   readonly muat: (bilId: number, semak: boolean) => Promise<ApiResult>;
-  /** The poll's period; every caller gives 5 s. */
+  /** The poll's period while the server answers; every caller gives 5 s. */
   readonly selangMs: number;
   readonly pemasa?: Pemasa;
   /** Told once each time the bill is seen to become settled (the fee summary is stale then). */
@@ -184,17 +174,23 @@ export interface PilihanPengawalBil {
 
 /**
  * Follows one bill while its screen is shown. One request at a time: a check asked for during a
- * load is queued (at most one). A pending bill is polled with plain loads; a settled one is not.
+ * load is queued (at most one). A pending bill is polled with plain loads (backing off while the
+ * loads fail, paused in the background and offline); a settled one is not. The app's return to
+ * the foreground checks a bill that is not settled.
  */
 export class PengawalBil {
   readonly store: StoreApi<KeadaanSkrinBil> = createStore<KeadaanSkrinBil>(() => KEADAAN_AWAL_BIL);
-  private readonly pemasa: Pemasa;
-  private tinjau: unknown = null;
+  private readonly peninjau: Peninjau;
   private ditutup = false;
   private dimulakan = false;
 
   constructor(private readonly p: PilihanPengawalBil) {
-    this.pemasa = p.pemasa ?? pemasaSistem;
+    this.peninjau = new Peninjau({
+      selangMs: p.selangMs,
+      tinjau: () => void this.muat(false),
+      kembali: () => void this.kembaliKeDepan(),
+      pemasa: p.pemasa,
+    });
   }
 
   get keadaan(): KeadaanSkrinBil {
@@ -222,7 +218,7 @@ export class PengawalBil {
   /** The screen closed: the poll stops and answers still on their way are ignored. */
   tutup(): void {
     this.ditutup = true;
-    this.hentiTinjau();
+    this.peninjau.tamat();
   }
 
   private tetap(k: Partial<KeadaanSkrinBil>): void {
@@ -257,7 +253,7 @@ export class PengawalBil {
     if (baru !== null && baru !== sebelum.status && sudahAkhir(selepas)) {
       if (sebelum.status?.keadaan !== baru.keadaan) this.p.selesai?.(baru);
     }
-    this.aturTinjau();
+    this.aturTinjau(selepas.ralatMuat === null);
     if (this.keadaan.semakLagi) {
       this.tetap({ semakLagi: false });
       if (!sudahAkhir(this.keadaan)) await this.muat(true);
@@ -265,20 +261,10 @@ export class PengawalBil {
     }
   }
 
-  private aturTinjau(): void {
-    const k = this.keadaan.status?.keadaan ?? null;
-    if (k === KeadaanBil.menunggu) {
-      if (this.tinjau === null) {
-        this.tinjau = this.pemasa.setInterval(() => void this.muat(false), this.p.selangMs);
-      }
-    } else {
-      this.hentiTinjau();
-    }
-  }
-
-  private hentiTinjau(): void {
-    if (this.tinjau !== null) this.pemasa.clearInterval(this.tinjau);
-    this.tinjau = null;
+  /** A pending bill is polled, timed from this load's end; any other state is not. */
+  private aturTinjau(berjaya: boolean): void {
+    if (this.keadaan.status?.keadaan === KeadaanBil.menunggu) this.peninjau.selesai(berjaya);
+    else this.peninjau.rehat();
   }
 }
 
