@@ -22,59 +22,71 @@ const RALAT_RANGKAIAN =
 
 const BARIS_CEK = /^([✔✖])\s+(.+?)\s*$/;
 const BARIS_RALAT = /^Unexpected error while running '(.+)' check:\s*$/;
+const BARIS_MULA = /^Running (\d+) checks? on your project/;
 const BARIS_JUMLAH = /^(\d+)\/(\d+) checks passed\./;
-const BARIS_AKHIR = /^\d+ checks? failed, indicating/;
+const BARIS_AKHIR = /^(\d+) checks? failed, indicating/;
 
 const tanpaWarna = (s) => s.replace(/\u001b\[[0-9;?]*[A-Za-z]/g, '').replace(/\r/g, '');
 
 /**
  * Reads the output of `expo-doctor --verbose`: each check's result, the unexpected errors by
- * check, the issue text of each failed check, and the totals it printed (null when absent).
+ * check, the issue text of each failed check, and the counts it printed (null when absent):
+ * `dijalankan` from "Running N checks", `jumlah` from "N/M checks passed" (printed when a failed
+ * check has issues, or when all passed), `gagal` from the closing "N checks failed".
  */
 export function uraiDoktor(teks) {
   const baris = tanpaWarna(String(teks ?? '')).split('\n');
   const keputusan = new Map();
   const ralat = new Map();
   const isu = new Map();
+  let dijalankan = null;
   let jumlah = null;
+  let gagal = null;
   let blokRalat = null;
   let blokIsu = null;
   for (const b of baris) {
-    const m = BARIS_JUMLAH.exec(b);
-    if (m) {
+    let m;
+    if ((m = BARIS_MULA.exec(b))) {
+      dijalankan = Number(m[1]);
+      continue;
+    }
+    if ((m = BARIS_JUMLAH.exec(b))) {
       jumlah = { lulus: Number(m[1]), semua: Number(m[2]) };
       blokRalat = null;
       continue;
     }
-    const r = BARIS_RALAT.exec(b);
-    if (r) {
-      blokRalat = r[1];
+    if ((m = BARIS_AKHIR.exec(b))) {
+      gagal = Number(m[1]);
+      blokRalat = blokIsu = null;
+      continue;
+    }
+    if ((m = BARIS_RALAT.exec(b))) {
+      blokRalat = m[1];
       ralat.set(blokRalat, []);
       continue;
     }
-    const c = BARIS_CEK.exec(b);
-    if (c) {
+    if ((m = BARIS_CEK.exec(b))) {
       blokRalat = null;
       if (jumlah === null) {
         // Before the totals: one line per check. A repeat keeps the worse result.
-        const gagal = c[1] === '✖';
-        keputusan.set(c[2], (keputusan.get(c[2]) ?? false) || gagal);
+        keputusan.set(m[2], (keputusan.get(m[2]) ?? false) || m[1] === '✖');
       } else {
         // After them: each failed check again, with its issues and advice below it.
-        blokIsu = c[2];
+        blokIsu = m[2];
         isu.set(blokIsu, []);
       }
       continue;
     }
-    if (BARIS_AKHIR.test(b)) blokRalat = blokIsu = null;
-    else if (blokRalat !== null) ralat.get(blokRalat).push(b);
+    if (blokRalat !== null) ralat.get(blokRalat).push(b);
     else if (blokIsu !== null) isu.get(blokIsu).push(b);
   }
   return {
     cek: [...keputusan].map(([nama, gagal]) => ({ nama, gagal })),
     ralat: new Map([...ralat].map(([k, v]) => [k, v.join('\n').trim()])),
     isu: new Map([...isu].map(([k, v]) => [k, v.join('\n').trim()])),
+    dijalankan,
     jumlah,
+    gagal,
   };
 }
 
@@ -83,21 +95,28 @@ export function uraiDoktor(teks) {
  * `diabaikan` the network checks let through.
  */
 export function nilaiDoktor(teks, kodKeluar) {
-  const { cek, ralat, isu, jumlah } = uraiDoktor(teks);
+  const { cek, ralat, isu, dijalankan, jumlah, gagal } = uraiDoktor(teks);
   const masalah = [];
   const diabaikan = [];
   if (cek.length === 0) {
     masalah.push('the doctor printed no check results (did it run with --verbose?)');
     return { masalah, diabaikan };
   }
-  if (jumlah === null) masalah.push('the doctor printed no totals line ("N/M checks passed")');
-  else {
-    const lulus = cek.filter((c) => !c.gagal).length;
-    if (jumlah.semua !== cek.length || jumlah.lulus !== lulus)
-      masalah.push(
-        `the doctor reports ${jumlah.lulus}/${jumlah.semua} checks passed, its check lines show ${lulus}/${cek.length}`,
-      );
-  }
+  // Its own counts must match the lines read: otherwise its output is not what this reads.
+  const lulus = cek.filter((c) => !c.gagal).length;
+  const kiraan = [];
+  if (dijalankan !== null && dijalankan !== cek.length) kiraan.push(`${dijalankan} checks run`);
+  if (jumlah !== null && (jumlah.semua !== cek.length || jumlah.lulus !== lulus))
+    kiraan.push(`${jumlah.lulus}/${jumlah.semua} checks passed`);
+  if (gagal !== null && gagal !== cek.length - lulus) kiraan.push(`${gagal} checks failed`);
+  if (kiraan.length)
+    masalah.push(
+      `the doctor reports ${kiraan.join(', ')}; its check lines show ${lulus}/${cek.length} passed`,
+    );
+  if (jumlah === null && gagal === null)
+    masalah.push(
+      'the doctor printed no verdict ("N/M checks passed" or "N checks failed"): did it stop early?',
+    );
   for (const { nama, gagal } of cek) {
     if (!gagal) continue;
     const teksCek = [ralat.get(nama), isu.get(nama)].filter(Boolean).join('\n');

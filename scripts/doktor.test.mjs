@@ -5,7 +5,9 @@ import { describe, test } from 'node:test';
 
 import { nilaiDoktor, uraiDoktor } from './doktor.mjs';
 
-const SDK56 = readFileSync(new URL('./contoh/doktor_sdk56.txt', import.meta.url), 'utf8');
+const contoh = (nama) => readFileSync(new URL(`./contoh/${nama}`, import.meta.url), 'utf8');
+const SDK56 = contoh('doktor_sdk56.txt');
+const SDK57 = contoh('doktor_sdk57.txt');
 
 const SKEMA = 'Check Expo config (app.json/ app.config.js) schema';
 const DIREKTORI = 'Validate packages against React Native Directory package metadata';
@@ -19,12 +21,13 @@ function larian(cek) {
   }
   const gagal = cek.filter((c) => !c[1]);
   out.push('');
+  // As the doctor does: totals and issues only when all passed or a failed check has issues.
   if (gagal.length === 0) out.push(`${cek.length}/${cek.length} checks passed. No issues detected!`);
-  else {
+  else if (gagal.some((c) => c[3])) {
     out.push(`${cek.length - gagal.length}/${cek.length} checks passed. ${gagal.length} checks failed.`, '');
     for (const [nama, , , isu] of gagal) out.push(`✖ ${nama}`, ...(isu ? [...isu.split('\n'), ''] : []));
-    out.push(`${gagal.length} checks failed, indicating possible issues with the project.`);
   }
+  if (gagal.length) out.push(`${gagal.length} checks failed, indicating possible issues with the project.`);
   return out.join('\n');
 }
 
@@ -63,6 +66,10 @@ describe('the doctor run of the SDK 56 project', () => {
     ]);
     assert.ok(masalah.some((m) => m.includes('Missing peer dependency: expo-font')));
   });
+});
+
+test('the doctor run of the SDK 57 project, offline, passes with only the schema check let through', () => {
+  assert.deepEqual(nilaiDoktor(SDK57, 1), { masalah: [], diabaikan: [SKEMA] });
 });
 
 describe('verdict', () => {
@@ -118,12 +125,32 @@ describe('output that cannot be trusted fails', () => {
       1,
       /no check results/,
     ],
-    ['no totals line', larian(LULUS).replace(/^\d+\/\d+ checks passed.*$/m, ''), 0, /no totals line/],
+    [
+      'no verdict (a run cut short)',
+      larian(LULUS).replace(/^\d+\/\d+ checks passed.*$/m, ''),
+      0,
+      /printed no verdict/,
+    ],
     [
       'totals that do not match the check lines',
       larian(LULUS).replace('2/2 checks passed', '3/3 checks passed'),
       0,
-      /reports 3\/3 checks passed, its check lines show 2\/2/,
+      /reports 3\/3 checks passed; its check lines show 2\/2 passed/,
+    ],
+    [
+      'a check that ran but printed no line',
+      larian([...LULUS, SKEMA_LUAR_TALIAN]).replace('Running 3 checks', 'Running 4 checks'),
+      1,
+      /reports 4 checks run; its check lines show 2\/3 passed/,
+    ],
+    [
+      'a failure count that does not match',
+      larian([...LULUS, SKEMA_LUAR_TALIAN]).replace(
+        '1 checks failed, indicating',
+        '2 checks failed, indicating',
+      ),
+      1,
+      /reports 2 checks failed/,
     ],
     ['a failing exit with no failed check', larian(LULUS), 1, /exited with 1 but no failed check/],
     [
