@@ -32,6 +32,7 @@ import { pushPalsu } from '../platform/push.fake';
 import { secureStoreMemori } from '../platform/secure_store.fake';
 import { rangkaianPalsu } from '../platform/rangkaian.fake';
 import { storanDataMemori } from '../platform/storan_data.fake';
+import { latarSistemRakam } from '../platform/latar_sistem.fake';
 import { ApiPalsu } from './api.fake';
 
 type Elemen = ReturnType<typeof screen.getByTestId>;
@@ -91,6 +92,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
   const kitarHayat = kitarHayatPalsu();
   const papanKlip = papanKlipRakam();
   const fail = failRakam();
+  const latarSistem = latarSistemRakam();
   const scope: AppScopePenuh = buatScope({
     prefs,
     api,
@@ -108,6 +110,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
       fail: fail.svc,
       rangkaian,
       storanData,
+      latarSistem,
     },
   });
   if (p.sesi) {
@@ -130,6 +133,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
     fail,
     rangkaian,
     storanData,
+    latarSistem,
   };
 }
 
