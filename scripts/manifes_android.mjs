@@ -307,6 +307,15 @@ export async function semakPrebuild({ push }) {
       res: join(src, 'main', 'res'),
       pustaka: await izinPustakaProjek(),
     });
+    // expo-system-ui carries the app's light / dark setting into the native theme.
+    const strings = await bacaXmlFail(join(src, 'main', 'res', 'values', 'strings.xml'));
+    const gaya = senarai(strings?.resources?.string).find(
+      (e) => atr(e, 'name') === 'expo_system_ui_user_interface_style',
+    );
+    if (gaya?._ !== 'automatic')
+      masalah.push(
+        'res/values/strings.xml: the native theme does not follow the device (is expo-system-ui installed?)',
+      );
     // Source sets other than main and the debug ones would go into a release build unchecked.
     for (const set of readdirSync(src)) {
       if (set !== 'main' && !set.startsWith('debug') && existsSync(join(src, set, 'AndroidManifest.xml')))
