@@ -86,6 +86,12 @@ async function control(method: string, p: string, body?: unknown, base = server.
   return { status: res.status, json: (await res.json()) as any };
 }
 
+/** Freezes the server clock `ms` after the tests' start. */
+async function jamSelepas(ms: number) {
+  const at = new Date(JAM_UJIAN.getTime() + ms).toISOString();
+  expect((await control('POST', '/_test/clock', { iso: at, frozen: true })).status).toBe(200);
+}
+
 async function login(loginId: keyof typeof PASSWORDS) {
   const r = await call('login', {
     body: { login_id: loginId, password: PASSWORDS[loginId], device: 'Aplikasi Mudah Alih' },
@@ -268,8 +274,9 @@ describe('sign-in with the e-mailed code', () => {
   });
 
   test('the code lapses after 10 minutes of the server clock', async () => {
+    await jamSelepas(0);
     const { token, code } = await loginHafiz();
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 10 * 60_000 + 1000).toISOString() });
+    await jamSelepas(10 * 60_000 + 1000);
     expect((await call('otp_verify', { token, body: { code } })).status).toBe(422);
   });
 
@@ -578,12 +585,13 @@ describe('sign-in failure limit', () => {
   });
 
   test('failures lapse after 15 minutes of the server clock', async () => {
+    await jamSelepas(0);
     for (let i = 0; i < 5; i++) await salah('cikgu.aminah');
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 14 * 60_000).toISOString() });
+    await jamSelepas(14 * 60_000);
     const r = await betul('cikgu.aminah');
     expect(r.status).toBe(429);
     expect(r.json.error).toBe('Terlalu banyak cubaan log masuk. Cuba lagi dalam 1 minit.');
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 15 * 60_000 + 1000).toISOString() });
+    await jamSelepas(15 * 60_000 + 1000);
     expect((await betul('cikgu.aminah')).status).toBe(200);
   });
 
@@ -680,7 +688,7 @@ describe('requests from other web pages', () => {
       expect(await r.text()).not.toContain(hafiz.code);
     }
     expect((await call('me', { token })).status).toBe(200);
-    expect((await control('GET', '/_test/clock')).json.real).toBe(true);
+    expect((await control('GET', '/_test/clock')).json.asal).toBe(true);
     expect((await control('GET', '/_test/fault')).json.faults).toEqual({});
   });
 

@@ -195,7 +195,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         sendJson(res, 200, { ok: true });
         break;
       case 'GET /_test/clock':
-        sendJson(res, 200, { now: isoMyt(clock.now()), real: clock.isReal() });
+        sendJson(res, 200, { now: isoMyt(clock.now()), real: clock.isReal(), asal: clock.diAsal() });
         break;
       case 'POST /_test/clock': {
         const b = await body();

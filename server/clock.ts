@@ -8,6 +8,7 @@ export const HARI = ['Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu', 'Ah
 export class Clock {
   private offsetMs = 0;
   private frozenAt: number | null = null;
+  private dialih = false;
 
   /** `mula`: where the clock starts (and where `asal` returns it), running; none: real time. */
   constructor(private readonly mula: Date | null = null) {
@@ -20,6 +21,7 @@ export class Clock {
 
   /** Moves the clock to `at`; it keeps running from there unless frozen. */
   set(at: Date, frozen = false): void {
+    this.dialih = true;
     if (frozen) {
       this.frozenAt = at.getTime();
       this.offsetMs = 0;
@@ -30,6 +32,7 @@ export class Clock {
   }
 
   real(): void {
+    this.dialih = this.mula !== null;
     this.offsetMs = 0;
     this.frozenAt = null;
   }
@@ -38,6 +41,12 @@ export class Clock {
   asal(): void {
     if (this.mula) this.set(this.mula);
     else this.real();
+    this.dialih = false;
+  }
+
+  /** True while the clock runs from where it was made (or last reset), unmoved by a control. */
+  diAsal(): boolean {
+    return !this.dialih;
   }
 
   isReal(): boolean {

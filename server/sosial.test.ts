@@ -70,8 +70,12 @@ const notifikasi = async (token: string) => (await call('notifikasi', token)).js
 /** Every note a user's feed shows: the own one and the others'. */
 const semuaNota = (data: any): any[] => [...(data.nota_saya ? [data.nota_saya] : []), ...data.nota];
 
+/** Freezes the server clock `jam` hours after the tests' start. */
 const jamKeDepan = (jam: number) =>
-  control('/_test/clock', { iso: new Date(Date.now() + jam * 3_600_000).toISOString() });
+  control('/_test/clock', {
+    iso: new Date(JAM_UJIAN.getTime() + jam * 3_600_000).toISOString(),
+    frozen: true,
+  });
 
 describe('nota_hantar', () => {
   test('the trimmed text becomes the own note, seen by the rest of the school', async () => {
@@ -133,10 +137,11 @@ describe('nota_hantar', () => {
   });
 
   test('a written note ages with the server clock and is gone after 24 hours', async () => {
+    await jamKeDepan(0);
     const guru = await login('cikgu.aminah');
     await call('nota_hantar', guru, { teks: 'Esok cuti' });
     const dibuat = Date.parse((await feed(guru)).nota_saya.created_at);
-    expect(Math.abs(dibuat - Date.now())).toBeLessThan(5_000);
+    expect(Math.abs(dibuat - JAM_UJIAN.getTime())).toBeLessThan(5_000);
 
     await jamKeDepan(23.9);
     const hampir = (await feed(guru)).nota_saya;
