@@ -209,6 +209,9 @@ export async function periksaAksesibiliti(page: Page, nama: string, opts: { gela
   const gagal: string[] = [];
   for (const s of skema) {
     if (s === 'dark') await tukarSkema(page, 'dark');
+    // Contrast is read off the colours at rest: a header title still fading in reads as faint.
+    const tajuk = page.locator('[data-testid$="tajuk-kicker"]');
+    for (let i = 0; i < (await tajuk.count()); i++) await tungguDiam(tajuk.nth(i), { isi: false });
     const hasil = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze();
