@@ -58,13 +58,26 @@ const config: ExpoConfig = {
   android: {
     package: 'my.ruvela.app',
     googleServicesFile: pushFile,
+    // Every permission is listed in scripts/manifes_android.mjs, which CI checks the manifest against.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the native template and libraries, never used: receipts and exports go through
+    // the app's own files and the share sheet; the overlay is a development tool.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // The stores (session, preferences, last data) stay off device backups; see the plugin.
+    allowBackup: false,
   },
   // public/index.html is the page template: it takes `lang` and `name`, and links the icons
   // drawn by scripts/ikon.mjs.
   web: { bundler: 'metro', output: 'single', name: 'Ruvela', lang: 'ms' },
-  // The push service's native set-up only where its configuration file is given.
-  plugins: pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [],
+  plugins: [
+    './plugins/tanpa_sandaran.js',
+    // The push service's native set-up only where its configuration file is given.
+    ...(pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   extra: {
     serverUrl: semakUrlPelayan(env.RUVELA_SERVER_URL, release),
     prayerUrl: (env.RUVELA_PRAYER_URL || DEFAULT_PRAYER_URL).replace(/\/+$/, ''),

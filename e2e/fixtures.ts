@@ -140,10 +140,13 @@ export async function tungguDiam(
   );
 }
 
-/** Every element's colours, in document order. */
+/**
+ * The colours of every element in the page's body, in document order. Not the body's own: it
+ * takes the new theme's background at once, before the app's blend has begun.
+ */
 const tandaWarna = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('*'), (el) => {
+    Array.from(document.querySelectorAll('body *'), (el) => {
       const g = getComputedStyle(el);
       return `${g.backgroundColor};${g.color};${g.borderTopColor}`;
     }).join('|'),

@@ -15,7 +15,13 @@ console.log('\n• Lint');
 must('npx', ['eslint', '.', '--max-warnings=0']);
 
 console.log('\n• Script tests');
-const UJIAN_SKRIP = ['scripts/node_versi.test.mjs', 'scripts/halaman_web.test.mjs', 'scripts/sw.test.mjs'];
+const UJIAN_SKRIP = [
+  'scripts/node_versi.test.mjs',
+  'scripts/halaman_web.test.mjs',
+  'scripts/sw.test.mjs',
+  'scripts/doktor.test.mjs',
+  'scripts/manifes_android.test.mjs',
+];
 const skrip = spawnSync(process.execPath, ['--test', '--test-reporter=tap', ...UJIAN_SKRIP], {
   cwd: root,
   encoding: 'utf8',

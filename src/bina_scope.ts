@@ -25,6 +25,7 @@ import { simpanLaluanPlatform } from './platform/simpan_laluan';
 import { angkutanPlatform } from './platform/http';
 import { rangkaianPlatform } from './platform/rangkaian';
 import { storanDataPlatform } from './platform/storan_data';
+import { latarSistemPlatform } from './platform/latar_sistem';
 import { DataTerakhir } from './core/data_terakhir';
 import { PemantauSambungan } from './core/sambungan';
 import { ikatFokus } from './core/fokus';
@@ -122,6 +123,7 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     simpanLaluan: p.platform?.simpanLaluan ?? simpanLaluanPlatform(),
     rangkaian: p.platform?.rangkaian ?? rangkaianPlatform(),
     storanData: p.platform?.storanData ?? storanDataPlatform(),
+    latarSistem: p.platform?.latarSistem ?? latarSistemPlatform(),
   };
   // The probe asks who is signed in: any answer shows the server is back.
   const sambungan: PemantauSambungan = new PemantauSambungan({

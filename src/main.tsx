@@ -56,6 +56,17 @@ function useTemaAkar(): RuvelaTema {
   });
 }
 
+/**
+ * The root view behind the screens takes the theme's background, so that no light colour shows
+ * behind a dark screen as it moves. Set once per theme, not per frame of a theme change.
+ */
+function useLatarSistem(warna: string) {
+  const { platform } = useScope();
+  useEffect(() => {
+    platform.latarSistem.tetapkan(warna);
+  }, [platform, warna]);
+}
+
 function temaNavigasi(t: RuvelaTema): Theme {
   const asas = t.kecerahan === 'dark' ? DarkTheme : DefaultTheme;
   return {
@@ -250,7 +261,9 @@ function TemaApp({
   onStateChange: (keadaan: unknown) => void;
 }) {
   const kurang = useKurangGerak();
-  const tema = useTemaBeranimasi(useTemaAkar(), kurang);
+  const sasaran = useTemaAkar();
+  const tema = useTemaBeranimasi(sasaran, kurang);
+  useLatarSistem(sasaran.warna.latar);
   const navTema = useMemo(() => temaNavigasi(tema), [tema]);
   return (
     <TemaContext.Provider value={tema}>

@@ -205,7 +205,7 @@ describe('the sheet over the shell', () => {
     const pengendali = daftar.mock.calls.at(-1)![1];
     let diambil = false;
     await act(async () => {
-      diambil = pengendali() === true;
+      diambil = pengendali({ type: 'hardwareBackPress', timeStamp: 0 }) === true;
     });
     await maju(300);
     expect(diambil).toBe(true);

@@ -16,6 +16,7 @@ import type { PapanKlip } from '../platform/papan_klip';
 import type { SimpanLaluan } from '../platform/simpan_laluan';
 import type { SumberRangkaian } from '../platform/rangkaian_jenis';
 import type { StoranData } from '../platform/storan_data_jenis';
+import type { LatarSistem } from '../platform/latar_sistem';
 import type { ApiClient } from './api_client';
 import type { AuthController, AuthState, AuthStore } from './auth_store';
 import type { buatBunyiStore } from './bunyi';
@@ -50,6 +51,8 @@ export interface Platform {
   readonly rangkaian: SumberRangkaian;
   /** Larger device data read on demand (the last data of the server sources). */
   readonly storanData: StoranData;
+  /** The root view's background behind the screens. */
+  readonly latarSistem: LatarSistem;
 }
 
 /** Navigation actions that code outside the screen tree needs (set by the root). */

@@ -33,6 +33,7 @@ import { pushPalsu } from '../platform/push.fake';
 import { secureStoreMemori } from '../platform/secure_store.fake';
 import { rangkaianPalsu } from '../platform/rangkaian.fake';
 import { storanDataMemori } from '../platform/storan_data.fake';
+import { latarSistemRakam } from '../platform/latar_sistem.fake';
 import { ApiPalsu } from './api.fake';
 
 type Elemen = ReturnType<typeof screen.getByTestId>;
@@ -92,6 +93,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
   const kitarHayat = kitarHayatPalsu();
   const papanKlip = papanKlipRakam();
   const fail = failRakam();
+  const latarSistem = latarSistemRakam();
   const scope: AppScopePenuh = buatScope({
     prefs,
     api,
@@ -109,6 +111,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
       fail: fail.svc,
       rangkaian,
       storanData,
+      latarSistem,
     },
   });
   if (p.sesi) {
@@ -131,6 +134,7 @@ export async function buatScopeUjian<A extends ApiClient = ApiPalsu>(p: PilihanU
     fail,
     rangkaian,
     storanData,
+    latarSistem,
   };
 }
 
