@@ -269,7 +269,9 @@ describe('sign-in with the e-mailed code', () => {
 
   test('the code lapses after 10 minutes of the server clock', async () => {
     const { token, code } = await loginHafiz();
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 10 * 60_000 + 1000).toISOString() });
+    await control('POST', '/_test/clock', {
+      iso: new Date(JAM_UJIAN.getTime() + 10 * 60_000 + 1000).toISOString(),
+    });
     expect((await call('otp_verify', { token, body: { code } })).status).toBe(422);
   });
 
@@ -578,12 +580,15 @@ describe('sign-in failure limit', () => {
   });
 
   test('failures lapse after 15 minutes of the server clock', async () => {
+    await control('POST', '/_test/clock', { iso: JAM_UJIAN.toISOString(), frozen: true });
     for (let i = 0; i < 5; i++) await salah('cikgu.aminah');
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 14 * 60_000).toISOString() });
+    await control('POST', '/_test/clock', { iso: new Date(JAM_UJIAN.getTime() + 14 * 60_000).toISOString() });
     const r = await betul('cikgu.aminah');
     expect(r.status).toBe(429);
     expect(r.json.error).toBe('Terlalu banyak cubaan log masuk. Cuba lagi dalam 1 minit.');
-    await control('POST', '/_test/clock', { iso: new Date(Date.now() + 15 * 60_000 + 1000).toISOString() });
+    await control('POST', '/_test/clock', {
+      iso: new Date(JAM_UJIAN.getTime() + 15 * 60_000 + 1000).toISOString(),
+    });
     expect((await betul('cikgu.aminah')).status).toBe(200);
   });
 
@@ -680,7 +685,8 @@ describe('requests from other web pages', () => {
       expect(await r.text()).not.toContain(hafiz.code);
     }
     expect((await call('me', { token })).status).toBe(200);
-    expect((await control('GET', '/_test/clock')).json.real).toBe(true);
+    // The clock still runs from where the tests start it.
+    expect((await control('GET', '/_test/clock')).json.now).toMatch(/^2026-11-23T10:00/);
     expect((await control('GET', '/_test/fault')).json.faults).toEqual({});
   });
 

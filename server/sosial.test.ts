@@ -71,7 +71,7 @@ const notifikasi = async (token: string) => (await call('notifikasi', token)).js
 const semuaNota = (data: any): any[] => [...(data.nota_saya ? [data.nota_saya] : []), ...data.nota];
 
 const jamKeDepan = (jam: number) =>
-  control('/_test/clock', { iso: new Date(Date.now() + jam * 3_600_000).toISOString() });
+  control('/_test/clock', { iso: new Date(JAM_UJIAN.getTime() + jam * 3_600_000).toISOString() });
 
 describe('nota_hantar', () => {
   test('the trimmed text becomes the own note, seen by the rest of the school', async () => {
@@ -136,7 +136,7 @@ describe('nota_hantar', () => {
     const guru = await login('cikgu.aminah');
     await call('nota_hantar', guru, { teks: 'Esok cuti' });
     const dibuat = Date.parse((await feed(guru)).nota_saya.created_at);
-    expect(Math.abs(dibuat - Date.now())).toBeLessThan(5_000);
+    expect(Math.abs(dibuat - JAM_UJIAN.getTime())).toBeLessThan(5_000);
 
     await jamKeDepan(23.9);
     const hampir = (await feed(guru)).nota_saya;
