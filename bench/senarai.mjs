@@ -136,8 +136,9 @@ const SENARAI = [
     tap: tab(2),
     skop: 'halaman-3',
     teks: (i) => `Mesej ${i}`,
-    // The newest two messages, the newest last.
+    // The newest two messages, the newest last; scrolled back towards older ones.
     terkini: true,
+    balik: true,
     k: 2,
     arah: 'y',
   },
@@ -264,13 +265,15 @@ async function sekali(browser, url, s, n) {
       // horizontal list), for SCROLL_MS.
       const b = await page.evaluate((t) => window.__rekod.kotak(t), teks[0]);
       const x = s.arah === 'x' ? 300 : 195;
-      const y = Math.min(844 - BAR_TAB_PX, Math.max(120, b ? b.y + b.height / 2 : 420));
+      // A drag back towards the start goes down the screen, so it starts high.
+      const y = s.balik ? 250 : Math.min(844 - BAR_TAB_PX, Math.max(120, b ? b.y + b.height / 2 : 420));
       const g0 = await page.evaluate(([t, a]) => window.__rekod.gulung(t, a), [teks[0], s.arah]);
       const t0 = await page.evaluate(() => performance.now());
       await sapuSentuh(cdp, {
         x,
         y: s.arah === 'x' ? (b ? b.y + b.height / 2 : y) : y,
         arah: s.arah,
+        balik: s.balik === true,
         ms: SCROLL_MS,
         pxPerS: SCROLL_PX_PER_S,
       });
@@ -343,7 +346,7 @@ export default {
               (out.gagal
                 ? `— ${out.gagal}`
                 : `${Math.round(out.timeMs)} ms, longest task ${Math.round(out.longestTaskMs)} ms, ` +
-                  `${mb(out.heapBytes)} MB, ${out.dropped} dropped, scrolled ${out.scrolledPx ?? '?'} px`),
+                  `${mb(out.heapBytes)} MB, ${out.dropped} dropped, scrolled ${out.scrolledPx === null ? '— (nothing to scroll)' : `${out.scrolledPx} px`}`),
           );
         }
       }

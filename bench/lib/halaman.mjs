@@ -43,7 +43,7 @@ export async function masuk(page, login) {
  * Runs in the page before the app. Records animation frames, long tasks and the time of the
  * first pointer press after `__rekod.tunggu()`; `__rekod.cari(...)` then watches, frame by
  * frame, for the first frame in which every given text shows inside the element with the given
- * test ID, within the viewport. `__rekod.sembunyi(true)` makes the document read as hidden
+ * test ID, within the viewport, and records when that frame has been painted (`shownAt`). `__rekod.sembunyi(true)` makes the document read as hidden
  * (and tells the page so, as a switch to another app or tab would).
  */
 export function pantauHalaman() {
@@ -81,6 +81,7 @@ export function pantauHalaman() {
     cari = { skop, teks };
     jumpa.clear();
     rec.shownAt = null;
+    dalamBingkai = false;
   };
   const nodTeks = (akar, t) =>
     document.evaluate(
@@ -103,7 +104,13 @@ export function pantauHalaman() {
     if (!akar) return false;
     for (const t of cari.teks) {
       let nod = jumpa.get(t);
-      if (!nod || !nod.isConnected || !akar.contains(nod)) {
+      // A list that recycles its rows may have put another item's text in a node found before.
+      if (
+        !nod ||
+        !nod.isConnected ||
+        !akar.contains(nod) ||
+        nod.nodeValue.replace(/\s+/g, ' ').trim() !== t
+      ) {
         nod = nodTeks(akar, t);
         if (!nod) return false;
         jumpa.set(t, nod);
@@ -130,9 +137,17 @@ export function pantauHalaman() {
     return null;
   };
 
+  // The texts are in the page (laid out, in view) during one frame; that frame is painted
+  // once its style, layout and paint are done, which is when the next frame begins.
+  let dalamBingkai = false;
   const frame = (t) => {
     rec.frames.push(t);
-    if (cari && rec.shownAt === null && semak()) rec.shownAt = t;
+    if (dalamBingkai) {
+      dalamBingkai = false;
+      rec.shownAt = t;
+    } else if (cari && rec.shownAt === null && semak()) {
+      dalamBingkai = true;
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -245,11 +260,13 @@ export function hadMasa(ms, apa) {
 
 /**
  * Touch scrolling as a finger does it: drags of `sapuanPx` at `pxPerS` from (x, y) against the
- * list's direction, lifted and started again, for `ms` of real time. Resolves to the drags made.
+ * list's direction (with it when `balik`, back towards its start), lifted and started again, for
+ * `ms` of real time. Resolves to the drags made.
  */
-export async function sapuSentuh(cdp, { x, y, arah, ms, pxPerS, sapuanPx = 360 }) {
+export async function sapuSentuh(cdp, { x, y, arah, balik = false, ms, pxPerS, sapuanPx = 360 }) {
   const langkahPx = pxPerS / 60;
-  const titik = (d) => (arah === 'x' ? { x: x - d, y } : { x, y: y - d });
+  const tanda = balik ? -1 : 1;
+  const titik = (d) => (arah === 'x' ? { x: x - tanda * d, y } : { x, y: y - tanda * d });
   const tamat = Date.now() + ms;
   let sapuan = 0;
   while (Date.now() < tamat) {
