@@ -5,14 +5,21 @@
 // goes to the screen and waits until quiet; then the server state is set and, after a lead-in,
 // the requests of a window are counted with the page shown, then again with it hidden (the
 // document reads as hidden and the page is told so, as a switch to another app would).
+// The windows run on the page's own clock (Playwright's clock: timers, Date, animation frames),
+// stepped a quarter second at a time with a short real pause after each step for the answers
+// to arrive, so a minute of the app's timers takes a few seconds.
 import { newPhoneContext } from './lib/browser.mjs';
 import { demoUntuk, kawal, masuk, pantauHalaman, tungguTenang } from './lib/halaman.mjs';
 
 const LOGIN = { id: 'encik.rahman', kata: 'penjaga123' };
 const PAPAN = 'solat:besar,notifikasi:besar,anakSaya:besar,pencapaian:kecil,jadualAnak:kecil';
-const CEPAT = process.env.BENCH_QUICK === '1' || process.argv.includes('--quick');
-const WINDOW_MS = Math.max(5000, Number(process.env.BENCH_REQUESTS_WINDOW_MS) || (CEPAT ? 10_000 : 20_000));
+// 90 s holds a whole number of every period the app polls at (1, 5, 10, 15, 30, 45 s), so a
+// timer's rate does not depend on where the window starts.
+const WINDOW_MS = Math.max(5000, Number(process.env.BENCH_REQUESTS_WINDOW_MS) || 90_000);
 const LEAD_IN_MS = 2000;
+/** One step of the page's clock, and the real pause after it. */
+const LANGKAH_MS = 250;
+const JEDA_MS = 20;
 
 const tab = (page, i) => page.getByTestId('shell').getByTestId('bar-tab').getByTestId(`tab-${i}`);
 
@@ -41,27 +48,36 @@ const KEADAAN = [
     pasang: (url) => kawal(url, 'POST', 'fault', { action: '*', status: 500 }),
     buang: (url) => kawal(url, 'DELETE', 'fault'),
   },
-  ...(CEPAT
-    ? []
-    : [
-        {
-          id: 'putus',
-          title: 'cut off',
-          pasang: (url) => kawal(url, 'POST', 'putus', {}),
-          buang: (url) => kawal(url, 'DELETE', 'putus'),
-        },
-      ]),
+  {
+    id: 'putus',
+    title: 'cut off',
+    pasang: (url) => kawal(url, 'POST', 'putus', {}),
+    buang: (url) => kawal(url, 'DELETE', 'putus'),
+  },
 ];
 
-/** Requests counted over one window, per minute, by action. */
-async function kira(url) {
+/** Runs the page's clock on by `ms`, step by step, giving the answers time to arrive. */
+async function jalankan(context, ms) {
+  for (let t = 0; t < ms; t += LANGKAH_MS) {
+    await context.clock.runFor(Math.min(LANGKAH_MS, ms - t));
+    await new Promise((r) => setTimeout(r, JEDA_MS));
+  }
+}
+
+/** Requests counted over one window of the page's clock, per minute, by action. */
+async function kira(context, url) {
   await kawal(url, 'DELETE', 'permintaan');
   const mula = Date.now();
-  await new Promise((r) => setTimeout(r, WINDOW_MS));
+  await jalankan(context, WINDOW_MS);
   const { tindakan } = await kawal(url, 'GET', 'permintaan');
-  const skala = 60_000 / (Date.now() - mula);
+  const skala = 60_000 / WINDOW_MS;
   const seminit = Object.fromEntries(Object.entries(tindakan).map(([a, n]) => [a, n * skala]));
-  return { counted: tindakan, perMinute: seminit, total: Object.values(seminit).reduce((t, n) => t + n, 0) };
+  return {
+    counted: tindakan,
+    perMinute: seminit,
+    total: Object.values(seminit).reduce((t, n) => t + n, 0),
+    realMs: Date.now() - mula,
+  };
 }
 
 async function sekali(browser, url, skrin, keadaan) {
@@ -69,6 +85,7 @@ async function sekali(browser, url, skrin, keadaan) {
   const context = await newPhoneContext(browser);
   const errors = [];
   try {
+    await context.clock.install();
     await context.addInitScript(pantauHalaman);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
@@ -79,13 +96,15 @@ async function sekali(browser, url, skrin, keadaan) {
     await page.getByTestId('shell').waitFor({ timeout: 30_000 });
     await skrin.buka(page);
     await tungguTenang(page, { tenangMs: 2000, hadMs: 30_000 });
+    // From here the page's time moves only when the bench moves it.
+    await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await keadaan.pasang(url);
     try {
-      await page.waitForTimeout(LEAD_IN_MS);
-      const shown = await kira(url);
+      await jalankan(context, LEAD_IN_MS);
+      const shown = await kira(context, url);
       await page.evaluate(() => window.__rekod.sembunyi(true));
-      await page.waitForTimeout(LEAD_IN_MS);
-      const hidden = await kira(url);
+      await jalankan(context, LEAD_IN_MS);
+      const hidden = await kira(context, url);
       return { shown, hidden, errors };
     } finally {
       await keadaan.buang(url);
@@ -104,7 +123,7 @@ const pecahan = (r) =>
 
 export default {
   id: 'permintaan',
-  title: `Requests per minute by screen, shown and hidden (guardian, ${WINDOW_MS / 1000} s windows scaled to a minute)`,
+  title: `Requests per minute by screen, shown and hidden (guardian, ${WINDOW_MS / 1000} s windows of the page's clock)`,
   async run(ctx) {
     const { url } = await demoUntuk(ctx);
     const browser = await ctx.browser();
@@ -131,14 +150,28 @@ export default {
     const notes = [
       `user ${LOGIN.id}, board ${PAPAN}; each screen and server state in a fresh context, signed in while the server is healthy.`,
       `counted at the demo server (GET /_test/permintaan: every app-interface request, answered, failed or dropped, and prayer times) ` +
-        `over a ${WINDOW_MS / 1000} s real-time window, scaled to a minute; each window starts ${LEAD_IN_MS / 1000} s after the change before it.`,
-      'failing: POST /_test/fault {action: "*", status: 500}; cut off: POST /_test/putus (every app-interface connection dropped).' +
-        (CEPAT ? ' Quick run: healthy and failing only.' : ''),
-      'hidden: document.visibilityState reads "hidden" and the page gets visibilitychange and blur; Chromium itself keeps ' +
-        "running the page's timers at full rate, so the figures show the app's own behaviour.",
+        `over ${WINDOW_MS / 1000} s of the page's clock, scaled to a minute (90 s holds a whole number of each period the app ` +
+        `polls at: 1, 5, 10, 15, 30, 45 s): Playwright's clock ` +
+        `(timers, Date, performance, animation frames) stepped ${LANGKAH_MS} ms at a time with ${JEDA_MS} ms of real time after each step ` +
+        `for the answers to arrive (about ${Math.round(((WINDOW_MS / LANGKAH_MS) * (JEDA_MS + 5)) / 1000)} s real per window); ` +
+        `each window starts ${LEAD_IN_MS / 1000} s (page clock) after the change before it.`,
+      'failing: POST /_test/fault {action: "*", status: 500}; cut off: POST /_test/putus (every app-interface connection dropped).',
+      'hidden: document.visibilityState reads "hidden" and the page gets visibilitychange and blur; the page\'s timers keep ' +
+        "the page clock's pace (no browser throttling of hidden pages), so the figures show the app's own behaviour.",
       'the column beside the figure lists the actions, most frequent first, per minute.',
     ];
     for (const e of new Set(hasil.flatMap((h) => h.errors))) notes.push(`page error: ${e}`);
-    return { rows, notes, data: { windowMs: WINDOW_MS, leadInMs: LEAD_IN_MS, board: PAPAN, cases: hasil } };
+    return {
+      rows,
+      notes,
+      data: {
+        windowMs: WINDOW_MS,
+        leadInMs: LEAD_IN_MS,
+        stepMs: LANGKAH_MS,
+        pauseMs: JEDA_MS,
+        board: PAPAN,
+        cases: hasil,
+      },
+    };
   },
 };

@@ -3,9 +3,9 @@
 // test control (`POST /_test/tumbuh`; the assistant's history is written to the device store).
 // A run: reset the server, grow the list, sign in as the guardian in a fresh context, go where
 // the list opens from and wait until the page is quiet, slow the CPU, tap, then record
-//   · the time from the tap (its pointerdown) to the first animation frame in which the first
-//     items show within the viewport inside the list's screen (by their texts, not by how the
-//     list is built, so that it measures any list component alike),
+//   · the time from the tap (its pointerdown) until the first frame in which the first items
+//     show within the viewport inside the list's screen has been painted (items found by their
+//     texts, not by how the list is built, so that it measures any list component alike),
 //   · the longest task from the tap to the end of the scrolling,
 //   · the JS heap after garbage collection once the list is quiet, and beside it the heap the
 //     list's data takes alone (its answers parsed in an empty page),
@@ -435,8 +435,9 @@ export default {
     notes.push(
       `each run: server reset, the list grown, a fresh browser context signed in as ${LOGIN.id}; the set-up runs at 1× CPU, ` +
         `the page is left until it has had no long task for 2 s, then the CPU is slowed ${THROTTLE}× and the tap made.`,
-      'first screenful: the first animation frame after the tap (its pointerdown) in which the first few items ' +
-        "(the newest two messages of the history) show, by their texts, inside the list's screen and within the viewport.",
+      'first screenful: from the tap (its pointerdown) to the painting of the first frame in which the first few items ' +
+        "(the newest two messages of the history) show, by their texts, inside the list's screen and within the viewport " +
+        "(the start of the next animation frame, once that frame's style, layout and paint are done).",
       `longest task: Chromium's long tasks from the tap to the end of the scrolling. Heap: used JS heap after two ` +
         'garbage collections (CDP), once the list has had no long task for 1 s; "data" is the heap the list\'s answers ' +
         "(the last of each action it reads; the notifications' first page; the stored history) take when parsed alone in an empty page.",

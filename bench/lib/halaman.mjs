@@ -190,7 +190,8 @@ export async function tungguTenang(page, { tenangMs = 1500, hadMs = 30_000 } = {
   const mula = Date.now();
   for (;;) {
     const ok = await page.evaluate((q) => {
-      const now = performance.now();
+      // The document timeline: real time even where a test clock stands in for performance.now().
+      const now = document.timeline.currentTime ?? performance.now();
       const akhir = window.__rekod.longTasks.reduce((m, [s, d]) => Math.max(m, s + d), 0);
       return now - akhir >= q;
     }, tenangMs);
