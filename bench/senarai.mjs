@@ -398,34 +398,40 @@ export default {
       const nisbahHeap =
         heapBersih !== null && med(kecil, 'heapBytes') ? heapBersih / med(kecil, 'heapBytes') : null;
       const sebut = `${ribu(besar.n)} vs ${ribu(kecil.n)}`;
+      // A size that did not finish fails every target of its list.
+      const gagalSaiz = h.perSaiz.filter((p) => p.failed).map((p) => ribu(p.n));
+      const sasaran = (nilai, had, unit) =>
+        gagalSaiz.length
+          ? `${target(null, had, unit)} ✗ (— at ${gagalSaiz.join(', ')})`
+          : target(nilai, had, unit);
       rows.push(
         [
           `${h.title}: ms to first screenful, ${saizTeks}`,
           senaraiFig('timeMs', (v) => `${Math.round(v)}`),
           '',
           nisbahMasa === null ? '—' : `${times(nisbahMasa)} (${sebut})`,
-          target(nisbahMasa, TARGET.timeRatio),
+          sasaran(nisbahMasa, TARGET.timeRatio),
         ],
         [
           `${h.title}: longest task (ms), ${saizTeks}`,
           senaraiFig('longestTaskMs', (v) => `${Math.round(v)}`),
           '',
           '',
-          target(maksTask, TARGET.longestTaskMs, ms),
+          sasaran(maksTask, TARGET.longestTaskMs, ms),
         ],
         [
           `${h.title}: heap after GC (MB), ${saizTeks}`,
           senaraiFig('heapBytes', mb),
           `data ${h.perSaiz.map((p) => (p.dataBytes === null ? '—' : mb(p.dataBytes))).join(' / ')}`,
           nisbahHeap === null ? '—' : `${times(nisbahHeap)} (${sebut}, less data)`,
-          target(nisbahHeap, TARGET.heapRatio),
+          sasaran(nisbahHeap, TARGET.heapRatio),
         ],
         [
           `${h.title}: dropped frames in 2 s scrolling, ${saizTeks}`,
           senaraiFig('dropped', count),
           '',
           '',
-          target(maksJatuh, TARGET.dropped, count),
+          sasaran(maksJatuh, TARGET.dropped, count),
         ],
       );
       for (const p of h.perSaiz) if (p.failed) notes.push(`${h.title} at ${ribu(p.n)}: ${p.failed}.`);
