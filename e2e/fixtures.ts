@@ -62,7 +62,7 @@ export const test = base.extend<Ujian, Pekerja>({
         ((await panggil('GET', `otp?login_id=${encodeURIComponent(id)}`)) as { code: string }).code,
       peranti: () => panggil('GET', 'devices'),
       bilPermintaan: async (action) =>
-        ((await panggil('GET', 'permintaan')) as { permintaan: { action: string }[] }).permintaan.filter(
+        ((await panggil('GET', 'log')) as { permintaan: { action: string }[] }).permintaan.filter(
           (p) => p.action === action,
         ).length,
       panggil,

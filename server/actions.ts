@@ -4,7 +4,7 @@ import { samaSelamat } from './auth';
 import { fail, ok, TEKS, type Answer, type Ctx } from './envelope';
 import { isoMyt, myt } from './clock';
 import { denganKelasSemasa, jadualGuru, jadualKelas, slotHariIni, type Slot } from './jadual';
-import type { Pengguna, Peranan } from './seed';
+import type { Pengguna, Peranan, Pos } from './seed';
 import type { DemoState } from './state';
 import { tamatkanSesiWeb, webSession } from './web';
 import { BIMORA_ACTIONS } from './bimora_api';
@@ -44,6 +44,18 @@ const userJson = (u: Pengguna) => ({ nama: u.nama, roles: [...u.roles] });
 /** The refusal of an ID held after too many failures, with the whole minutes left. */
 const teksDikunci = (bakiMs: number) =>
   `Terlalu banyak cubaan log masuk. Cuba lagi dalam ${Math.max(1, Math.ceil(bakiMs / 60_000))} minit.`;
+
+/** Notifications per page of `notifikasi`, newest first. */
+export const SAIZ_MUKA_NOTIFIKASI = 20;
+const TEKS_MUKA_SALAH = 'Nombor muka tidak sah.';
+
+/** The page asked for: 1 when absent, null when it is not a whole number from 1. */
+function nomborMuka(v: string | null): number | null {
+  if (v === null) return 1;
+  if (!/^\d{1,9}$/.test(v)) return null;
+  const n = Number(v);
+  return n >= 1 ? n : null;
+}
 
 const ASAS: Record<string, Action> = {
   login: {
@@ -228,15 +240,18 @@ const ASAS: Record<string, Action> = {
     access: 'user',
     run(ctx) {
       const user = userOf(ctx);
+      const muka = nomborMuka(ctx.query.get('muka'));
+      if (muka === null) return fail(422, TEKS_MUKA_SALAH);
       const now = ctx.state.clock.now().getTime();
       const milik = ctx.state.seed.notifikasi
         .filter((n) => n.loginId === user.loginId)
         .sort((a, b) => a.umurMinit - b.umurMinit);
+      const mula = (muka - 1) * SAIZ_MUKA_NOTIFIKASI;
       return ok({
-        muka: 1,
-        ada_lagi: false,
+        muka,
+        ada_lagi: mula + SAIZ_MUKA_NOTIFIKASI < milik.length,
         belum_dibaca: milik.filter((n) => !n.dibaca).length,
-        senarai: milik.map((n) => ({
+        senarai: milik.slice(mula, mula + SAIZ_MUKA_NOTIFIKASI).map((n) => ({
           id: n.id,
           jenis: n.jenis,
           tajuk: n.tajuk,
@@ -355,9 +370,11 @@ export function menuUntuk(roles: readonly Peranan[]): Modul[] {
   return out;
 }
 
-function feedUntuk(state: DemoState, user: Pengguna) {
-  const now = state.clock.now().getTime();
-  const at = (umur: number) => isoMyt(new Date(now - umur * 60_000));
+/**
+ * Which posts a user sees: those of the classes they teach or that they or their children
+ * are in, and the school-wide ones of their schools.
+ */
+export function posKelihatan(state: DemoState, user: Pengguna): (p: Pos) => boolean {
   const kelasIds = new Set<number>();
   const tenants = new Set<number>([user.tenantId]);
   if (user.roles.includes('guru')) for (const k of state.kelasDiajar(user)) kelasIds.add(k.id);
@@ -368,9 +385,15 @@ function feedUntuk(state: DemoState, user: Pengguna) {
     tenants.add(p.tenantId);
     if (p.kelasId !== null) kelasIds.add(p.kelasId);
   }
+  return (p) => (p.kelasId === null ? tenants.has(p.tenantId) : kelasIds.has(p.kelasId));
+}
+
+function feedUntuk(state: DemoState, user: Pengguna) {
+  const now = state.clock.now().getTime();
+  const at = (umur: number) => isoMyt(new Date(now - umur * 60_000));
 
   const pos = state.seed.pos
-    .filter((p) => (p.kelasId === null ? tenants.has(p.tenantId) : kelasIds.has(p.kelasId)))
+    .filter(posKelihatan(state, user))
     .sort((a, b) => a.umurMinit - b.umurMinit)
     .map((p) =>
       omitUndefined({

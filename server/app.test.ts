@@ -543,7 +543,7 @@ describe('test controls', () => {
     await call('feed', { token });
     await call('tiada_begini', { token });
     await rawGet('/index.php?page=jadual');
-    const { json } = await control('GET', '/_test/permintaan');
+    const { json } = await control('GET', '/_test/log');
     expect(json.permintaan).toEqual([
       { method: 'POST', action: 'login' },
       { method: 'GET', action: 'feed' },
@@ -551,7 +551,7 @@ describe('test controls', () => {
       { method: 'GET', action: 'tiada_begini' },
     ]);
     await control('POST', '/_test/reset');
-    expect((await control('GET', '/_test/permintaan')).json.permintaan).toEqual([]);
+    expect((await control('GET', '/_test/log')).json.permintaan).toEqual([]);
   });
 
   test('the code look-up answers 404 when no code is waiting', async () => {

@@ -17,6 +17,8 @@ import { DemoState } from './state';
 import { serveStatic } from './static';
 import { asalAppUntuk, handlePage } from './web';
 import { handleGerbang } from './gerbang';
+import { KiraanPermintaan, TINDAKAN_LAIN } from './kiraan_kawalan';
+import { tumbuh } from './tumbuh_kawalan';
 import { aturBil, aturGerbang, senaraiBil } from './yuran_kawalan';
 
 export type { Settings } from './settings';
@@ -61,6 +63,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   const clock = new Clock(opts.jamMula ?? null);
   const state = new DemoState(clock, settings);
   const faults = new FaultStore();
+  const kiraan = new KiraanPermintaan();
   const sleepers = new Set<() => void>();
   let origin = '';
   /** Until when (ms since the epoch, real time) the app interface refuses connections; 0: it does not. */
@@ -203,6 +206,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       case 'POST /_test/reset':
         clock.asal();
         faults.clear();
+        kiraan.kosongkan();
         putusHingga = 0;
         logPermintaan = [];
         state.reset();
@@ -256,7 +260,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         putusHingga = 0;
         sendJson(res, 200, { ok: true });
         break;
-      case 'GET /_test/permintaan':
+      case 'GET /_test/log':
         sendJson(res, 200, { permintaan: logPermintaan });
         break;
       case 'GET /_test/otp': {
@@ -282,6 +286,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         sendJson(res, j.status, j.body);
         break;
       }
+      case 'POST /_test/tumbuh': {
+        const b = await body();
+        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
+        const j = tumbuh(state, b.value);
+        sendJson(res, j.status, j.body);
+        break;
+      }
+      case 'GET /_test/permintaan':
+        sendJson(res, 200, kiraan.jawapan().body);
+        break;
+      case 'DELETE /_test/permintaan':
+        kiraan.kosongkan();
+        sendJson(res, 200, { ok: true });
+        break;
       default:
         sendJson(res, 404, { error: 'unknown test control' });
         return;
@@ -322,6 +340,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     }
     if (url.pathname === '/_test' || url.pathname.startsWith('/_test/')) return controls(req, res, url);
     if (url.pathname === '/index.php') {
+      if (url.searchParams.get('page') === 'api_app') kiraan.catat(namaTindakan(url));
       if (putus()) {
         req.socket.destroy();
         return;
@@ -337,8 +356,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       log(`Pelayan: ${req.method} gerbang ${res.statusCode}`);
       return;
     }
-    if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/'))
+    if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/')) {
+      kiraan.catat('timingsByCity');
       return prayer(req, res, url);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendRaw(res, 405, 'text/plain; charset=utf-8', 'Kaedah tidak dibenarkan.\n');
       return;
@@ -436,6 +457,12 @@ export function hostLoopback(host: string | undefined): boolean {
   if (!m) return false;
   const name = m[1].toLowerCase();
   return name === 'localhost' || isLoopback(name);
+}
+
+/** The action of an app interface request as counted: its name when it is one of the interface's. */
+function namaTindakan(url: URL): string {
+  const action = url.searchParams.get('action') ?? '';
+  return Object.hasOwn(ACTIONS, action) ? action : TINDAKAN_LAIN;
 }
 
 function pageName(url: URL): string {

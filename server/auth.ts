@@ -11,6 +11,8 @@ export type Sesi = {
   loginId: string;
   /** Waiting for the e-mailed code: only `otp_verify` and `logout` are allowed. */
   cabaran: Cabaran | null;
+  /** When the token was last used (or issued), on the server clock. */
+  terakhir: number;
 };
 
 export type OtpOutcome =
@@ -36,33 +38,104 @@ function kunciId(loginId: string): string {
 }
 
 export class AuthStore {
+  /** Token → session, least recently used first (a use moves it to the end). */
   private sesi = new Map<string, Sesi>();
+  /** Per login ID its tokens, least recently used first. */
+  private tokenPengguna = new Map<string, Set<string>>();
   private backupDigunakan = new Set<string>();
   /** Failure times per ID (a digest of it, so a huge ID costs no memory). */
   private gagal = new Map<string, number[]>();
 
+  /** `tamat`: told of every session that ends other than by `tutup` (lapsed or over a cap). */
   constructor(
     private readonly clock: Clock,
     private readonly settings: Settings,
+    private readonly tamat: (token: string) => void = () => {},
   ) {}
 
-  /** Opens a session; with `denganKod` the session first waits for a new 6-digit code. */
+  /**
+   * Opens a session; with `denganKod` the session first waits for a new 6-digit code. Lapsed
+   * sessions go first; then, over a cap, the user's (or anyone's) least recently used ones.
+   */
   buka(loginId: string, denganKod: boolean): { token: string; kod: string | null } {
+    const kini = this.clock.now().getTime();
+    this.sapu(kini);
     const token = randomBytes(32).toString('base64url');
     const kod = denganKod ? String(randomInt(0, 1_000_000)).padStart(6, '0') : null;
     this.sesi.set(token, {
       loginId,
-      cabaran: kod ? { kod, tamatPada: this.clock.now().getTime() + this.settings.otpTtlMs, salah: 0 } : null,
+      cabaran: kod ? { kod, tamatPada: kini + this.settings.otpTtlMs, salah: 0 } : null,
+      terakhir: kini,
     });
+    const milik = this.tokenPengguna.get(loginId) ?? new Set<string>();
+    milik.add(token);
+    this.tokenPengguna.set(loginId, milik);
+    for (const lama of milik) {
+      if (milik.size <= this.settings.sesiHadPengguna) break;
+      this.buang(lama);
+    }
+    for (const lama of this.sesi.keys()) {
+      if (this.sesi.size <= this.settings.sesiHad) break;
+      this.buang(lama);
+    }
     return { token, kod };
   }
 
+  /** The session of a token still in use; a use keeps it alive. A lapsed one ends here. */
   cari(token: string | null): Sesi | undefined {
-    return token ? this.sesi.get(token) : undefined;
+    const sesi = token ? this.sesi.get(token) : undefined;
+    if (!token || !sesi) return undefined;
+    const kini = this.clock.now().getTime();
+    if (this.luput(sesi, kini)) {
+      this.buang(token);
+      return undefined;
+    }
+    // A clock set back does not make the session older than it was.
+    sesi.terakhir = Math.max(sesi.terakhir, kini);
+    this.sesi.delete(token);
+    this.sesi.set(token, sesi);
+    const milik = this.tokenPengguna.get(sesi.loginId);
+    milik?.delete(token);
+    milik?.add(token);
+    return sesi;
   }
 
   tutup(token: string | null): boolean {
-    return token ? this.sesi.delete(token) : false;
+    const sesi = token ? this.sesi.get(token) : undefined;
+    if (!token || !sesi) return false;
+    this.lepas(token, sesi);
+    return true;
+  }
+
+  /** How many sessions are open (lapsed ones not yet swept included). */
+  get bilangan(): number {
+    return this.sesi.size;
+  }
+
+  private luput(sesi: Sesi, kini: number): boolean {
+    return kini - sesi.terakhir >= this.settings.sesiHayatMs;
+  }
+
+  /** Ends the lapsed sessions: from the least recently used, up to the first one still alive. */
+  private sapu(kini: number): void {
+    for (const [token, sesi] of this.sesi) {
+      if (!this.luput(sesi, kini)) break;
+      this.buang(token);
+    }
+  }
+
+  private buang(token: string): void {
+    const sesi = this.sesi.get(token);
+    if (!sesi) return;
+    this.lepas(token, sesi);
+    this.tamat(token);
+  }
+
+  private lepas(token: string, sesi: Sesi): void {
+    this.sesi.delete(token);
+    const milik = this.tokenPengguna.get(sesi.loginId);
+    milik?.delete(token);
+    if (milik?.size === 0) this.tokenPengguna.delete(sesi.loginId);
   }
 
   /**

@@ -6,6 +6,7 @@ import type { Action } from './actions';
 import { FORMAT_EKSPORT, failEksport, type FormatEksport } from './bimora_eksport';
 import { POSISI_AWAL } from './bimora_giliran';
 import { jawab, type Giliran } from './bimora_jawapan';
+import { jawapanJadualTumbuh } from './bimora_tumbuh';
 import { bytes, fail, ok, TEKS, type Ctx } from './envelope';
 import type { Pengguna } from './seed';
 
@@ -53,7 +54,11 @@ export const BIMORA_ACTIONS: Record<string, Action> = {
       const soalan = (teksAtauNull(ahli(ctx.body, 'message')) ?? '').trim();
       if (!soalan) return fail(422, TEKS_BIMORA.soalanKosong);
       if (soalan.length > HAD_SOALAN) return fail(422, TEKS_BIMORA.soalanPanjang);
-      const { niat, jawapan } = jawab(soalan, bacaSejarah(ahli(ctx.body, 'history')), user, ctx.state);
+      const tumbuh = ctx.state.barisJadualTumbuh;
+      const { niat, jawapan } =
+        tumbuh > 0
+          ? { niat: 'jadual_tumbuh', jawapan: jawapanJadualTumbuh(tumbuh) }
+          : jawab(soalan, bacaSejarah(ahli(ctx.body, 'history')), user, ctx.state);
       const store = ctx.state.bimora;
       if (!benar(ahli(ctx.body, 'async'))) {
         // Without the queue the answer comes back at once, as a finished poll would give it.

@@ -1,4 +1,8 @@
-// Faults injected per action by the test controls.
+// Faults injected per action by the test controls; the action "*" stands for every action
+// that has no fault of its own.
+
+/** The fault key that applies to every action without its own. */
+export const SEMUA_TINDAKAN = '*';
 
 export type Fault = {
   delayMs?: number;
@@ -27,12 +31,13 @@ export class FaultStore {
 
   /** The fault for this request, counting it against `times`. */
   take(action: string): Fault | undefined {
-    const f = this.faults.get(action);
+    const key = this.faults.has(action) ? action : SEMUA_TINDAKAN;
+    const f = this.faults.get(key);
     if (!f) return undefined;
     if (f.times !== undefined) {
       const left = f.times - 1;
-      if (left <= 0) this.faults.delete(action);
-      else this.faults.set(action, { ...f, times: left });
+      if (left <= 0) this.faults.delete(key);
+      else this.faults.set(key, { ...f, times: left });
     }
     return f;
   }
@@ -41,8 +46,8 @@ export class FaultStore {
 /** Reads a fault from a test-control body; an error text when it is not one. */
 export function parseFault(body: Record<string, unknown>): { action: string; fault: Fault } | string {
   const { action, delayMs, status, body: kind, drop, times } = body;
-  if (typeof action !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(action))
-    return 'action must be an action name';
+  if (typeof action !== 'string' || !(action === SEMUA_TINDAKAN || /^[A-Za-z0-9_]{1,64}$/.test(action)))
+    return 'action must be an action name or "*"';
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000)

@@ -17,6 +17,11 @@ export type Settings = {
   loginTempohMs: number;
   /** How long a web module session lasts from its sign-in. */
   webSesiTtlMs: number;
+  /** An app sign-in ends when it has not been used for this long. */
+  sesiHayatMs: number;
+  /** App sign-ins kept per user and in all; over a cap the least recently used end. */
+  sesiHadPengguna: number;
+  sesiHad: number;
 };
 
 export type PasswordSetting = { env: string; loginId: string; fallback: string };
@@ -30,6 +35,24 @@ export const PASSWORD_SETTINGS: readonly PasswordSetting[] = [
 ];
 
 export const BACKUP_CODES_ENV = 'DEMO_BACKUP_CODES';
+
+/** The session settings that the environment may change: variable, default, least and most. */
+export const SESI_ENV = {
+  hari: { env: 'DEMO_SESI_HARI', lalai: 30, min: 1, max: 3650 },
+  hadPengguna: { env: 'DEMO_SESI_HAD_PENGGUNA', lalai: 20, min: 1, max: 1000 },
+  had: { env: 'DEMO_SESI_HAD', lalai: 10_000, min: 1, max: 1_000_000 },
+} as const;
+
+/** A whole number from the environment within [min, max]; the default when unset or not one. */
+function bilanganEnv(
+  env: Record<string, string | undefined>,
+  s: { env: string; lalai: number; min: number; max: number },
+): number {
+  const teks = (env[s.env] ?? '').trim();
+  if (!/^\d{1,9}$/.test(teks)) return s.lalai;
+  const n = Number(teks);
+  return n >= s.min && n <= s.max ? n : s.lalai;
+}
 const BACKUP_CODES_FALLBACK = 'K7Q2M9XD,P4W8T3ZN,H6R5C2VB';
 
 /** A backup code as compared: capitals, without blanks or dashes. */
@@ -53,6 +76,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     loginMaxGagal: 5,
     loginTempohMs: 15 * 60_000,
     webSesiTtlMs: 2 * 3_600_000,
+    sesiHayatMs: bilanganEnv(env, SESI_ENV.hari) * 86_400_000,
+    sesiHadPengguna: bilanganEnv(env, SESI_ENV.hadPengguna),
+    sesiHad: bilanganEnv(env, SESI_ENV.had),
   };
 }
 

@@ -5,6 +5,7 @@ import { BimoraStore } from './bimora_giliran';
 import { tarikhKunci, type Clock } from './clock';
 import { buildSeed, type Kelas, type Pelajar, type Pengguna, type Seed } from './seed';
 import type { Settings } from './settings';
+import { tamatkanSesiWeb } from './web';
 import { YuranState } from './yuran_state';
 
 export type DeviceRecord = { login_id: string | null; fcm_token: string; platform: string; at: string };
@@ -29,6 +30,10 @@ export class DemoState {
   yuran!: YuranState;
   /** Note id → when it was written (ms), for notes written through the app. */
   notaDitulisPada!: Map<number, number>;
+  /** Rows of the table every assistant answer carries instead of its own (a test control); 0: none. */
+  barisJadualTumbuh!: number;
+  private indeksPengguna = new Indeks<string, Pengguna>((p) => p.loginId);
+  private indeksPelajar = new Indeks<number, Pelajar>((p) => p.id);
 
   constructor(
     readonly clock: Clock,
@@ -39,13 +44,15 @@ export class DemoState {
 
   reset(): void {
     this.seed = buildSeed();
-    this.auth = new AuthStore(this.clock, this.settings);
+    // A sign-in that lapses or is pushed out takes its web sessions with it.
+    this.auth = new AuthStore(this.clock, this.settings, (token) => tamatkanSesiWeb(this, token));
     this.devices = [];
     this.kehadiran = new Set();
     this.sso = new Map();
     this.bimora = new BimoraStore(this.clock);
     this.webSesi = new Map();
     this.notaDitulisPada = new Map();
+    this.barisJadualTumbuh = 0;
     this.yuran = new YuranState(this.clock, {
       murid: (id) => {
         const p = this.pelajar(id);
@@ -55,7 +62,7 @@ export class DemoState {
   }
 
   pengguna(loginId: string): Pengguna | undefined {
-    return this.seed.pengguna.find((p) => p.loginId === loginId);
+    return this.indeksPengguna.cari(this.seed.pengguna, loginId);
   }
 
   kelas(id: number | null | undefined): Kelas | undefined {
@@ -63,7 +70,7 @@ export class DemoState {
   }
 
   pelajar(id: number | undefined): Pelajar | undefined {
-    return this.seed.pelajar.find((p) => p.id === id);
+    return id === undefined ? undefined : this.indeksPelajar.cari(this.seed.pelajar, id);
   }
 
   namaSekolah(tenantId: number): string {
@@ -87,5 +94,25 @@ export class DemoState {
 
   rekodPeranti(record: DeviceRecord): void {
     this.devices = [...this.devices.filter((d) => d.fcm_token !== record.fcm_token), record];
+  }
+}
+
+/**
+ * A look-up by key over a seed list, rebuilt when the list is replaced (the seed lists are
+ * replaced whole, never changed in place). The first entry of a key wins, as `find` would.
+ */
+class Indeks<K, V> {
+  private sumber: readonly V[] | null = null;
+  private peta = new Map<K, V>();
+
+  constructor(private readonly kunci: (v: V) => K) {}
+
+  cari(senarai: readonly V[], k: K): V | undefined {
+    if (senarai !== this.sumber) {
+      this.peta = new Map();
+      for (const v of senarai) if (!this.peta.has(this.kunci(v))) this.peta.set(this.kunci(v), v);
+      this.sumber = senarai;
+    }
+    return this.peta.get(k);
   }
 }

@@ -83,7 +83,9 @@ function anakIkutSekolah(state: DemoState, user: Pengguna): Map<number, number[]
   for (const pid of user.anak) {
     const p = state.pelajar(pid);
     if (!p) continue;
-    out.set(p.tenantId, [...(out.get(p.tenantId) ?? []), p.id]);
+    const ids = out.get(p.tenantId);
+    if (ids) ids.push(p.id);
+    else out.set(p.tenantId, [p.id]);
   }
   return out;
 }

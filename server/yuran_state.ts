@@ -135,6 +135,20 @@ export class YuranState {
     return this.items.get(id);
   }
 
+  /** Replaces a pupil's fee items (a test control); the new items get ids above any in use. */
+  gantiItem(pelajarId: number, baru: readonly Omit<ItemYuranRekod, 'id' | 'pelajarId'>[]): number[] {
+    let id = 0;
+    for (const [k, i] of this.items) {
+      id = Math.max(id, k);
+      if (i.pelajarId === pelajarId) this.items.delete(k);
+    }
+    return baru.map((i) => {
+      id += 1;
+      this.items.set(id, { ...i, id, pelajarId, perlu: [...i.perlu] });
+      return id;
+    });
+  }
+
   /** The pending bill that holds an item, if any. */
   pemegang(itemId: number): Bil | undefined {
     this.kemasKini();
