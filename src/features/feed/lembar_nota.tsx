@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useTema } from '../../core/theme_context';
+import { useLembarDalamSejarah } from '../../ui/lembar_sejarah';
 import { PemegangLembar } from '../../ui/pemegang';
 import {
   bolehKongsi,
@@ -46,6 +47,8 @@ export function LembarNota({
   const kurang = useKurangGerak();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // Back closes the sheet before the feed's screen.
+  useLembarDalamSejarah('nota', terbuka, { tutup: onTutup });
   return (
     <Modal
       transparent

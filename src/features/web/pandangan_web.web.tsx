@@ -1,11 +1,61 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { logDev } from '../../platform/log';
 import type { PandanganWebProps } from './pandangan_web_jenis';
 
 export type { PandanganWebProps } from './pandangan_web_jenis';
 
-type Tetingkap = Window & { Cetak?: { postMessage(m: unknown): void } };
+type Tetingkap = Window & { Cetak?: { postMessage(m: unknown): void }; navigation?: EventTarget };
+
+/** The members of the browser's navigation event that the frame reads. */
+interface PeristiwaNavigasi extends Event {
+  readonly navigationType: string;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+  readonly sourceElement?: Element | null;
+}
+
+/** A form post to send in a fresh frame: its address, fields and encoding. */
+interface Kiriman {
+  readonly url: string;
+  readonly medan: readonly [string, FormDataEntryValue][];
+  readonly enctype: string;
+}
+
+/** The encoding a form (or its submit button) asks for. */
+function enctypeDari(el: Element | null | undefined): string {
+  const butang = el as HTMLButtonElement | null | undefined;
+  if (butang?.hasAttribute?.('formenctype')) return butang.formEnctype;
+  const borang = (butang?.form ?? el) as HTMLFormElement | null | undefined;
+  return borang?.tagName === 'FORM' ? borang.enctype : 'application/x-www-form-urlencoded';
+}
+
+/** Writes a form for `k` into a frame's first, empty page and sends it from there. */
+function hantarDalam(bingkai: HTMLIFrameElement, k: Kiriman): void {
+  const doc = bingkai.contentDocument;
+  if (!doc?.body) return;
+  const borang = doc.createElement('form');
+  borang.method = 'post';
+  borang.action = k.url;
+  borang.enctype = k.enctype;
+  for (const [nama, nilai] of k.medan) {
+    const input = doc.createElement('input');
+    input.name = nama;
+    if (typeof nilai === 'string') {
+      input.type = 'hidden';
+      input.value = nilai;
+    } else {
+      input.type = 'file';
+      const dt = new DataTransfer();
+      dt.items.add(nilai);
+      input.files = dt.files;
+    }
+    borang.appendChild(input);
+  }
+  doc.body.appendChild(borang);
+  borang.submit();
+}
 
 function alamatDari(win: Window | null): string | null {
   try {
@@ -47,6 +97,10 @@ export const SANDBOX_BINGKAI = 'allow-same-origin allow-scripts allow-forms';
  * navigation (redirects, script, back and forward) is seen once its page has loaded, and is
  * then put to the filter after the fact. A page it cannot read is of another origin: the
  * frame goes back to the last page of the server it showed (once; then to a blank page).
+ *
+ * The module's pages never add to the browser's history, so that Back leaves the module as its
+ * back button does: a page the frame moves to replaces the one before, and a form post, which
+ * cannot replace, is sent from the first page of a fresh frame (that page is always replaced).
  */
 export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }: PandanganWebProps) {
   const bingkai = useRef<HTMLIFrameElement | null>(null);
@@ -57,9 +111,31 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
   useEffect(() => {
     props.current = { bolehMuat, onSelesai, onMesejCetak };
   });
+  // The frame in use (a new one for each form post) and the post it is to send.
+  const [muatan, setMuatan] = useState<{ readonly kunci: number; readonly kiriman: Kiriman | null }>({
+    kunci: 0,
+    kiriman: null,
+  });
+  useEffect(() => {
+    if (muatan.kiriman && bingkai.current) hantarDalam(bingkai.current, muatan.kiriman);
+  }, [muatan]);
 
   const pasang = (win: Tetingkap) => {
     const doc = win.document;
+    let hantaran: Element | null = null;
+    win.navigation?.addEventListener('navigate', (e) => {
+      const n = e as PeristiwaNavigasi;
+      if (n.navigationType !== 'push' || n.destination.sameDocument || !n.cancelable || n.downloadRequest)
+        return;
+      n.preventDefault();
+      const url = n.destination.url;
+      if (!n.formData) {
+        win.location.replace(url);
+        return;
+      }
+      const enctype = enctypeDari(n.sourceElement ?? hantaran);
+      setMuatan((m) => ({ kunci: m.kunci + 1, kiriman: { url, medan: [...n.formData!.entries()], enctype } }));
+    });
     const cetak = { postMessage: (m: unknown) => props.current.onMesejCetak(String(m), alamatDari(win)) };
     try {
       Object.defineProperty(win, 'Cetak', { value: Object.freeze(cetak), configurable: true });
@@ -80,6 +156,7 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
       'submit',
       (e) => {
         const borang = e.target as HTMLFormElement;
+        hantaran = (e as SubmitEvent).submitter ?? borang;
         let sasaran: string;
         try {
           sasaran = sasaranBorang(borang, (e as SubmitEvent).submitter ?? null);
@@ -121,8 +198,9 @@ export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }
 
   return (
     <iframe
+      key={muatan.kunci}
       ref={bingkai}
-      src={uri}
+      src={muatan.kiriman ? undefined : uri}
       title="Modul web"
       sandbox={SANDBOX_BINGKAI}
       data-testid={testID}
