@@ -279,7 +279,7 @@ export function bacaAlamat(alamat: unknown): AlamatDibaca {
       break;
     }
     const pola = POLA.get(k);
-    if (!pola || pola.nama === 'Akar') return ALAMAT_MULA;
+    if (!pola) return ALAMAT_MULA;
     const teksParam = kata.slice(i + 1, i + 1 + pola.params.length);
     if (teksParam.length < pola.params.length) return ALAMAT_MULA;
     i += 1 + pola.params.length;
