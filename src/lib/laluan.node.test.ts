@@ -186,10 +186,10 @@ describe('a link or an address that does not read whole opens the start', () => 
       expect(alamatPautan(url)).toBeNull();
   });
 
-  test("every word of the app's addresses is known to the address table", () => {
-    expect([...KATA_ALAMAT].sort()).toEqual(
-      ['bayar', 'bil', 'jadual', 'modul', 'notifikasi', 'resit', 'tetapan', 'troli', 'yuran'].sort(),
-    );
+  test("the service worker knows every first word of the app's addresses, and no other", () => {
+    // The list the worker is written with at export: a reload on any address, offline too, is the app page.
+    const pekerja: string[] = jest.requireActual('./kata_alamat.json');
+    expect([...pekerja].sort()).toEqual([...KATA_ALAMAT].sort());
   });
 });
 
