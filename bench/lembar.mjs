@@ -206,7 +206,7 @@ export default {
     }
     const notes = [
       `app: a tap on the dashboard's bell, then on the backdrop, ${CYCLES} times, ${WAIT_MS} ms after each tap; ` +
-        'the list is loaded once before the timed taps.',
+        'the list is loaded once before the timed taps, and asked for again at each opening once the sheet is up.',
       `blank: a tap on its button (a 300 ms scale animation), ${CYCLES * 2} times on the same schedule.`,
       'dropped: a frame gap of k display intervals (the median gap while idle, before the slow-down) counts k − 1.',
       'ratio: per round pair; the blank rate is floored at 1/60 per second.',

@@ -11,11 +11,12 @@ import { formatTable } from './lib/report.mjs';
 import data from './data.mjs';
 import kaca from './kaca.mjs';
 import lembar from './lembar.mjs';
+import sejarah from './sejarah.mjs';
 import serah from './serah.mjs';
 import startup from './startup.mjs';
 import tick from './tick.mjs';
 
-const SUITES = [startup, tick, serah, lembar, kaca, data];
+const SUITES = [startup, tick, serah, lembar, kaca, data, sejarah];
 const HEAD = ['metric', 'app', 'blank', 'app/blank', 'target'];
 
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 20 * 60_000;

@@ -35,7 +35,8 @@ test.describe('class feed', () => {
     await keFeed(page);
     const f = feed(page);
     await expect(f.getByTestId('kad-pos').first()).toBeVisible();
-    await expect(f.getByTestId('nota-saya-teks')).toHaveText('Kelas tambahan Matematik petang Khamis');
+    // Cut to three lines in the bubble; its name carries the whole note.
+    await expect(f.getByTestId('nota-saya')).toHaveAccessibleName(/Kelas tambahan Matematik petang Khamis/);
     await tungguDiam(f);
     await tangkap(page, 'feed-guru');
     await periksaAksesibiliti(page, 'feed-guru');
@@ -62,7 +63,7 @@ test.describe('class feed', () => {
     await danial.click();
     const butir = page.getByTestId('butir-nota');
     await expect(butir).toContainText('Danial Hakim bin Abdul Rahman');
-    await expect(butir).toContainText('Penjaga');
+    await expect(butir).toContainText('Pelajar');
     await tungguDiam(butir);
     await tangkap(page, 'feed-butir-nota');
     await butir.getByRole('button', { name: 'Padam' }).click();

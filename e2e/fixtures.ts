@@ -14,6 +14,8 @@ export interface Kawalan {
   pulihRosak(): Promise<void>;
   otp(loginId: string): Promise<string>;
   peranti(): Promise<unknown>;
+  /** How many app-interface requests for `action` the server has had since the last reset. */
+  bilPermintaan(action: string): Promise<number>;
   panggil(method: string, p: string, body?: unknown): Promise<unknown>;
 }
 
@@ -59,6 +61,10 @@ export const test = base.extend<Ujian, Pekerja>({
       otp: async (id) =>
         ((await panggil('GET', `otp?login_id=${encodeURIComponent(id)}`)) as { code: string }).code,
       peranti: () => panggil('GET', 'devices'),
+      bilPermintaan: async (action) =>
+        ((await panggil('GET', 'permintaan')) as { permintaan: { action: string }[] }).permintaan.filter(
+          (p) => p.action === action,
+        ).length,
       panggil,
     };
     await kawal.reset();
@@ -206,6 +212,9 @@ export async function periksaAksesibiliti(page: Page, nama: string, opts: { gela
   const gagal: string[] = [];
   for (const s of skema) {
     if (s === 'dark') await tukarSkema(page, 'dark');
+    // Contrast is read off the colours at rest: a header title still fading in reads as faint.
+    const tajuk = page.locator('[data-testid$="tajuk-kicker"]');
+    for (let i = 0; i < (await tajuk.count()); i++) await tungguDiam(tajuk.nth(i), { isi: false });
     const hasil = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze();

@@ -214,12 +214,17 @@ test.describe('splash', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __splash: number[] }).__splash.length))
+      .toBeGreaterThanOrEqual(4);
     const o = await page.evaluate(() => (window as unknown as { __splash: number[] }).__splash);
     expect(o.length).toBeGreaterThanOrEqual(4);
     for (const x of o) expect(x).toBeGreaterThanOrEqual(0.99);
   });
 });
+
+/** Whether the shell lies behind a screen opened over it (the stack makes it inert). */
+const dibelakang = (page: Page) => page.getByTestId('shell').evaluate((el) => el.closest('[inert]') !== null);
 
 test.describe('teacher dashboard and glance page', () => {
   test.beforeEach(async ({ kawal }) => {
@@ -255,12 +260,15 @@ test.describe('teacher dashboard and glance page', () => {
     await page.mouse.down();
     await page.mouse.move(k.x + k.width / 2 + 10, k.y + k.height / 2 + 10, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    // Once the pages have settled after the drag, nothing was opened over the shell.
+    await tungguDiam(page.getByTestId('shell').getByTestId('halaman-1'), { isi: false });
+    expect(await dibelakang(page)).toBe(false);
     await expect(page.getByTestId('web-screen')).toHaveCount(0);
     // A drag to the right is also a swipe towards the glance page: come back to the dashboard.
     await keDashboard(page);
     await jubin.click();
     await expect(page.getByTestId('web-tajuk')).toHaveText('Jadual');
+    expect(await dibelakang(page)).toBe(true);
   });
 
   test('a half-width classes card lays its rows out for its width', async ({ page }) => {
@@ -304,7 +312,7 @@ test.describe('teacher dashboard and glance page', () => {
       expect(t.kiri, t.teks).toBeGreaterThanOrEqual(kotakKad.x);
       expect(t.kanan, t.teks).toBeLessThanOrEqual(kotakKad.x + kotakKad.width);
     }
-    await page.waitForTimeout(500);
+    await tungguDiam(kad);
     await tangkap(page, 'gaya-kelas-separuh');
   });
 });

@@ -1,5 +1,5 @@
 // The app holding up on a phone-sized browser: the page keeps the screen's height through
-// route changes, web modules stay on the server's origin inside a sandboxed frame, and
+// route changes, web modules stay on their own origin inside a sandboxed frame, and
 // hostile server answers leave every page usable.
 import type { FrameLocator, Page, Route } from '@playwright/test';
 
@@ -156,7 +156,10 @@ test.describe('web module frame', () => {
     await expect(modul(page).locator('h1')).toHaveText('Jadual');
   }
 
-  test('a link to another origin opens in the browser; the module stays on its page', async ({ page }) => {
+  test('a link to another origin opens in the browser; the module stays on its page', async ({
+    page,
+    demo,
+  }) => {
     await bukaJadual(page);
     // A page that answers there without a session.
     const sasaran = `${asalLain(page)}/index.php?page=login`;
@@ -178,29 +181,61 @@ test.describe('web module frame', () => {
     expect(
       await modul(page)
         .locator('body')
-        .evaluate(() => location.origin),
-    ).toBe(new URL(page.url()).origin);
+        .evaluate(() => location.href),
+    ).toBe(`${demo.modulUrl}/index.php?page=jadual`);
   });
 
-  test('a page of another origin reached by script is left for the last module page', async ({ page }) => {
+  test('a page of another origin that a script puts in the frame is not heard', async ({ page, demo }) => {
     await bukaJadual(page);
-    const bingkai = page.getByTestId('web-screen').locator('iframe');
-    await bingkai.evaluate((f) => f.setAttribute('data-lama', '1'));
     const sasaran = `${asalLain(page)}/index.php?page=login`;
-    const dimuat: string[] = [];
-    page.on('framenavigated', (f) => {
-      if (f !== page.mainFrame()) dimuat.push(f.url());
+    const sesiWeb: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('action=web_session')) sesiWeb.push(r.postData() ?? '');
     });
     await modul(page)
       .locator('body')
       .evaluate((_b, href) => {
         location.href = href;
       }, sasaran);
-    await expect.poll(() => dimuat).toContain(sasaran);
-    // The same frame, back on the module page of the server.
-    await expect.poll(() => dimuat.at(-1)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.php\?page=jadual$/);
+    await expect.poll(() => page.frame({ url: sasaran }) !== null).toBe(true);
+    const luar = page.frame({ url: sasaran })!;
+    await expect(luar.locator('h1')).toHaveText('Log Masuk');
+    // It speaks the module bridge's language, to the app's origin and to any.
+    await luar.evaluate(
+      ({ app, modulUrl }) => {
+        for (const sasaranAsal of [app, '*']) {
+          window.parent.postMessage(
+            { saluran: 'ruvela', jenis: 'cetak', url: `${modulUrl}/index.php?page=profil&action=cetak` },
+            sasaranAsal,
+          );
+          window.parent.postMessage(
+            {
+              saluran: 'ruvela',
+              jenis: 'navigasi',
+              id: 1,
+              url: `${modulUrl}/index.php?page=profil&action=muat_pdf`,
+            },
+            sasaranAsal,
+          );
+        }
+      },
+      { app: new URL(page.url()).origin, modulUrl: demo.modulUrl },
+    );
+    // Back on the module page, the same message is heard: the only one that asks for a link.
+    await luar.evaluate(() => history.back());
     await expect(modul(page).locator('h1')).toHaveText('Jadual');
-    await expect(page.getByTestId('web-screen').locator('iframe[data-lama]')).toHaveCount(1);
+    const [cetak] = await Promise.all([
+      page.waitForEvent('popup'),
+      modul(page)
+        .locator('body')
+        .evaluate(() =>
+          (window as unknown as { Cetak: { postMessage(u: string): void } }).Cetak.postMessage(
+            `${location.origin}/index.php?page=jadual&action=cetak`,
+          ),
+        ),
+    ]);
+    await expect(cetak.getByText(/Dicetak pada/)).toBeVisible();
+    expect(sesiWeb.map((b) => JSON.parse(b).next)).toEqual(['page=jadual&action=cetak']);
   });
 
   test('the frame is sandboxed: a module page opens no windows and cannot move the app', async ({ page }) => {
@@ -208,19 +243,21 @@ test.describe('web module frame', () => {
     const bingkai = page.getByTestId('web-screen').locator('iframe');
     await expect(bingkai).toHaveAttribute('sandbox', 'allow-same-origin allow-scripts allow-forms');
     const alamatApp = page.url();
-    const tetingkapDibuka = await modul(page)
+    const { tetingkapDibuka, atasDitolak } = await modul(page)
       .locator('body')
       .evaluate(() => {
         const tetingkap = window.open('/index.php?page=profil', '_blank');
+        let ditolak = false;
         try {
           window.top!.location.href = '/index.php?page=profil';
         } catch {
-          // Refused by the sandbox; some browsers only log it.
+          ditolak = true;
         }
-        return tetingkap !== null;
+        return { tetingkapDibuka: tetingkap !== null, atasDitolak: ditolak };
       });
     expect(tetingkapDibuka).toBe(false);
-    await page.waitForTimeout(300);
+    // Chromium refuses the move then and there: no navigation of the app was started.
+    expect(atasDitolak).toBe(true);
     expect(page.url()).toBe(alamatApp);
     await expect(page.getByTestId('web-screen')).toBeVisible();
   });

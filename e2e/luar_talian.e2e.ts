@@ -97,7 +97,8 @@ test.describe('offline with the last data', () => {
       timeout: 30_000,
     });
     await kawal.panggil('DELETE', 'putus');
-    await expect(jalur(page)).toHaveCount(0, { timeout: 30_000 });
+    // The server is probed every few seconds while away, however long it was.
+    await expect(jalur(page)).toHaveCount(0, { timeout: 10_000 });
     await dimuatSemula;
     await page.getByRole('button', { name: 'Kongsi', exact: true }).click();
     await expect(page.getByTestId('komposer')).toHaveCount(0);

@@ -110,7 +110,11 @@ test.describe('teacher', () => {
     await dashboard(page).getByTestId('kad-kelas').nth(1).click();
     await expect(page.getByTestId('web-tajuk')).toHaveText('Kehadiran 5 Amanah');
     await expect(modul(page).locator('h1')).toHaveText('Kehadiran 5 Amanah');
-    await expect(modul(page).getByRole('button', { name: 'Simpan kehadiran' })).toBeVisible();
+    // By touch: the form goes through the app's filter and is sent, signed in.
+    await modul(page).getByRole('button', { name: 'Simpan kehadiran' }).tap();
+    await expect(modul(page).getByText(/Kehadiran 5 Amanah bagi .* telah disimpan ✓/)).toBeVisible();
+    await modul(page).getByRole('link', { name: 'Kembali ke senarai kelas' }).tap();
+    await expect(modul(page).locator('h1')).toHaveText('Kehadiran');
   });
 
   test('a lapsed web session is recovered once; the second time the login page shows', async ({ page }) => {
@@ -207,6 +211,61 @@ test.describe('teacher', () => {
     await page.getByTestId('dialog-log-keluar-ya').click();
     await expect(page.getByTestId('login-hantar')).toBeVisible();
     await expect(tetapan).toHaveCount(0);
+  });
+});
+
+test.describe('module frame isolation', () => {
+  test.beforeEach(async ({ kawal }) => {
+    await kawal.jam(HARI_SEKOLAH);
+  });
+
+  test("a script on a module page reaches neither the app's window nor its storage", async ({ page }) => {
+    await masuk(page, DEMO.guru.id, DEMO.guru.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('jubin-jadual').click();
+    await expect(modul(page).locator('h1')).toHaveText('Jadual');
+
+    const asalApp = new URL(page.url()).origin;
+    // What the app keeps in the browser: the sealed session and its key among it.
+    const simpananApp = await page.evaluate(async () => ({
+      kunci: Object.keys(window.localStorage),
+      db: (await indexedDB.databases()).map((d) => d.name ?? ''),
+    }));
+    expect(simpananApp.kunci.some((k) => k.startsWith('ruvela_ss:'))).toBe(true);
+    expect(simpananApp.db).toContain('ruvela_secure');
+
+    const bingkai = await skrinModul(page).locator('iframe').elementHandle();
+    const skrip = await (await bingkai!.contentFrame())!.evaluate(async () => {
+      const cuba = <T>(f: () => T): T | 'ditolak' => {
+        try {
+          return f();
+        } catch {
+          return 'ditolak';
+        }
+      };
+      return {
+        asal: location.origin,
+        dokumenInduk: cuba(() => window.parent.document.title),
+        simpananInduk: cuba(() => Object.keys(window.parent.localStorage)),
+        alamatAtas: cuba(() => window.top!.location.href),
+        skripInduk: cuba(() => typeof (window.parent as unknown as { fetch: unknown }).fetch),
+        simpananSendiri: Object.keys(window.localStorage),
+        dbSendiri: (await indexedDB.databases()).map((d) => d.name ?? ''),
+      };
+    });
+    expect(skrip.asal).not.toBe(asalApp);
+    expect(skrip.dokumenInduk).toBe('ditolak');
+    expect(skrip.simpananInduk).toBe('ditolak');
+    expect(skrip.alamatAtas).toBe('ditolak');
+    expect(skrip.skripInduk).toBe('ditolak');
+    for (const k of simpananApp.kunci) expect(skrip.simpananSendiri).not.toContain(k);
+    expect(skrip.dbSendiri).not.toContain('ruvela_secure');
+    // And still signed in to the module, with the sandbox of a frame of its own origin.
+    await expect(modul(page).getByText(DEMO.guru.nama)).toBeVisible();
+    await expect(skrinModul(page).locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-same-origin allow-scripts allow-forms',
+    );
   });
 });
 

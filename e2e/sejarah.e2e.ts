@@ -127,7 +127,7 @@ test.describe('Back and Forward', () => {
     await expect(dashboard(page).getByTestId('guru-peringatan')).toContainText('Tandakan kehadiran 5 Amanah');
   });
 
-  test('the fees road: Back and Forward, a reload, then the app\'s back and Back again without a step twice', async ({
+  test("the fees road: Back and Forward, a reload, then the app's back and Back again without a step twice", async ({
     page,
   }) => {
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
@@ -199,6 +199,16 @@ test.describe('a reload on each address that may be opened again', () => {
     },
     { alamat: '/yuran', nampak: (p) => p.getByTestId('yuran').getByTestId('yuranBil-7001'), bawah: shell },
     {
+      alamat: '/modul-tindakan/page%3Dprofil/Profil',
+      nampak: (p) => bingkai(p).getByRole('cell', { name: DEMO.penjaga.nama }),
+      bawah: shell,
+    },
+    {
+      alamat: '/yuran-tindakan',
+      nampak: (p) => p.getByTestId('yuran').getByTestId('yuranBil-7001'),
+      bawah: shell,
+    },
+    {
       alamat: '/yuran/troli/2',
       nampak: (p) => p.getByTestId('troli').getByTestId('troliTeruskan'),
       bawah: (p) => p.getByTestId('yuran'),
@@ -214,6 +224,12 @@ test.describe('a reload on each address that may be opened again', () => {
       bawah: (p) => p.getByTestId('yuran'),
     },
     { alamat: '/notifikasi', nampak: lembar, bawah: shell, tutup: 'escape' },
+    {
+      alamat: '/modul-tindakan/page%3Dprofil/Profil/notifikasi',
+      nampak: lembar,
+      bawah: (p) => bingkai(p).getByRole('cell', { name: DEMO.penjaga.nama }),
+      tutup: 'escape',
+    },
     {
       alamat: '/modul/page%3Dprofil/Profil/notifikasi',
       nampak: lembar,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { DEMO, expect, masuk, tangkap, test, tungguDiam, periksaAksesibiliti } from './fixtures';
 
@@ -39,6 +39,35 @@ async function tekanLama(page: Page, jenis: string) {
   await page.mouse.up();
 }
 
+/** A finger on the touch screen, through Chromium's own touch input. */
+async function jari(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const sentuh = (x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const angkat = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { sentuh, angkat };
+}
+
+/**
+ * Resolves once the page has seen the next click (the one a browser sends after a finger
+ * lifts) and the app has handled it: true, or false when none came within a second.
+ */
+function klikSeterusnya(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((selesai) => {
+        const bingkai = () => requestAnimationFrame(() => requestAnimationFrame(() => selesai(true)));
+        document.addEventListener('click', bingkai, { once: true, capture: true });
+        setTimeout(() => selesai(false), 1000);
+      }),
+  );
+}
+
+async function pusat(page: Page, testID: string, dy?: number) {
+  const b = (await page.getByTestId(testID).boundingBox())!;
+  return { x: b.x + b.width / 2, y: dy === undefined ? b.y + b.height / 2 : b.y + dy };
+}
+
 async function logKeluar(page: Page) {
   // Settings is on the dashboard's action bar, one swipe from the glance page: go there as a user does.
   await page.getByTestId('bar-tab').getByTestId('tab-0').click();
@@ -57,7 +86,7 @@ test.describe('glance page', () => {
     await expect(halaman(page).getByTestId('sekilas-salam')).toHaveText('Selamat pagi, Danial Hakim');
     await expect(halaman(page).getByTestId('sekilas-tarikh')).toHaveText('Isnin, 7 Disember 2026');
     await expect(halaman(page).getByText('Leret untuk papan pemuka')).toBeVisible();
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
     await expect(kad(page, 'solat').getByText('Shah Alam')).toBeVisible();
     // 08:45: Subuh is over, Zohor is next.
     await expect(kad(page, 'solat').getByTestId('solat-Zohor')).toHaveAttribute('aria-current', 'time');
@@ -110,14 +139,9 @@ test.describe('glance page', () => {
       await tambah(page, jenis);
     // Everything of the guardian's catalogue is on the board: nothing left to add.
     await expect(page.getByTestId('butang-tambah')).toHaveCount(0);
-    expect(await susunan(page)).toEqual([
-      'solat',
-      'anakSaya',
-      'pencapaian',
-      'notifikasi',
-      'jadualAnak',
-      'kataSemangat',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['solat', 'anakSaya', 'pencapaian', 'notifikasi', 'jadualAnak', 'kataSemangat']);
 
     // The data cards.
     await expect(kad(page, 'anakSaya').getByText('Muhammad Irfan bin Abdul Rahman')).toBeVisible();
@@ -148,13 +172,9 @@ test.describe('glance page', () => {
     await page.getByTestId('turun-notifikasi').click();
     await page.getByTestId('naik-kataSemangat').click();
     await page.getByTestId('buang-solat').click();
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'jadualAnak',
-      'kataSemangat',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'jadualAnak', 'kataSemangat', 'notifikasi']);
     await page.getByTestId('butang-sunting').click();
     await expect(page.getByTestId('kawalan-anakSaya')).toHaveCount(0);
 
@@ -168,13 +188,9 @@ test.describe('glance page', () => {
     await periksaAksesibiliti(page, 'sekilas-lembar-aksi');
     await lembar.getByText('Naik').click();
     await expect(lembar).toHaveCount(0);
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'kataSemangat',
-      'jadualAnak',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
 
     await page.getByTestId('butang-tambah').click();
     await expect(page.getByTestId('lembar-tambah')).toBeVisible();
@@ -186,13 +202,9 @@ test.describe('glance page', () => {
 
     await page.reload();
     await expect(kad(page, 'kataSemangat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual([
-      'anakSaya',
-      'pencapaian',
-      'kataSemangat',
-      'jadualAnak',
-      'notifikasi',
-    ]);
+    await expect
+      .poll(() => susunan(page))
+      .toEqual(['anakSaya', 'pencapaian', 'kataSemangat', 'jadualAnak', 'notifikasi']);
     await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-papan-penuh');
     await periksaAksesibiliti(page, 'sekilas-papan-penuh');
@@ -207,11 +219,11 @@ test.describe('glance page', () => {
     await page.getByTestId('login-kata-laluan').fill(DEMO.penjaga.kata);
     await page.getByTestId('login-hantar').click();
     await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
     expect(await page.evaluate(() => window.localStorage.getItem('papan_sekilas'))).toBeNull();
     await page.reload();
     await expect(kad(page, 'solat')).toBeVisible({ timeout: 15_000 });
-    expect(await susunan(page)).toEqual(['solat']);
+    await expect.poll(() => susunan(page)).toEqual(['solat']);
   });
 
   test("a teacher sees today's classes with the one in progress", async ({ page, kawal }) => {
@@ -233,5 +245,76 @@ test.describe('glance page', () => {
     await tungguDiam(halaman(page));
     await tangkap(page, 'sekilas-guru');
     await periksaAksesibiliti(page, 'sekilas-guru');
+
+    // Both class cards small, side by side: every class name of the summary shows whole.
+    await page.getByTestId('butang-sunting').click();
+    await page.getByTestId('saiz-kelasHariIni').click();
+    await page.getByTestId('saiz-ringkasanKelas').click();
+    await page.getByTestId('butang-sunting').click();
+    const a = (await kad(page, 'kelasHariIni').boundingBox())!;
+    const r = (await kad(page, 'ringkasanKelas').boundingBox())!;
+    expect(Math.abs(a.y - r.y)).toBeLessThan(2);
+    const ringkasan = kad(page, 'ringkasanKelas');
+    await expect(ringkasan.getByText('34 pelajar')).toBeVisible();
+    for (const nama of ['4 Cemerlang', '5 Amanah', '3 Dinamik']) {
+      const teks = ringkasan.getByText(nama, { exact: true });
+      await expect(teks).toBeVisible();
+      const terpotong = await teks.evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      );
+      expect(terpotong, nama).toBe(false);
+    }
+    await tungguDiam(halaman(page));
+    await tangkap(page, 'sekilas-guru-kecil');
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test("a long press opens the card's sheet, which stays open after the finger lifts", async ({ page }) => {
+      await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+      await tambah(page, 'kataSemangat');
+      const lembar = page.getByTestId('lembar-aksi');
+      const { sentuh, angkat } = await jari(page);
+
+      const kad = await pusat(page, 'sunting-kataSemangat');
+      await sentuh(kad.x, kad.y);
+      await expect(lembar).toBeVisible();
+      const klik = klikSeterusnya(page);
+      await angkat();
+      // The lift's click reached the page: over the sheet's backdrop, where the finger was.
+      expect(await klik).toBe(true);
+      // At rest, the sheet is either fully open or gone (closing, it slides away).
+      await tungguDiam(lembar);
+      await expect(lembar).toHaveCount(1);
+      await expect(lembar.getByText('Naik')).toBeInViewport({ ratio: 1 });
+
+      // A tap on a row works by touch: the card moves up and the sheet closes.
+      const naik = await pusat(page, 'aksi-Naik');
+      await sentuh(naik.x, naik.y);
+      await angkat();
+      await expect(lembar).toHaveCount(0);
+      await expect.poll(() => susunan(page)).toEqual(['kataSemangat', 'solat']);
+
+      // A tap on the backdrop still closes it.
+      const lagi = await pusat(page, 'sunting-kataSemangat');
+      await sentuh(lagi.x, lagi.y);
+      await expect(lembar).toBeVisible();
+      const klikLagi = klikSeterusnya(page);
+      await angkat();
+      expect(await klikLagi).toBe(true);
+      await tungguDiam(lembar);
+      await expect(lembar).toHaveCount(1);
+      await sentuh(195, 60);
+      await angkat();
+      await expect(lembar).toHaveCount(0);
+      await expect.poll(() => susunan(page)).toEqual(['kataSemangat', 'solat']);
+
+      // The backdrop's "Tutup" as an assistive tool presses it (a click of no pointer).
+      await page.getByTestId('butang-tambah').tap();
+      await expect(page.getByTestId('lembar-tambah')).toBeVisible();
+      await page.getByTestId('lembar-tambah-tutup').dispatchEvent('click');
+      await expect(page.getByTestId('lembar-tambah')).toHaveCount(0);
+    });
   });
 });

@@ -28,7 +28,10 @@ async function rakam(page: Page, nama: string, skrin: string) {
 async function periksaDashboard(page: Page) {
   for (const skema of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: skema });
-    await page.waitForTimeout(400);
+    await expect(dashboard(page).getByTestId('dashboard')).toHaveCSS(
+      'background-color',
+      skema === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(242, 242, 247)',
+    );
     const hasil = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .exclude('[data-testid="stat-nilai"]')

@@ -1,5 +1,7 @@
 // node scripts/ikon.mjs [folder]: draws the web icon (a white "R" on the accent colour, rounded
-// square) into public/ (or the folder given): favicon.ico (16, 32 and 48 px) and ikon-192.png.
+// square) into public/ (or the folder given): favicon.ico (16, 32 and 48 px), ikon-192.png and
+// ikon-512.png, and the maskable icons for the installed app (ikon-maskable-192.png and -512.png:
+// the colour to every edge, the letter inside the middle 80 % that every mask keeps).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,8 +34,15 @@ function dalamHuruf(x, y) {
   return batang || palang || gelang || kaki;
 }
 
+/** Share of a maskable icon's side that every mask keeps (a centred circle of this diameter). */
+const ZON_SELAMAT = 0.8;
+
 /** RGBA pixels of the icon at `n` × `n`, 4 × 4 samples per pixel. */
-function lukis(n) {
+function lukis(n, { bolehTopeng = false } = {}) {
+  // Maskable: no corners of its own, and the letter drawn smaller, well inside the safe zone.
+  const petakDi = bolehTopeng ? () => true : dalamPetak;
+  const skala = bolehTopeng ? ZON_SELAMAT : 1;
+  const hurufDi = (x, y) => dalamHuruf(0.5 + (x - 0.5) / skala, 0.5 + (y - 0.5) / skala);
   const px = Buffer.alloc(n * n * 4);
   const S = 4;
   for (let j = 0; j < n; j++) {
@@ -44,9 +53,9 @@ function lukis(n) {
         for (let si = 0; si < S; si++) {
           const x = (i + (si + 0.5) / S) / n;
           const y = (j + (sj + 0.5) / S) / n;
-          if (dalamPetak(x, y)) {
+          if (petakDi(x, y)) {
             petak++;
-            if (dalamHuruf(x, y)) huruf++;
+            if (hurufDi(x, y)) huruf++;
           }
         }
       }
@@ -80,8 +89,8 @@ function ketulan(jenis, data) {
   return Buffer.concat([panjang, isi, crc]);
 }
 
-function png(n) {
-  const px = lukis(n);
+function png(n, pilihan) {
+  const px = lukis(n, pilihan);
   const baris = Buffer.alloc(n * (n * 4 + 1));
   for (let j = 0; j < n; j++) px.copy(baris, j * (n * 4 + 1) + 1, j * n * 4, (j + 1) * n * 4);
   const ihdr = Buffer.alloc(13);
@@ -98,7 +107,7 @@ function png(n) {
 
 /** An ICO file holding one PNG per size. */
 function ico(saiz) {
-  const imej = saiz.map(png);
+  const imej = saiz.map((n) => png(n));
   const kepala = Buffer.alloc(6 + 16 * saiz.length);
   kepala.writeUInt16LE(1, 2);
   kepala.writeUInt16LE(saiz.length, 4);
@@ -118,6 +127,16 @@ function ico(saiz) {
 
 const keluar = process.argv[2] ?? join(root, 'public');
 mkdirSync(keluar, { recursive: true });
-writeFileSync(join(keluar, 'favicon.ico'), ico([16, 32, 48]));
-writeFileSync(join(keluar, 'ikon-192.png'), png(192));
-console.log(`• ${join(keluar, 'favicon.ico')}, ${join(keluar, 'ikon-192.png')}`);
+const fail = {
+  'favicon.ico': ico([16, 32, 48]),
+  'ikon-192.png': png(192),
+  'ikon-512.png': png(512),
+  'ikon-maskable-192.png': png(192, { bolehTopeng: true }),
+  'ikon-maskable-512.png': png(512, { bolehTopeng: true }),
+};
+for (const [nama, isi] of Object.entries(fail)) writeFileSync(join(keluar, nama), isi);
+console.log(
+  `• ${Object.keys(fail)
+    .map((nama) => join(keluar, nama))
+    .join(', ')}`,
+);

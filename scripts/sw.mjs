@@ -1,9 +1,10 @@
 // The web build's service worker: after `expo export --platform web`, writes `sw.js` and the
 // Workbox modules it loads into the export folder. `node scripts/sw.mjs <exportDir>`.
 //
-// What it does in the browser: precaches the hashed bundle and assets (and the page icons);
-// answers the page itself ("/", "/index.html" and the app's addresses, "/yuran/…") network-first
-// with a short time-out and the stored copy as fallback; leaves everything else (the app interface and web modules under
+// What it does in the browser: precaches the hashed bundle and assets (and the page icons and
+// the web app manifest); answers the page itself ("/", "/index.html" and the app's addresses,
+// "/yuran/…") network-first with a short time-out and the stored copy as fallback; leaves
+// everything else (the app interface and web modules under
 // /index.php, test controls, other origins) to the network, uncached.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +14,12 @@ import { pathToFileURL } from 'node:url';
 const require = createRequire(import.meta.url);
 
 /** Files precached at install, relative to the export folder. */
-export const POLA_PRECACHE = ['_expo/static/**/*.{js,css,wasm}', 'assets/**/*', '*.{ico,png}'];
+export const POLA_PRECACHE = [
+  '_expo/static/**/*.{js,css,wasm}',
+  'assets/**/*',
+  '*.{ico,png}',
+  'manifest.webmanifest',
+];
 export const POLA_ABAI = ['**/*.map'];
 
 /** Names Metro gives a content hash: "index-<32 hex>.js", "Ionicons.<32 hex>.ttf", "x.<hash>@2x.png". */

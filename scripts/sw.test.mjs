@@ -62,6 +62,7 @@ const FOLDER_EKSPORT = {
   [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${H('d')}@2x.png`]: 'png',
   'favicon.ico': 'ico',
   'ikon-192.png': 'png192',
+  'manifest.webmanifest': '{"name":"Ruvela"}',
   'nota.txt': 'not part of the app',
   'sw.js': '// an earlier worker',
   'workbox-0.0.1/workbox-core.prod.js': 'old();',
@@ -107,7 +108,7 @@ describe('the worker written after an export', () => {
   const folder = [];
   after(() => folder.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-  test('precaches the bundle, the assets and the icons, and nothing else', async () => {
+  test('precaches the bundle, the assets, the icons and the app manifest, and nothing else', async () => {
     const dir = binaFolder(FOLDER_EKSPORT);
     folder.push(dir);
     const { manifest, count, size } = await tulisSw(dir);
@@ -121,12 +122,13 @@ describe('the worker written after an export', () => {
         `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${H('d')}@2x.png`,
         'favicon.ico',
         'ikon-192.png',
+        'manifest.webmanifest',
       ].sort(),
     );
     // Hashed names are their own version; the icons carry a digest of their content.
     assert.equal(senarai[BUNDLE], null);
     assert.match(senarai['favicon.ico'], /^[0-9a-f]{32}$/);
-    assert.equal(count, 6);
+    assert.equal(count, 7);
     const jangkaSaiz = Object.keys(senarai).reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
     assert.equal(size, jangkaSaiz);
   });

@@ -24,6 +24,7 @@ mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Ruvela</title><div id="root"></div>');
 writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
 writeFileSync(path.join(dist, 'canvaskit.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Ruvela","display":"standalone"}');
 mkdirSync(path.join(dist, 'assets', 'src', 'gambar'), { recursive: true });
 writeFileSync(
   path.join(dist, 'assets', 'src', 'gambar', 'logo.3f2a9c.png'),
@@ -535,6 +536,24 @@ describe('test controls', () => {
     expect((await control('POST', '/_test/clock', body)).status).toBe(400);
   });
 
+  test('the request log lists app-interface calls in order, faulted ones too, until a reset', async () => {
+    const token = await login('cikgu.aminah');
+    await control('POST', '/_test/fault', { action: 'feed', status: 500, times: 1 });
+    await call('feed', { token });
+    await call('feed', { token });
+    await call('tiada_begini', { token });
+    await rawGet('/index.php?page=jadual');
+    const { json } = await control('GET', '/_test/permintaan');
+    expect(json.permintaan).toEqual([
+      { method: 'POST', action: 'login' },
+      { method: 'GET', action: 'feed' },
+      { method: 'GET', action: 'feed' },
+      { method: 'GET', action: 'tiada_begini' },
+    ]);
+    await control('POST', '/_test/reset');
+    expect((await control('GET', '/_test/permintaan')).json.permintaan).toEqual([]);
+  });
+
   test('the code look-up answers 404 when no code is waiting', async () => {
     expect((await control('GET', '/_test/otp?login_id=cikgu.hafiz')).status).toBe(404);
   });
@@ -731,6 +750,7 @@ describe('web build', () => {
     ['/', 'text/html', 'id="root"'],
     ['/_expo/static/js/app.js', 'text/javascript', 'console.log'],
     ['/canvaskit.wasm', 'application/wasm', 'asm'],
+    ['/manifest.webmanifest', 'application/manifest+json', '"standalone"'],
     ['/feed/sesuatu', 'text/html', 'id="root"'],
   ])('%s is served as %s', async (p, type, content) => {
     const r = await rawGet(p);
@@ -764,6 +784,7 @@ describe('web build', () => {
     ['/index.html', 'no-cache'],
     ['/feed/sesuatu', 'no-cache'],
     ['/canvaskit.wasm', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s: Cache-Control %s, an ETag, and 304 when the ETag matches', async (p, cache) => {
     const first = await raw(p);
     expect(first.status).toBe(200);

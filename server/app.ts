@@ -1,7 +1,8 @@
 // The demo server: the app interface, the web modules, prayer times, the test controls and
-// the web build of the app, on one origin.
+// the web build of the app, on one origin; and the web modules again on the next port, the
+// module origin that the web build frames (so a module page cannot reach the app).
 
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -14,7 +15,7 @@ import { readSettings, type Settings } from './settings';
 import { timingsByCity } from './solat';
 import { DemoState } from './state';
 import { serveStatic } from './static';
-import { handlePage } from './web';
+import { asalAppUntuk, handlePage } from './web';
 import { handleGerbang } from './gerbang';
 import { aturBil, aturGerbang, senaraiBil } from './yuran_kawalan';
 
@@ -30,12 +31,20 @@ export type ServerOptions = {
   jamMula?: Date;
 };
 
-export type DemoServer = { url: string; port: number; close(): Promise<void> };
+export type DemoServer = {
+  url: string;
+  port: number;
+  /** Origin of the module pages the web build frames: the next port. */
+  modulUrl: string;
+  close(): Promise<void>;
+};
 
 /** The header every test control request must carry with the value "1". */
 export const KEPALA_UJIAN = 'X-Ruvela-Ujian';
 
 const BODY_LIMIT = 1024 * 1024;
+/** Requests to the app interface kept for the test controls (the oldest go first). */
+const LOG_MAKS = 1000;
 const PRAYER_PATH = '/v1/timingsByCity';
 const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
 
@@ -56,6 +65,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   let origin = '';
   /** Until when (ms since the epoch, real time) the app interface refuses connections; 0: it does not. */
   let putusHingga = 0;
+  /** The app interface's requests since the last reset, as they arrived. */
+  let logPermintaan: { method: string; action: string }[] = [];
   const putus = () => putusHingga !== 0 && Date.now() < putusHingga;
 
   const sleep = (ms: number) =>
@@ -96,6 +107,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
+    logPermintaan.push({ method: req.method ?? '', action: action.slice(0, 64) });
+    if (logPermintaan.length > LOG_MAKS) logPermintaan = logPermintaan.slice(-LOG_MAKS);
     const fault = faults.take(action);
     if (fault && (await applyFault(fault, req, res))) return;
     const answer = await runAction(req, url, action);
@@ -191,6 +204,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         clock.asal();
         faults.clear();
         putusHingga = 0;
+        logPermintaan = [];
         state.reset();
         sendJson(res, 200, { ok: true });
         break;
@@ -242,6 +256,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         putusHingga = 0;
         sendJson(res, 200, { ok: true });
         break;
+      case 'GET /_test/permintaan':
+        sendJson(res, 200, { permintaan: logPermintaan });
+        break;
       case 'GET /_test/otp': {
         const kod = state.auth.kodTerkini((url.searchParams.get('login_id') ?? '').trim().toLowerCase());
         if (!kod) return sendJson(res, 404, { error: 'no pending code for that login' });
@@ -270,6 +287,22 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         return;
     }
     log(`Pelayan: kawalan ujian ${route}`);
+  }
+
+  /** The module origin: module pages only, with the bridge for the app's origin. */
+  async function handleModul(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    if (url.pathname !== '/index.php' || url.searchParams.get('page') === 'api_app') {
+      sendRaw(res, 404, 'text/plain; charset=utf-8', 'Tidak dijumpai.\n');
+      return;
+    }
+    if (putus()) {
+      req.socket.destroy();
+      return;
+    }
+    if (req.method === 'POST') await drain(req);
+    handlePage(req, res, url.searchParams, state, asalAppUntuk(req.headers.host, port, origin));
+    log(`Pelayan: ${req.method} halaman modul ${pageName(url)} ${res.statusCode}`);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -316,35 +349,71 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     await serveStatic(distDir, rawPath.startsWith('/') ? rawPath : url.pathname, req, res);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      log(`Pelayan: ralat dalaman (${e instanceof Error ? e.message : 'tidak diketahui'})`);
-      if (!res.headersSent) sendEnvelope(res, fail(500, TEKS.ralatPelayan));
-      else res.destroy();
+  const pelayan = (h: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    createServer((req, res) => {
+      h(req, res).catch((e: unknown) => {
+        log(`Pelayan: ralat dalaman (${e instanceof Error ? e.message : 'tidak diketahui'})`);
+        if (!res.headersSent) sendEnvelope(res, fail(500, TEKS.ralatPelayan));
+        else res.destroy();
+      });
     });
-  });
+  const server = pelayan(handle);
+  const modul = pelayan(handleModul);
 
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await dengarBerpasangan(server, modul, opts.port ?? 0, host);
   origin = `http://${urlHost(host)}:${port}`;
+  const tutup = (s: Server) =>
+    new Promise<void>((resolve) => {
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
 
   return {
     url: origin,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const wake of [...sleepers]) wake();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    modulUrl: `http://${urlHost(host)}:${port + 1}`,
+    close: async () => {
+      for (const wake of [...sleepers]) wake();
+      await Promise.all([tutup(server), tutup(modul)]);
+    },
   };
+}
+
+function dengar(s: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    s.once('error', reject);
+    try {
+      s.listen(port, host, () => {
+        s.off('error', reject);
+        resolve();
+      });
+    } catch (e) {
+      s.off('error', reject);
+      reject(e);
+    }
+  });
+}
+
+/**
+ * Listens with `utama` on `port` (0: any free one) and with `modul` on the port after it, where
+ * the web build looks for module pages. For any free port, pairs are tried until both are free.
+ */
+async function dengarBerpasangan(utama: Server, modul: Server, port: number, host: string): Promise<number> {
+  for (let cubaan = 1; ; cubaan++) {
+    await dengar(utama, port, host);
+    const dapat = (utama.address() as AddressInfo).port;
+    try {
+      await dengar(modul, dapat + 1, host);
+      return dapat;
+    } catch (e) {
+      await new Promise<void>((resolve) => utama.close(() => resolve()));
+      if (port !== 0 || cubaan >= 20)
+        throw new Error(
+          `port modul ${dapat + 1} tidak dapat digunakan (${e instanceof Error ? e.message : e})`,
+        );
+    }
+  }
 }
 
 /** The host to put in links: a wildcard address is reached through loopback. */

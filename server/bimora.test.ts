@@ -326,6 +326,25 @@ describe('answers from the school data', () => {
       'bukan_peranan',
     );
   });
+
+  test("the support reference is the user's 64-character code of the day, in prose, a list and a table", () => {
+    const kod = (id: string, iso: string) => {
+      const state = keadaan(iso);
+      const { niat, jawapan } = jawab('Kod rujukan sokongan saya', [], state.pengguna(id)!, state);
+      expect(niat).toBe('kod_rujukan');
+      const m = /`([0-9a-f]+)`/.exec(jawapan.reply);
+      expect(m?.[1]).toHaveLength(64);
+      const k = m![1];
+      expect(jawapan.reply).toContain(`- Kod: **${k}**`);
+      expect(jawapan.jadual[0].rows[0].nilai).toBe(k);
+      return k;
+    };
+    const isnin = kod('encik.rahman', ISNIN);
+    // Same user and day, the same code; another user or another day, another code.
+    expect(kod('encik.rahman', '2026-12-21T20:00:00+08:00')).toBe(isnin);
+    expect(kod('danial.hakim', ISNIN)).not.toBe(isnin);
+    expect(kod('encik.rahman', '2026-12-22T09:15:00+08:00')).not.toBe(isnin);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

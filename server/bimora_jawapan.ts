@@ -2,6 +2,8 @@
 // the seeded school, in the reply format the app reads (light Markdown, formula notation, a
 // "[CADANGAN]" line), with tables, chart hints and suggested actions.
 
+import { createHash } from 'node:crypto';
+
 import {
   balasan,
   carta,
@@ -23,6 +25,7 @@ export type Giliran = { readonly role: 'user' | 'assistant'; readonly content: s
 export type Niat =
   | 'salam'
   | 'bantuan'
+  | 'kod_rujukan'
   | 'notifikasi'
   | 'pecahan'
   | 'kuasa'
@@ -109,6 +112,7 @@ const CORAK = {
     /^ (hai|hi|helo|hello|halo|salam|assalamualaikum|assalamu alaikum|selamat (pagi|tengah hari|petang|malam)|apa khabar) /,
   bantuan:
     / (bantuan|tolong|guna bimora|guna aplikasi|cara guna|macam mana guna|bagaimana guna|boleh buat apa|boleh bantu apa|apa yang (anda|awak|kamu) boleh|apa (anda|awak|kamu) boleh) /,
+  kodRujukan: /kod (rujukan|sokongan)|rujukan sokongan/,
   notifikasi: /notifikasi|pemberitahuan|makluman/,
   pecahan: /pecahan|fraction/,
   kuasa: /kuasa|indeks|sqrt/,
@@ -130,6 +134,7 @@ export function kenalNiat(k: K): Niat {
   const { t, guru, penjaga, pelajar } = k;
   const sebutAnak = penjaga && (CORAK.anak.test(t) || anakDisebut(k).length > 0);
 
+  if (CORAK.kodRujukan.test(t)) return 'kod_rujukan';
   if (CORAK.pecahan.test(t)) return 'pecahan';
   if (CORAK.ketaksamaan.test(t)) return 'ketaksamaan';
   if (CORAK.kuasa.test(t)) return 'kuasa';
@@ -193,6 +198,7 @@ export function jawab(
 const PENJAWAB: Record<Niat, (k: K) => Jawapan> = {
   salam: jawabSalam,
   bantuan: jawabBantuan,
+  kod_rujukan: jawabKodRujukan,
   notifikasi: jawabNotifikasi,
   pecahan: jawabPecahan,
   kuasa: (k) =>
@@ -351,6 +357,41 @@ function jawabBantuan(k: K): Jawapan {
   baris.push('');
   baris.push('Jadual dalam jawapan boleh dibesarkan dan dieksport ke Excel atau CSV.');
   return jawapan(baris.join('\n'), lalai(k), [], [TINDAKAN.utama]);
+}
+
+/**
+ * The user's support reference for the day: a SHA-256 digest in hex, one 64-character word
+ * that the app must wrap wherever it shows it (prose, a list item, a code span, a table cell).
+ */
+export function kodRujukan(loginId: string, at: Date): string {
+  return createHash('sha256')
+    .update(`${loginId}:${tarikhKunci(at)}`)
+    .digest('hex');
+}
+
+function jawabKodRujukan(k: K): Jawapan {
+  const kod = kodRujukan(k.user.loginId, k.now);
+  const badan = [
+    `Kod rujukan sokongan anda hari ini ialah \`${kod}\`.`,
+    '',
+    `Berikan kod ${kod} kepada pentadbir sekolah jika anda memerlukan bantuan teknikal.`,
+    `- Kod: **${kod}**`,
+    `1. Salin kod ini: ${kod}`,
+    '',
+    'Kod ini berubah setiap hari.',
+  ].join('\n');
+  const j = jadual(
+    'Kod Rujukan',
+    [
+      ['perkara', 'Perkara'],
+      ['nilai', 'Nilai'],
+    ],
+    [
+      { perkara: 'Kod rujukan', nilai: kod },
+      { perkara: 'Tarikh', nilai: tarikhKunci(k.now) },
+    ],
+  );
+  return jawapan(badan, lalai(k), [j], []);
 }
 
 function jawabNotifikasi(k: K): Jawapan {

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   const backup = fromEnv(BACKUP_CODES_ENV) ? `(dari ${BACKUP_CODES_ENV})` : settings.backupCodes.join(', ');
 
   console.log(`Ruvela demo: ${server.url}`);
+  console.log(`Modul web (asal tersendiri untuk bingkai): ${server.modulUrl}`);
   console.log('');
   console.log('Log masuk demo:');
   console.log(line(['ID', 'Kata laluan', 'Peranan']));

@@ -1,5 +1,7 @@
 import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
 import { JAM_UJIAN } from './ujian_pelayan';
+import { asalAppUntuk } from './web';
+import { createServer } from 'node:net';
 
 const PASSWORDS = {
   'cikgu.aminah': 'uji-aminah',
@@ -186,6 +188,76 @@ describe('module pages', () => {
     const r = await page(p, cookie);
     expect(r.status).toBe(status);
     if (p.includes('id=5004')) expect(r.text).not.toContain('Nurul Izzah');
+  });
+});
+
+describe('the module origin', () => {
+  const diModul = (pathAndQuery: string, cookie?: string) =>
+    fetch(server.modulUrl + pathAndQuery, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} });
+  const jambatan = /<script>\(function\(\)\{var APP=("[^"]*");/;
+
+  test('is the next port; a sign-on link works there and its pages carry the bridge for the app', async () => {
+    expect(new URL(server.modulUrl).port).toBe(String(server.port + 1));
+    const { json } = await api('web_session', await login('cikgu.aminah'), { next: 'page=jadual' });
+    const link = new URL(json.data.url);
+    const masuk = await diModul(link.pathname + link.search);
+    expect(masuk.status).toBe(302);
+    expect(masuk.headers.get('location')).toBe('/index.php?page=jadual');
+    const cookie = (masuk.headers.get('set-cookie') ?? '').split(';')[0];
+
+    const r = await diModul('/index.php?page=jadual', cookie);
+    expect(r.status).toBe(200);
+    const teks = await r.text();
+    expect(JSON.parse(jambatan.exec(teks)?.[1] ?? 'null')).toBe(server.url);
+    // The bridge ends the body, after the page's own print script.
+    expect(teks.indexOf('Cetak.postMessage(u)')).toBeLessThan(teks.search(jambatan));
+    expect(teks.endsWith('</script></body></html>')).toBe(true);
+
+    // The login page (where a lapsed session lands) carries it too; the app's origin serves
+    // its pages without it.
+    expect(jambatan.test(await (await diModul('/index.php?page=login')).text())).toBe(true);
+    expect((await page('/index.php?page=jadual', cookie)).text).not.toMatch(jambatan);
+  });
+
+  test('a fixed port whose next port is taken does not start, naming the port', async () => {
+    const penghalang = createServer();
+    await new Promise<void>((r) => penghalang.listen(0, '127.0.0.1', () => r()));
+    const diambil = (penghalang.address() as { port: number }).port;
+    try {
+      await expect(startServer({ port: diambil - 1, log: () => {} })).rejects.toThrow(
+        `port modul ${diambil} tidak dapat digunakan`,
+      );
+    } finally {
+      await new Promise<void>((r) => penghalang.close(() => r()));
+    }
+  });
+
+  test.each([
+    ['/index.php?page=api_app&action=me'],
+    ['/'],
+    ['/index.html'],
+    ['/gerbang/abc'],
+    ['/_test/clock'],
+    ['/v1/timingsByCity?city=Ipoh&country=Malaysia'],
+  ])('serves nothing but module pages: %s', async (laluan) => {
+    const r = await diModul(laluan);
+    expect(r.status).toBe(404);
+    expect(r.headers.get('content-type')).toContain('text/plain');
+  });
+
+  test.each([
+    ['127.0.0.1:8788', 'http://127.0.0.1:8787'],
+    ['localhost:8788', 'http://localhost:8787'],
+    ['LocalHost', 'http://localhost:8787'],
+    ['[::1]:8788', 'http://[::1]:8787'],
+    ['192.168.1.5:8788', 'http://192.168.1.5:8787'],
+    [undefined, 'lalai'],
+    ['', 'lalai'],
+    ['x";alert(1);"', 'lalai'],
+    ['a</script><script>alert(1)</script>', 'lalai'],
+    ['user@127.0.0.1:8788', 'lalai'],
+  ])('the app origin for the Host %p is %p', (hos, dijangka) => {
+    expect(asalAppUntuk(hos, 8787, 'lalai')).toBe(dijangka);
   });
 });
 

@@ -1,5 +1,6 @@
 // The school system's web modules: single sign-on links from `web_session`, a web session
-// cookie, and small HTML pages per `page=` value.
+// cookie, and small HTML pages per `page=` value. The module origin (a port of its own) adds
+// the bridge script that lets the app's web build, on another origin, frame the pages.
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -108,23 +109,94 @@ export function esc(s: unknown): string {
 
 const LOGIN_PAGE = '/index.php?page=login';
 
-/** Answers /index.php for every `page` other than the app interface. */
+/**
+ * The app's origin as the browser of a module page reaches it: the host the page was asked
+ * for, at the app's port. `lalai` when the Host header is not a plain host.
+ */
+export function asalAppUntuk(hos: string | undefined, portApp: number, lalai: string): string {
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec((hos ?? '').trim());
+  return m ? `http://${m[1].toLowerCase()}:${portApp}` : lalai;
+}
+
+/**
+ * Runs on every module page of the module origin; does nothing unless the page sits in a
+ * frame. It defines `Cetak`, reports the page on view, and holds each link tap and form
+ * submission until the app (only its window, at its origin) answers that it may go on; the
+ * page then replaces itself, so it adds no history entry. A POST form's fields go with the
+ * question: an app that sends the post itself, from a fresh frame, never answers it.
+ */
+function skripJambatan(asalApp: string): string {
+  // Inside a <script>: "<" escaped so that no text can close the element.
+  const app = JSON.stringify(asalApp).replace(/</g, '\\u003c');
+  return (
+    '<script>(function(){' +
+    `var APP=${app};` +
+    'if(window.parent===window)return;' +
+    'var induk=window.parent;' +
+    'function hantar(m){m.saluran="ruvela";induk.postMessage(m,APP)}' +
+    'if(!("Cetak" in window)){Object.defineProperty(window,"Cetak",{value:Object.freeze(' +
+    '{postMessage:function(u){hantar({jenis:"cetak",url:String(u)})}})})}' +
+    'var tunggu={},nombor=0;' +
+    'function tanya(url,teruskan,kiriman){nombor+=1;tunggu[nombor]=teruskan;' +
+    'var m={jenis:"navigasi",id:nombor,url:url};if(kiriman)m.kiriman=kiriman;hantar(m)}' +
+    'window.addEventListener("message",function(e){var d=e.data;' +
+    'if(e.source!==induk||e.origin!==APP||!d||d.saluran!=="ruvela"||d.jenis!=="teruskan")return;' +
+    'var f=tunggu[d.id];delete tunggu[d.id];if(typeof f==="function")f()});' +
+    'document.addEventListener("click",function(e){' +
+    'if(e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;' +
+    'var a=e.target&&e.target.closest?e.target.closest("a[href]"):null;' +
+    'if(!a||!/^https?:$/.test(a.protocol))return;' +
+    'if(a.hash&&a.href.split("#")[0]===location.href.split("#")[0])return;' +
+    'e.preventDefault();var href=a.href;tanya(href,function(){location.replace(href)})},true);' +
+    'var lulus=false;' +
+    'function data(b,p){try{return new FormData(b,p)}catch(x){return new FormData(b)}}' +
+    'function kaedah(b,p){return (p&&p.hasAttribute("formmethod")?p.formMethod:b.method||"get").toLowerCase()}' +
+    'function sasaran(b,p){var s=p&&p.hasAttribute("formaction")?p.formAction:b.action;' +
+    'if(kaedah(b,p)!=="get")return s;var u=new URL(s),q=new URLSearchParams();' +
+    'data(b,p).forEach(function(v,n){q.append(n,typeof v==="string"?v:v.name)});' +
+    'u.search=q.toString();return u.toString()}' +
+    'function kiriman(b,p){var m=[];data(b,p).forEach(function(v,n){m.push([n,v])});' +
+    'return{enctype:p&&p.hasAttribute("formenctype")?p.formEnctype:b.enctype,medan:m}}' +
+    'document.addEventListener("submit",function(e){if(lulus)return;' +
+    'var b=e.target,p=e.submitter||null,k=kaedah(b,p),u=sasaran(b,p);e.preventDefault();e.stopImmediatePropagation();' +
+    'function hantarSendiri(){lulus=true;try{b.requestSubmit(p)}finally{lulus=false}}' +
+    'if(k==="get")tanya(u,function(){location.replace(u)});' +
+    'else tanya(u,hantarSendiri,k==="post"?kiriman(b,p):null)},true);' +
+    'hantar({jenis:"halaman",url:location.href});' +
+    'window.addEventListener("pageshow",function(e){if(e.persisted)hantar({jenis:"halaman",url:location.href})});' +
+    '})();</script>'
+  );
+}
+
+/** Adds the bridge before the end of a page's body. */
+function denganJambatan(halaman: string, asalApp: string): string {
+  const i = halaman.lastIndexOf('</body>');
+  return i < 0 ? halaman : halaman.slice(0, i) + skripJambatan(asalApp) + halaman.slice(i);
+}
+
+/**
+ * Answers /index.php for every `page` other than the app interface. `asalApp`: the page is
+ * served on the module origin, for an app on that origin, and carries the bridge.
+ */
 export function handlePage(
   req: IncomingMessage,
   res: ServerResponse,
   query: URLSearchParams,
   state: DemoState,
+  asalApp?: string,
 ): void {
   const page = query.get('page') ?? '';
   const action = query.get('action') ?? '';
+  const halaman = (status: number, body: string) =>
+    html(res, status, asalApp === undefined ? body : denganJambatan(body, asalApp));
 
   if (page === 'login') {
     if (action === 'app_sso') return masukSso(res, query, state);
-    return html(res, 200, halamanLogMasuk());
+    return halaman(200, halamanLogMasuk());
   }
   if (!page) return redirect(res, 302, LOGIN_PAGE);
   const tajuk = MODUL[page];
-  if (!tajuk) return html(res, 404, rangka('Tidak dijumpai', '<p>Halaman tidak dijumpai.</p>'));
+  if (!tajuk) return halaman(404, rangka('Tidak dijumpai', '<p>Halaman tidak dijumpai.</p>'));
 
   const sid = cookieOf(req);
   const user = penggunaSesi(state, sid);
@@ -138,13 +210,12 @@ export function handlePage(
 
   const isi = kandungan(page, action, query, req.method === 'POST', state, user);
   if (action === 'cetak') {
-    return html(
-      res,
+    return halaman(
       200,
       rangka(tajuk, `${isi.html}<p class="kecil">Dicetak pada ${esc(isoMyt(state.clock.now()))}</p>`),
     );
   }
-  html(res, isi.status, halamanModul(page, isi.tajuk ?? tajuk, user, isi.html));
+  halaman(isi.status, halamanModul(page, isi.tajuk ?? tajuk, user, isi.html));
 }
 
 function masukSso(res: ServerResponse, query: URLSearchParams, state: DemoState): void {

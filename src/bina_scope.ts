@@ -4,6 +4,7 @@ import { ApiClient } from './core/api_client';
 import { AuthController, AuthStore } from './core/auth_store';
 import { type AppScope, buatQueryClient, type PemegangNav, type Platform } from './core/scope';
 import { buatBunyiStore } from './core/bunyi';
+import { buatLapisanAtas } from './core/lapisan_atas';
 import { buatPaparanDashboardStore } from './core/paparan_dashboard';
 import { PadamDataPeranti } from './core/padam_data';
 import type { Prefs } from './core/prefs';
@@ -141,8 +142,11 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
   // A token the server refuses on any signed-in call ends the session.
   api.tokenDitolak = () => auth.sesiTamat();
   const nav: PemegangNav = { tutupSemua: () => {}, bukaNotifikasiShell: () => false, pulihLaluan: () => {} };
+  const lapisan = buatLapisanAtas();
+  // A push tap: back to the shell, nothing left over it, and the notifications sheet.
   const push = new PushService(api, platform.push, () => {
     nav.tutupSemua();
+    lapisan.tutupSemua();
     nav.bukaNotifikasiShell();
   });
   const queryClient = p.queryClient ?? buatQueryClient();
@@ -177,6 +181,7 @@ export function buatScope(p: PilihanScope): AppScopePenuh {
     queryClient,
     push,
     nav,
+    lapisan,
     papan,
     zonSolat: buatZonSolatStore(p.prefs),
     klienSolat: p.klienSolat ?? buatKlienSolat(),

@@ -5,8 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
-import { SEGAR_MS } from '../features/notifikasi/lembar_notifikasi';
-import { ApiPalsu, berjaya, gagal, jawapanPengguna } from '../ujian/api.fake';
+import { RQKEY_NOTIFIKASI } from '../queries/notifikasi';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, selepas } from '../ujian/api.fake';
 import {
   bentangShell,
   buatScopeUjian,
@@ -85,8 +85,8 @@ function naikHingga(el: Elemen, syarat: (n: Elemen) => boolean): Elemen {
   throw new Error('no such ancestor');
 }
 
-async function shellGuru(kurangGerak = false) {
-  const api = new ApiPalsu()
+async function shellGuru(kurangGerak = false, api = new ApiPalsu()) {
+  api
     .jawab('me', jawapanPengguna('Cikgu Aminah', ['guru']))
     .jawab('notifikasi', berjaya({ senarai: [] }));
   const ujian = await buatScopeUjian({ secure: sesiTersimpan(), api, kurangGerak });
@@ -227,45 +227,140 @@ describe('the sheet over the shell', () => {
   });
 });
 
+describe('the list and the sheet, one gesture', () => {
+  /** A drag that starts on the list, by `dy` (down positive), given as the gesture handler reports it. */
+  async function seretSenarai(dy: number) {
+    await act(() =>
+      fireGestureHandler(
+        getByGestureTestId('lembar-seret-senarai'),
+        [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: Math.sign(dy) * AMBIL * H },
+          { state: State.ACTIVE, translationY: dy / 2 },
+          { state: State.ACTIVE, translationY: dy },
+          { state: State.END, translationY: dy },
+        ].map((e) => ({ ...e, translationX: 0 })),
+      ),
+    );
+  }
+  const bukaSedia = async () => {
+    await shellGuru();
+    await bukaDariLoceng();
+    await maju(300);
+  };
+
+  // The points that told the drag from a tap are not the sheet's.
+  const AMBIL = 8 / H;
+  test.each([
+    // drags in turn (shares of the screen, down positive), where the sheet rests after each
+    ['down a little: it follows', [0.2], [0.52 + AMBIL]],
+    ['far up: it grows to its full height', [-0.5], [0.95]],
+    ['far down: it stops at its lowest place', [0.6], [0.4]],
+    // A pull down there is the list's (its refresh).
+    ['at its lowest place, down again: it stays', [0.6, 0.2], [0.4, 0.4]],
+    // Whole, a drag up is the list's scroll.
+    ['whole, up: it stays; then down: it follows', [-0.5, -0.2, 0.1], [0.95, 0.95, 0.85 + AMBIL]],
+  ])('at the top of the list, a drag %s; the sheet stays open', async (_, seretan, rehat) => {
+    await bukaSedia();
+    const dilihat: number[] = [];
+    for (const dy of seretan) {
+      await seretSenarai(dy * H);
+      await maju(200);
+      dilihat.push(nampak() / H);
+    }
+    dilihat.forEach((v, i) => expect(v).toBeCloseTo(rehat[i], 3));
+    expect(screen.getByTestId('lembar-notifikasi')).toBeTruthy();
+    // The content ends at the screen's edge wherever the sheet rests.
+    expect(StyleSheet.flatten(lembar().props.style).paddingBottom).toBeCloseTo(H * (0.95 - rehat.at(-1)!), 3);
+  });
+
+  test('a list scrolled down keeps the drag: the sheet stays where it is', async () => {
+    await bukaSedia();
+    await fireEvent.scroll(screen.getByTestId('notifikasi-skrol'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await seretSenarai(0.2 * H);
+    await maju(200);
+    expect(nampak()).toBeCloseTo(H * 0.72, 3);
+  });
+
+  test('a drag from the list follows the finger while it moves', async () => {
+    await bukaSedia();
+    await act(() =>
+      fireGestureHandler(getByGestureTestId('lembar-seret-senarai'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 8 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0.1 * H },
+      ]),
+    );
+    expect(nampak()).toBeCloseTo(H * 0.72 - (0.1 * H - 8), 3);
+  });
+});
+
 describe('the sheet kept after its first opening', () => {
   const tutupLatar = async () => {
     await fireEvent.press(screen.getByTestId('lembar-penghalang'));
     await maju(400);
   };
 
-  test('opening it again within a minute draws nothing of the list anew and asks nothing of the server', async () => {
+  test('each later opening asks the server again once the sheet is up, with the rows on view meanwhile', async () => {
     const { api } = await shellGuru();
     await bukaDariLoceng();
     await maju(400);
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
-    await tutupLatar();
-    const dilukis = mockSenarai.render;
-    expect(dilukis).toBeGreaterThan(0);
-
-    await maju(SEGAR_MS - 2000);
-    await bukaDariLoceng();
-    await maju(400);
-    expect(nampak()).toBeCloseTo(H * 0.72, 3);
-    await tutupLatar();
-    expect(api.dipanggil('notifikasi')).toHaveLength(1);
-    expect(mockSenarai.render).toBe(dilukis);
-  });
-
-  test('an older list is reloaded once the sheet is up, and shows what the server has now', async () => {
-    const { api } = await shellGuru();
-    await bukaDariLoceng();
-    await maju(400);
     expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
     await tutupLatar();
-    api.jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] }));
-    await maju(SEGAR_MS);
+    api.jawab(
+      'notifikasi',
+      selepas(500, berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] })),
+    );
+    await maju(1000);
     await bukaDariLoceng();
     await maju(150);
     // Nothing is asked of the server while the sheet slides in.
     expect(api.dipanggil('notifikasi')).toHaveLength(1);
     await maju(250);
     expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    // The previous content stays until the answer arrives.
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+    await maju(500);
     expect(screen.getByTestId('notif-7')).toHaveTextContent(/Mesyuarat PIBG/);
+  });
+
+  test('an unchanged answer leaves the list as it was drawn', async () => {
+    const { api } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    await tutupLatar();
+    const dilukis = mockSenarai.render;
+    expect(dilukis).toBeGreaterThan(0);
+    await bukaDariLoceng();
+    await maju(400);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(mockSenarai.render).toBe(dilukis);
+  });
+
+  test('a push tap opens the sheet on a list asked afresh; a tap while it is open asks again at once', async () => {
+    const { api, push } = await shellGuru();
+    await bukaDariLoceng();
+    await maju(400);
+    await tutupLatar();
+    api.jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'Mesyuarat PIBG', read_at: null }] }));
+    await act(() => push.ketuk({ jenis: 'notifikasi' }));
+    await maju(400);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(screen.getByTestId('notif-7')).toBeTruthy();
+
+    api.jawab('notifikasi', berjaya({ senarai: [{ id: 8, tajuk: 'Yuran', read_at: null }] }));
+    await act(() => push.ketuk({ jenis: 'notifikasi' }));
+    await maju(50);
+    expect(api.dipanggil('notifikasi')).toHaveLength(3);
+    expect(screen.getByTestId('notif-8')).toBeTruthy();
+    expect(nampak()).toBeCloseTo(H * 0.72, 3);
   });
 
   test('a list that failed to load is tried again at the next opening', async () => {
@@ -311,7 +406,43 @@ describe('the sheet kept after its first opening', () => {
   );
 });
 
+describe('a push tap over the feed', () => {
+  test.each([
+    ['the note composer', 'nota-saya', 'komposer'],
+    ["a note's details", 'nota-0', 'butir-nota'],
+  ])('closes %s and opens the notifications sheet over the shell', async (_, gelembung, lembarNota) => {
+    const feed = berjaya({ pos: [], nota: [{ id: 3, teks: 'Esok cuti', nama: 'Cikgu Hafiz', peranan: 'guru' }] });
+    const ujian = await shellGuru(true, new ApiPalsu().jawab('feed', feed));
+    await act(async () => ujian.scope.tab.getState().tetapkan(1));
+    await maju(300);
+    await fireEvent.press(screen.getByTestId(gelembung));
+    await maju(100);
+    expect(screen.getByTestId(lembarNota)).toBeTruthy();
+
+    await act(() => ujian.push.ketuk({ jenis: 'notifikasi' }));
+    await maju(400);
+    expect(screen.queryByTestId(lembarNota, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('lembar-notifikasi')).toBeTruthy();
+    expect(screen.getByTestId('notifikasi-kosong')).toBeTruthy();
+  });
+});
+
 describe('the sheet over a web module', () => {
+  test('closing the module drops its list: nothing watches it any more', async () => {
+    const api = new ApiPalsu().jawab('notifikasi', berjaya({ senarai: [{ id: 7, tajuk: 'A', read_at: null }] }));
+    const { scope } = await buatScopeUjian({ api, sesi: { nama: 'Cikgu Aminah', roles: ['guru'] }, kurangGerak: true });
+    const { navRef } = await paparkanLaluan(scope, 'WebModul', { laluan: 'page=jadual', tajuk: 'Jadual' });
+    await fireEvent.press(within(screen.getByTestId('web-screen')).getByTestId('butang-notifikasi'));
+    await maju(300);
+    expect(screen.getByTestId('notif-7')).toBeTruthy();
+    expect(scope.queryClient.getQueryData(RQKEY_NOTIFIKASI)).toBeDefined();
+    await act(async () => navRef.goBack());
+    await maju(500);
+    expect(screen.queryByTestId('web-screen', { includeHiddenElements: true })).toBeNull();
+    expect(scope.queryClient.getQueryState(RQKEY_NOTIFIKASI)).toBeUndefined();
+  });
+
+
   test('the bell in its action bar opens a sheet over the module, with no new route', async () => {
     const { scope } = await buatScopeUjian({
       sesi: { nama: 'Cikgu Aminah', roles: ['guru'] },

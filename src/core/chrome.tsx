@@ -1,5 +1,5 @@
 import { Ionicons } from './ikon';
-import { type ComponentProps, memo, type ReactNode, useContext, useMemo, useState } from 'react';
+import { type ComponentProps, memo, type ReactNode, type Ref, useContext, useMemo, useState } from 'react';
 import {
   Platform,
   type ScrollViewProps,
@@ -340,6 +340,8 @@ export interface SkrolTajukBesarProps
    * `TajukBesarSliver` itself; without it the wrapper keeps its own.
    */
   tajukBesar?: TajukBesarKawalan;
+  /** The scroll view itself (a sheet that shares its drag with the list reaches it). */
+  refSkrol?: Ref<Animated.ScrollView>;
   children?: ReactNode;
 }
 
@@ -354,6 +356,7 @@ export function SkrolTajukBesar({
   leading,
   latar,
   tajukBesar,
+  refSkrol,
   testID,
   children,
   style,
@@ -366,6 +369,7 @@ export function SkrolTajukBesar({
   return (
     <View testID={testID} style={[gaya.skrin, { backgroundColor: w.latar }, style as StyleProp<ViewStyle>]}>
       <Animated.ScrollView
+        ref={refSkrol}
         testID={testID ? `${testID}-skrol` : undefined}
         scrollEventThrottle={16}
         scrollIndicatorInsets={{ top: tinggiMaks }}

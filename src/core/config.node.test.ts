@@ -1,5 +1,5 @@
 import { bacaHosGateway, semakUrlPelayan } from '../../app.config';
-import { bacaTetapan, semakUrlRangkaian } from './config';
+import { asalModulDemo, bacaTetapan, semakUrlRangkaian } from './config';
 
 // The app settings module reads the build's `extra` and the platform; both are stood in for here.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
@@ -127,6 +127,49 @@ describe('run-time check of the network settings', () => {
   ])('%s', (_n, extra, env, [serverUrl, prayerUrl]) => {
     const t = bacaTetapan(extra, env);
     expect({ serverUrl: t.serverUrl, prayerUrl: t.prayerUrl }).toEqual({ serverUrl, prayerUrl });
+  });
+
+  test.each<[string, unknown, { web: boolean; asalHalaman?: string; release: boolean }, string]>([
+    ['a device build: the server', BINA, { web: false, release: true }, BINA.serverUrl],
+    [
+      'a web build of a school: the server, another origin than the page',
+      BINA,
+      { web: true, asalHalaman: 'https://app.sekolah.example.my', release: true },
+      BINA.serverUrl,
+    ],
+    [
+      'the demo web build: the next port of the page',
+      { ...BINA, sameOrigin: true },
+      { web: true, asalHalaman: 'http://127.0.0.1:8787', release: false },
+      'http://127.0.0.1:8788',
+    ],
+    [
+      'the demo web build on a LAN address',
+      { ...BINA, sameOrigin: true },
+      { web: true, asalHalaman: 'http://192.168.1.5:8787', release: false },
+      'http://192.168.1.5:8788',
+    ],
+    [
+      'a refused server URL: none',
+      { serverUrl: 'http://sekolah.example.my' },
+      { web: false, release: true },
+      '',
+    ],
+  ])('module pages: %s', (_n, extra, env, modulUrl) => {
+    expect(bacaTetapan(extra, env).modulUrl).toBe(modulUrl);
+  });
+
+  test.each([
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8788'],
+    ['http://[::1]:41234', 'http://[::1]:41235'],
+    ['http://localhost', 'http://localhost:81'],
+    ['https://demo.example.my', 'https://demo.example.my:444'],
+    ['http://127.0.0.1:65535', null],
+    ['http://127.0.0.1:8787/laluan', null],
+    ['http://user@127.0.0.1:8787', null],
+    ['', null],
+  ])('the demo module origin of %p is %p', (asal, hasil) => {
+    expect(asalModulDemo(asal)).toBe(hasil);
   });
 
   test('gateway hosts and the app group are read as texts only', () => {

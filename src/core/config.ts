@@ -14,6 +14,11 @@ export interface Tetapan {
   readonly serverUrl: string;
   /** Prayer-times service base URL; "" when refused, like `serverUrl`. */
   readonly prayerUrl: string;
+  /**
+   * Origin of the school system's web module pages: the server's, except in the demo web
+   * build, where the app has the page's origin and the modules are on the next port.
+   */
+  readonly modulUrl: string;
   readonly gatewayHosts: readonly HosGateway[];
   readonly appGroup: string;
 }
@@ -46,6 +51,17 @@ export function semakUrlRangkaian(raw: unknown, release: boolean): string | null
   return url;
 }
 
+/**
+ * The demo server's origin for module pages: the page's scheme and host, one port up (the
+ * app's own origin must not hold them). Null when `asal` is not a plain http(s) origin.
+ */
+export function asalModulDemo(asal: string): string | null {
+  const m = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i.exec(asal);
+  if (!m) return null;
+  const port = m[3] !== undefined ? Number(m[3]) : m[1].toLowerCase() === 'https' ? 443 : 80;
+  return port < 65535 ? `${m[1]}://${m[2]}:${port + 1}` : null;
+}
+
 function bacaHos(v: unknown): HosGateway[] {
   const out: HosGateway[] = [];
   for (const o of senaraiObjek(v)) {
@@ -63,14 +79,18 @@ export function bacaTetapan(extra: unknown, env: Persekitaran): Tetapan {
   const e = ialahObjek(extra) ? extra : {};
   let serverUrl = teksAtauNull(ahli(e, 'serverUrl')) ?? LALAI_SERVER;
   let prayerUrl = teksAtauNull(ahli(e, 'prayerUrl')) ?? LALAI_SOLAT;
+  let modulUrl: string | null = serverUrl;
   const asal = env.asalHalaman;
   if (ahli(e, 'sameOrigin') === true && env.web && typeof asal === 'string' && /^https?:/.test(asal)) {
     serverUrl = asal;
     prayerUrl = asal;
+    modulUrl = asalModulDemo(asal);
   }
+  const server = semakUrlRangkaian(serverUrl, env.release) ?? '';
   return {
-    serverUrl: semakUrlRangkaian(serverUrl, env.release) ?? '',
+    serverUrl: server,
     prayerUrl: semakUrlRangkaian(prayerUrl, env.release) ?? '',
+    modulUrl: server === '' || modulUrl === null ? '' : (semakUrlRangkaian(modulUrl, env.release) ?? ''),
     gatewayHosts: bacaHos(ahli(e, 'gatewayHosts')),
     appGroup: teksAtauNull(ahli(e, 'appGroup')) ?? '',
   };

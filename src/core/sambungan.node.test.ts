@@ -102,6 +102,9 @@ describe('state', () => {
   });
 });
 
+/** How soon the strip must go once the server answers again. */
+const BEBERAPA_SAAT = 4_000;
+
 describe('probe', () => {
   test('while the device is online but the server did not answer, the server is probed until it answers', async () => {
     jest.useFakeTimers();
@@ -117,6 +120,21 @@ describe('probe', () => {
     await jest.advanceTimersByTimeAsync(120_000);
     expect(u.siasat).toHaveBeenCalledTimes(2);
   });
+
+  test.each([5_000, 47_000, 10 * 60_000 + 1_300])(
+    'a server back after %p ms away is found within a few seconds',
+    async (pergi) => {
+      jest.useFakeTimers();
+      const u = mula(bina());
+      u.asal.mod = 'tiada';
+      await u.hantar();
+      await jest.advanceTimersByTimeAsync(pergi);
+      expect(u.s.dalamTalian).toBe(false);
+      u.asal.mod = 'jawab';
+      await jest.advanceTimersByTimeAsync(BEBERAPA_SAAT);
+      expect(u.s.dalamTalian).toBe(true);
+    },
+  );
 
   test('no probe while the device itself is offline', async () => {
     jest.useFakeTimers();

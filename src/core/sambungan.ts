@@ -20,8 +20,13 @@ export interface KeadaanSambungan {
   readonly notis: number;
 }
 
-/** Waits before each probe of the server while it is unreachable (the last one repeats). */
-export const SELANG_SIASAT_MS: readonly number[] = [3000, 5000, 10000, 20000, 30000];
+/**
+ * Waits before each probe of the server while it is unreachable (the last one repeats): short,
+ * so that the strip goes within seconds of the server answering again. Probes run only while the
+ * device reports a connection; Android stops the app's timers behind other apps, and browsers slow
+ * them in hidden tabs.
+ */
+export const SELANG_SIASAT_MS: readonly number[] = [2000, 3000];
 
 // A transport failure with no answer at all: the transport's TypeError (checked by name, it may
 // come from another realm). Aborts (time-outs, cancels) say nothing about the connection.

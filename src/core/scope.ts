@@ -20,6 +20,7 @@ import type { ApiClient } from './api_client';
 import type { AuthController, AuthState, AuthStore } from './auth_store';
 import type { buatBunyiStore } from './bunyi';
 import type { KlienSolat } from './klien_solat';
+import type { LapisanAtas } from './lapisan_atas';
 import type { PadamDataPeranti } from './padam_data';
 import type { PapanState } from './papan_store';
 import type { PaparanDashboardState } from './paparan_dashboard';
@@ -83,6 +84,8 @@ export interface AppScope {
   readonly queryClient: QueryClient;
   readonly push: PushService;
   readonly nav: PemegangNav;
+  /** The sheets and dialogs open over the shell from inside its pages. */
+  readonly lapisan: LapisanAtas;
   readonly papan: StoreApi<PapanState>;
   readonly zonSolat: StoreApi<ZonSolatState>;
   readonly klienSolat: KlienSolat;

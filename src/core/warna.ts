@@ -122,6 +122,14 @@ export function lerpPalet(a: RuvelaWarna, b: unknown, t: number): RuvelaWarna {
   return Object.freeze(out);
 }
 
+/**
+ * The track of a switch that is off: the secondary ink most of the way into the card, so the
+ * track stands out from the card (3:1) in both themes while staying quieter than text.
+ */
+export function trekSuisMati(w: RuvelaWarna): string {
+  return lerpWarna(w.permukaan, w.teksKedua, 0.8);
+}
+
 /** The colour at the given opacity, as an rgba() text. */
 export function legap(hex: string, alpha: number): string {
   const [r, g, b] = hexKeRgb(hex);

@@ -1,6 +1,6 @@
 import { AMBANG_BADAN, AMBANG_BESAR, nisbah } from '../lib/kontras';
 import { type Kecerahan, type RuvelaTema, ruvelaTheme } from './theme';
-import { legap, lerpWarna, type NamaWarna, type RuvelaWarna, warnaOren } from './warna';
+import { legap, lerpWarna, type NamaWarna, type RuvelaWarna, trekSuisMati, warnaOren } from './warna';
 
 /**
  * Every ink the screens draw over every background it is drawn on, in both themes and for each
@@ -87,6 +87,9 @@ const PASANGAN_PALET: readonly Pasangan[] = [
   // Toggle of the dashboards: the unselected label sits on the track.
   badan('unselected dashboard toggle', p('teksKedua'), p('latar'), tint(p('pemisah'), 0.35)),
   badan('selected dashboard toggle', p('teks'), p('permukaan')),
+  // Settings: a switch that is off shows its track on the card, and its white thumb on the track.
+  ikon('switch off track on a card', (t) => trekSuisMati(t.warna), p('permukaan')),
+  ikon('switch thumb on the off track', () => '#FFFFFF', (t) => trekSuisMati(t.warna)),
   // Tooltip and snack bar: inverted.
   badan('tooltip and snack bar', p('latar'), p('teks')),
   // Bars: glass over whatever scrolls under them, or the solid fill.

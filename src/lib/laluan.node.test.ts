@@ -16,7 +16,10 @@ import {
 const GERBANG = 'https://toyyibpay.com/kodBil0123456789';
 
 /** A navigation state: the root, the given routes above it, and sheets over routes by place. */
-const keadaan = (routes: { name: string; params?: unknown }[], lembar: { nama: string; di: number }[] = []) => {
+const keadaan = (
+  routes: { name: string; params?: unknown }[],
+  lembar: { nama: string; di: number }[] = [],
+) => {
   const semua = [{ name: 'Akar' }, ...routes].map((r, i) => ({ key: `k${i}`, ...r }));
   return {
     routes: semua,
@@ -33,14 +36,31 @@ describe('an address holds the open stack and reads back to it', () => {
   test.each<[string, { name: string; params?: unknown }[]]>([
     ['settings', [{ name: 'Tetapan' }]],
     ['a module', [{ name: 'WebModul', params: MODUL }]],
-    ['the fees road', [{ name: 'Yuran' }, { name: 'Troli', params: { tenantId: 1 } }, { name: 'Bil', params: { bilId: 8001 } }]],
+    [
+      'the fees road',
+      [
+        { name: 'Yuran' },
+        { name: 'Troli', params: { tenantId: 1 } },
+        { name: 'Bil', params: { bilId: 8001 } },
+      ],
+    ],
     ['a receipt from the overview', [{ name: 'Yuran' }, { name: 'Resit', params: { id: 0 } }]],
     ['a module opened from settings', [{ name: 'Tetapan' }, { name: 'WebModul', params: MODUL }]],
     [
       'a module title with the characters an address treats apart',
-      [{ name: 'WebModul', params: { laluan: 'page=x&q=a/b?c#d%25', tajuk: 'Rekod 2.0 / Jan–Mac · 100% ✓' } }],
+      [
+        {
+          name: 'WebModul',
+          params: { laluan: 'page=x&q=a/b?c#d%25', tajuk: 'Rekod 2.0 / Jan–Mac · 100% ✓' },
+        },
+      ],
     ],
     ['a module with an empty title', [{ name: 'WebModul', params: { laluan: 'page=profil', tajuk: '' } }]],
+    ["a module an assistant's action opened", [{ name: 'WebTindakan', params: MODUL }]],
+    [
+      "the fees an assistant's action opened, then a cart",
+      [{ name: 'YuranTindakan' }, { name: 'Troli', params: { tenantId: 1 } }],
+    ],
   ])('%s', (_n, routes) => {
     const alamat = alamatUntuk(keadaan(routes));
     expect(alamat.startsWith('/')).toBe(true);
@@ -59,14 +79,17 @@ describe('an address holds the open stack and reads back to it', () => {
     expect(bacaAlamat('/notifikasi')).toEqual({ laluan: [], notifikasi: true });
   });
 
-  test("a module's own notifications sheet is in its address; a note sheet and a sheet under the top are not", () => {
-    const modul = [{ name: 'WebModul', params: MODUL }];
-    const atasModul = alamatUntuk(keadaan(modul, [{ nama: 'notifikasi', di: 1 }]));
-    expect(atasModul).toMatch(/\/notifikasi$/);
-    expect(bacaAlamat(atasModul)).toEqual({ laluan: [{ nama: 'WebModul', params: MODUL }], notifikasi: true });
-    expect(alamatUntuk(keadaan([], [{ nama: 'nota', di: 0 }]))).toBe('/');
-    expect(alamatUntuk(keadaan(modul, [{ nama: 'notifikasi', di: 0 }]))).toBe(alamatUntuk(keadaan(modul)));
-  });
+  test.each(['WebModul', 'WebTindakan'] as const)(
+    "%s: a module's own notifications sheet is in its address; a note sheet and a sheet under the top are not",
+    (nama) => {
+      const modul = [{ name: nama, params: MODUL }];
+      const atasModul = alamatUntuk(keadaan(modul, [{ nama: 'notifikasi', di: 1 }]));
+      expect(atasModul).toMatch(/\/notifikasi$/);
+      expect(bacaAlamat(atasModul)).toEqual({ laluan: [{ nama, params: MODUL }], notifikasi: true });
+      expect(alamatUntuk(keadaan([], [{ nama: 'nota', di: 0 }]))).toBe('/');
+      expect(alamatUntuk(keadaan(modul, [{ nama: 'notifikasi', di: 0 }]))).toBe(alamatUntuk(keadaan(modul)));
+    },
+  );
 
   test('routes that may not be opened again show in the address and are skipped when it is read', () => {
     const alamat = alamatUntuk(
@@ -100,7 +123,9 @@ describe('an address carries no param outside those a route may be opened with',
   const KES: [NamaLaluan, unknown][] = [
     ['Tetapan', { token: RAHSIA }],
     ['WebModul', { ...MODUL, token: RAHSIA, code: RAHSIA }],
+    ['WebTindakan', { ...MODUL, token: RAHSIA, code: RAHSIA }],
     ['Yuran', { token: RAHSIA }],
+    ['YuranTindakan', { token: RAHSIA }],
     ['Troli', { tenantId: 1, pelajarId: 5003, mesej: RAHSIA, mesejId: 9 }],
     ['Bayar', { tenantId: 1, itemIds: [2301], emel: RAHSIA }],
     ['Bil', { bilId: 8001, billUrl: `${GERBANG}?${RAHSIA}` }],
@@ -108,7 +133,15 @@ describe('an address carries no param outside those a route may be opened with',
     ['JadualBesar', { jawapanId: RAHSIA, j: 3 }],
     [
       'LapisanBerjaya',
-      { kecerahan: 'light', tahapKod: true, id: RAHSIA, panjangKataLaluan: 9, kod: RAHSIA, tunjuk: true, skrol: 0 },
+      {
+        kecerahan: 'light',
+        tahapKod: true,
+        id: RAHSIA,
+        panjangKataLaluan: 9,
+        kod: RAHSIA,
+        tunjuk: true,
+        skrol: 0,
+      },
     ],
   ];
 
@@ -127,7 +160,7 @@ describe('an address carries no param outside those a route may be opened with',
     for (const l of bacaAlamat(alamat).laluan) expect(JSON.stringify(l)).not.toContain(RAHSIA);
   });
 
-  test.each(KES)("%s names in its address exactly the params it may be opened with", (nama, params) => {
+  test.each(KES)('%s names in its address exactly the params it may be opened with', (nama, params) => {
     const dalamAlamat = (ALAMAT_LALUAN[nama] ?? '')
       .split('/')
       .filter((s) => s.startsWith(':'))
@@ -223,7 +256,8 @@ describe("bills' gateway pages kept beside the addresses", () => {
 
   test('the latest few are kept, the newest last', () => {
     let teks: string | null = null;
-    for (let id = 1; id <= 10; id++) teks = gerbangUntukDisimpan(teks, keadaan([bil(id, `${GERBANG}${id}`)])) ?? teks;
+    for (let id = 1; id <= 10; id++)
+      teks = gerbangUntukDisimpan(teks, keadaan([bil(id, `${GERBANG}${id}`)])) ?? teks;
     expect([...bacaGerbangBil(teks).keys()]).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
     teks = gerbangUntukDisimpan(teks, keadaan([bil(3, `${GERBANG}baru`)]));
     expect([...bacaGerbangBil(teks)].at(-1)).toEqual([3, `${GERBANG}baru`]);
@@ -246,7 +280,7 @@ describe("bills' gateway pages kept beside the addresses", () => {
     ['not a list', '{"8001":"x"}'],
     ['entries of the wrong shape', JSON.stringify([[8001], ['8001', GERBANG], [1, 2], { 0: 1, 1: GERBANG }])],
     ['deeply nested', '['.repeat(5000) + ']'.repeat(5000)],
-    ['too long to be the app\'s', JSON.stringify([[1, GERBANG + 'x'.repeat(25_000)]])],
+    ["too long to be the app's", JSON.stringify([[1, GERBANG + 'x'.repeat(25_000)]])],
   ])('stored text with %s reads as nothing kept', (_n, teks) => {
     expect(bacaGerbangBil(teks)).toEqual(new Map());
   });

@@ -25,8 +25,12 @@ export type ParamAkar = {
   LapisanBerjaya: SalinanBerjaya;
   /** A school-system web module: its path (a query text beginning "page=") and title. */
   WebModul: { laluan: string; tajuk: string };
+  /** The same module screen opened by an assistant's suggested action, with the standard page slide. */
+  WebTindakan: { laluan: string; tajuk: string };
   /** The fee overview. */
   Yuran: undefined;
+  /** The fee overview opened by an assistant's suggested action, with the standard page slide. */
+  YuranTindakan: undefined;
   /**
    * The cart of one school; `pelajarId` shows that child's items only at first. `mesej` is a
    * snack bar text left by the screen closed over the cart, `mesejId` tells two of them apart.
@@ -53,7 +57,9 @@ export type NamaLaluan = keyof ParamAkar;
 export const LALUAN_BOLEH_PULIH: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>([
   'Tetapan',
   'WebModul',
+  'WebTindakan',
   'Yuran',
+  'YuranTindakan',
   'Troli',
   'Bil',
   'Resit',
@@ -64,7 +70,6 @@ export const halamanTab = (tab: number): number => tab + 1;
 
 /** The tab a shell page shows, or null for the glance page. */
 export const tabHalaman = (halaman: number): number | null => (halaman >= 1 ? halaman - 1 : null);
-
 
 /** One route as an address gives it: its name and params. */
 export type LaluanTersimpan = {
@@ -84,12 +89,14 @@ export function paramsSah(nama: NamaLaluan, p: unknown): LaluanTersimpan | null 
   switch (nama) {
     case 'Tetapan':
     case 'Yuran':
+    case 'YuranTindakan':
       return { nama, params: undefined } as LaluanTersimpan;
-    case 'WebModul': {
+    case 'WebModul':
+    case 'WebTindakan': {
       const laluan = ahli(o, 'laluan');
       const tajuk = ahli(o, 'tajuk');
       return teksPendek(laluan) && laluan.startsWith('page=') && teksPendek(tajuk)
-        ? { nama, params: { laluan, tajuk } }
+        ? ({ nama, params: { laluan, tajuk } } as LaluanTersimpan)
         : null;
     }
     case 'Troli': {
@@ -159,7 +166,9 @@ export const ALAMAT_LALUAN: { readonly [K in NamaLaluan]: string | null } = {
   Akar: '',
   Tetapan: 'tetapan',
   WebModul: 'modul/:laluan/:tajuk',
+  WebTindakan: 'modul-tindakan/:laluan/:tajuk',
   Yuran: 'yuran',
+  YuranTindakan: 'yuran-tindakan',
   Troli: 'troli/:tenantId',
   Bayar: 'bayar',
   Bil: 'bil/:bilId',
@@ -172,7 +181,7 @@ export const ALAMAT_LALUAN: { readonly [K in NamaLaluan]: string | null } = {
 export const KATA_NOTIFIKASI = 'notifikasi';
 
 /** The screens whose notifications sheet an address may open. */
-const BOLEH_NOTIFIKASI: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>(['Akar', 'WebModul']);
+const BOLEH_NOTIFIKASI: ReadonlySet<NamaLaluan> = new Set<NamaLaluan>(['Akar', 'WebModul', 'WebTindakan']);
 
 const MAKS_ALAMAT = 4000;
 
@@ -224,7 +233,10 @@ export function alamatUntuk(keadaan: unknown): string {
     const kunci = ahli(atas, 'key');
     const terbuka = sejarah.some(
       (h) =>
-        ialahObjek(h) && ahli(h, 'type') === 'lembar' && ahli(h, 'nama') === 'notifikasi' && ahli(h, 'kunci') === kunci,
+        ialahObjek(h) &&
+        ahli(h, 'type') === 'lembar' &&
+        ahli(h, 'nama') === 'notifikasi' &&
+        ahli(h, 'kunci') === kunci,
     );
     if (terbuka) bahagian.push(KATA_NOTIFIKASI);
   }
@@ -250,7 +262,7 @@ function nilaiSegmen(nama: NamaLaluan, teks: string): unknown {
   } catch {
     return undefined;
   }
-  if (nama === 'WebModul') return v;
+  if (nama === 'WebModul' || nama === 'WebTindakan') return v;
   return NOMBOR.test(v) ? Number(v) : undefined;
 }
 
@@ -268,7 +280,7 @@ export function bacaAlamat(alamat: unknown): AlamatDibaca {
   const kata = jalan.split('/');
   const laluan: LaluanTersimpan[] = [];
   let notifikasi = false;
-  for (let i = 0; i < kata.length; ) {
+  for (let i = 0; i < kata.length;) {
     const k = kata[i];
     const akhir = i === kata.length - 1;
     // A closing "/" is no word of its own.

@@ -50,9 +50,11 @@ describe('masaRingkas: the short age of a notification', () => {
     [23 * J + 59 * M, '23j'],
     [24 * J, '1h'],
     [9 * H, '9h'],
+    // A moment ahead of the phone's clock (the server's clock runs fast) is "0m", never negative.
     [-30 * S, '0m'],
-    [-90 * S, '-1m'],
-    [-2 * J, '-120m'],
+    [-90 * S, '0m'],
+    [-84 * M, '0m'],
+    [-30 * H, '0m'],
   ])('%i ms ago: %s', (ms, expected) => {
     expect(masaRingkas(sebelum(ms), KINI)).toBe(expected);
   });

@@ -80,14 +80,15 @@ export function masaRelatif(teks: string | null | undefined, kini: Date): string
 }
 
 /**
- * The short age of a notification: minutes ("0m" in the first minute, negative for a moment in
- * the future) below an hour, then hours ("23j") up to 23, then days ("1h"). An absent or
+ * The short age of a notification: minutes ("0m" in the first minute, and for a moment in the
+ * future) below an hour, then hours ("23j") up to 23, then days ("1h"). An absent or
  * unparseable text gives the empty text.
  */
 export function masaRingkas(teks: string | null | undefined, kini: Date): string {
   const t = huraiMasa(teks ?? '');
   if (!t) return '';
-  const d = kini.getTime() - t.getTime();
+  // A server clock ahead of the phone's gives no negative age.
+  const d = Math.max(0, kini.getTime() - t.getTime());
   const minit = unit(d, MINIT_MS);
   if (minit < 60) return `${minit}m`;
   const jam = unit(d, JAM_MS);

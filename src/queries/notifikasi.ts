@@ -26,6 +26,8 @@ export const opsyenNotifikasi = (api: ApiClient) =>
   queryOptions({
     queryKey: RQKEY_NOTIFIKASI,
     queryFn: () => ambilData(api.notifikasi(), SANDARAN.notifikasi),
+    // Dropped as soon as nothing watches it: a list is never kept for a later look.
+    gcTime: 0,
   });
 
 /** The list's `data`; `select` reads the members the screen uses (a reader that throws fails the query). */
@@ -37,18 +39,29 @@ export function useNotifikasiQuery<T = DataApi>(select?: (d: DataApi) => T) {
 /** Which notifications to mark read: one by id, or all. */
 export type SasaranBaca = { readonly id: number } | { readonly semua: true };
 
+/** The text for a refused mark when the server gives none. */
+export const TEKS_GAGAL_TANDA = 'Gagal menanda notifikasi.';
+
 /**
  * Marks one or all notifications read, then reloads the list and the glance summary whatever
- * the server answered (the reload shows the real state).
+ * the server answered (the reload shows the real state). Null when the server took the mark,
+ * else its error text (or `TEKS_GAGAL_TANDA`).
  */
 export async function tandaDibaca(
   api: Pick<ApiClient, 'notifikasiBaca'>,
   queryClient: QueryClient,
   sasaran: SasaranBaca,
-): Promise<void> {
-  await api.notifikasiBaca('semua' in sasaran ? { semua: true } : { id: sasaran.id });
+): Promise<string | null> {
+  let ralat: string | null = TEKS_GAGAL_TANDA;
+  try {
+    const r = await api.notifikasiBaca('semua' in sasaran ? { semua: true } : { id: sasaran.id });
+    ralat = r.ok ? null : r.error?.trim() ? r.error : TEKS_GAGAL_TANDA;
+  } catch {
+    // the fallback text stands
+  }
   void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI });
   void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI_RINGKAS });
+  return ralat;
 }
 
 /** Pull to refresh: the summary is invalidated and the list refetched (resolves when it arrives). */
@@ -57,7 +70,7 @@ export async function muatSemulaNotifikasi(queryClient: QueryClient): Promise<vo
   await queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI });
 }
 
-/** `notifikasi_baca`; the result is not inspected. */
+/** `notifikasi_baca`: resolves to null when the server took the mark, else the error text. */
 export function useNotifikasiBacaMutation() {
   const { api } = useScope();
   const queryClient = useQueryClient();

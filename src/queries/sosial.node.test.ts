@@ -58,15 +58,19 @@ describe('marking notifications read', () => {
     ['all', { semua: true } as const, { semua: true }],
   ])('%s: the call, then the list and the glance summary reload', async (_, sasaran, hujah) => {
     const notifikasiBaca = jest.fn(async (_h: { id?: number; semua?: boolean }) => berjaya());
-    await tandaDibaca({ notifikasiBaca }, qc, sasaran);
+    expect(await tandaDibaca({ notifikasiBaca }, qc, sasaran)).toBeNull();
     expect(notifikasiBaca).toHaveBeenCalledWith(hujah);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
     expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
     expect(dibatalkan(RQKEY_FEED)).toBe(false);
   });
 
-  test('a failed call reloads both all the same', async () => {
-    await tandaDibaca({ notifikasiBaca: async () => gagal('Ralat pelayan.', 500) }, qc, { semua: true });
+  test.each([
+    ['the server text', async () => gagal('Ralat pelayan.', 500), 'Ralat pelayan.'],
+    ['the fallback', async () => gagal(null, 0), 'Gagal menanda notifikasi.'],
+    ['the fallback for a call that throws', () => Promise.reject(new Error('x')), 'Gagal menanda notifikasi.'],
+  ])('a failed call reports %s and reloads both all the same', async (_, notifikasiBaca, ralat) => {
+    expect(await tandaDibaca({ notifikasiBaca }, qc, { semua: true })).toBe(ralat);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
     expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
   });

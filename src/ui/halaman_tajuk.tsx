@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { aksiBar } from './bar_aksi';
+import { KawalanSegar } from './kawalan_segar';
 import { useKepalaDashboard } from './suis_paparan';
 import type { NavAkar } from './nav';
 import { salamMasa } from '../core/animations';
 import { SkrolTajukBesar } from '../core/chrome';
-import { useTema } from '../core/theme_context';
 import { useAuth, useScope } from '../core/scope';
 
 /**
@@ -47,7 +47,6 @@ export function RangkaDashboard({
   children: ReactNode;
 }) {
   const navigation = useNavigation<NavAkar>();
-  const t = useTema();
   const insets = useSafeAreaInsets();
   const nama = useAuth((s) => s.nama);
   const aksi = useMemo(() => aksiBar(navigation), [navigation]);
@@ -60,16 +59,7 @@ export function RangkaDashboard({
       actions={aksi}
       testID="dashboard"
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={segar}
-          onRefresh={onRefresh}
-          progressViewOffset={insets.top + 44}
-          colors={[warnaSegar]}
-          tintColor={warnaSegar}
-          progressBackgroundColor={t.warna.permukaan}
-        />
-      }
+      refreshControl={<KawalanSegar refreshing={segar} onRefresh={onRefresh} warna={warnaSegar} />}
     >
       {kepala}
       {children}

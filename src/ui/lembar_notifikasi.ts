@@ -11,6 +11,8 @@ export interface KeadaanLembar {
   readonly terbuka: boolean;
   /** What had the focus when the sheet opened. */
   readonly asal: AsalFokus;
+  /** Raised by every request to open, also one that finds the sheet open (a push tap). */
+  readonly permintaan: number;
 }
 
 export interface LembarNotifikasi {
@@ -20,12 +22,13 @@ export interface LembarNotifikasi {
 }
 
 export function buatLembarNotifikasi(): LembarNotifikasi {
-  const store = createStore<KeadaanLembar>(() => ({ terbuka: false, asal: null }));
+  const store = createStore<KeadaanLembar>(() => ({ terbuka: false, asal: null, permintaan: 0 }));
   return {
     store,
     buka(asal) {
-      if (store.getState().terbuka) return;
-      store.setState({ terbuka: true, asal: asal ?? null });
+      const { terbuka, permintaan } = store.getState();
+      if (terbuka) store.setState({ permintaan: permintaan + 1 });
+      else store.setState({ terbuka: true, asal: asal ?? null, permintaan: permintaan + 1 });
     },
     tutup() {
       if (store.getState().terbuka) store.setState({ terbuka: false });

@@ -19,6 +19,7 @@ import { CartaBar } from './carta_bar';
 import { eksportJadual, type FormatEksport, idEksportSemasa } from './eksport';
 import { cariJawapan } from './halaman_logik';
 import { type PaparanBesar, paparanBesar, TEKS_TIADA_DATA, tajukMentah, TINGGI_CARTA_BESAR } from './jadual';
+import { PECAH_KATA } from './pecah_kata';
 import { useKeadaanChat } from './konteks';
 import type { ObjekJson } from '../../lib/json';
 import { perantiEksport } from './peranti_eksport';
@@ -49,7 +50,7 @@ function JadualPenuh({ p }: { p: PaparanBesar }) {
             key={k}
             style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
           >
-            <Text style={[gaya.tajukSel, { color: w.teksKedua }]}>{t}</Text>
+            <Text style={[gaya.tajukSel, PECAH_KATA, { color: w.teksKedua }]}>{t}</Text>
           </View>
         ))}
       </View>
@@ -60,7 +61,7 @@ function JadualPenuh({ p }: { p: PaparanBesar }) {
               key={k}
               style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
             >
-              <Text style={[gaya.isiSel, { color: w.teks }]}>{isi}</Text>
+              <Text style={[gaya.isiSel, PECAH_KATA, { color: w.teks }]}>{isi}</Text>
             </View>
           ))}
         </View>
@@ -223,7 +224,11 @@ function IsiBesar({
     <View style={[gaya.skrin, { backgroundColor: t.warna.latar }]} testID="besar-skrin">
       <View style={[gaya.bar, { paddingTop: insets.top + 4 }]}>
         <ButangKembali />
-        <Text style={[gaya.tajuk, { color: t.warna.teks }]} accessibilityRole="header" numberOfLines={2}>
+        <Text
+          style={[gaya.tajuk, PECAH_KATA, { color: t.warna.teks }]}
+          accessibilityRole="header"
+          numberOfLines={2}
+        >
           {p.tajuk}
         </Text>
       </View>

@@ -17,13 +17,14 @@ async function bukaChat(
     nama?: string;
     api?: ApiPalsu;
     prefs?: Record<string, string>;
+    kurangGerak?: boolean;
   } = {},
 ) {
   const api = p.api ?? new ApiPalsu();
   const ujian = await buatScopeUjian({
     api,
     prefs: p.prefs,
-    kurangGerak: true,
+    kurangGerak: p.kurangGerak ?? true,
     sesi: { nama: p.nama ?? 'Nur Aminah binti Abdullah', roles: p.roles ?? ['guru'] },
   });
   const r = await paparkanBimora(ujian.scope);
@@ -101,6 +102,22 @@ describe('welcome', () => {
       'Berapa yuran tertunggak anak saya?',
     ]);
     expect(screen.getByText('Hai, Abdul Rahman 👋')).toBeTruthy();
+  });
+
+  test('two children of the same short name give one question, and every starter keeps its own key', async () => {
+    const ralat = jest.spyOn(console, 'error');
+    const api = new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({ anak: [{ nama: 'Aisyah binti Rahman' }, { nama: 'Aisyah binti Ismail' }, { nama: 'Umar' }] }),
+    );
+    await bukaChat({ roles: ['penjaga'], api });
+    expect(soalanPembuka()).toEqual([
+      'Kehadiran Aisyah minggu ini',
+      'Kehadiran Umar minggu ini',
+      'Berapa yuran tertunggak anak saya?',
+    ]);
+    expect(ralat.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    ralat.mockRestore();
   });
 
   test('a guardian whose dashboard fails gets the general guardian questions', async () => {
@@ -330,21 +347,27 @@ describe('suggested actions', () => {
     tindakan: [{ sasaran, label, web }],
   });
 
+  // The web module and the fees page slide in as pushed pages do (the dashboards fade them in).
   test.each([
     ['tetapan', ['guru'], 'Tetapan', undefined],
-    ['yuran_bayar', ['penjaga'], 'Yuran', undefined],
-    ['kehadiran', ['penjaga'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-    ['Feed', ['guru'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-    ['jadual', ['pelajar'], 'WebModul', { laluan: 'page=penjaga', tajuk: 'Buka' }],
-  ])('target %s for %j opens the route %s', async (sasaran, roles, route, params) => {
-    const api = new ApiPalsu();
-    const { navRef } = await bukaChat({ api, roles });
-    await tanyaDanTerima(api, tindakan(sasaran));
-    await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
-    await maju(400, 100);
-    expect(navRef.getCurrentRoute()?.name).toBe(route);
-    expect(navRef.getCurrentRoute()?.params).toEqual(params);
-  });
+    ['yuran_bayar', ['penjaga'], 'YuranTindakan', undefined],
+    ['kehadiran', ['penjaga'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+    ['Feed', ['guru'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+    ['jadual', ['pelajar'], 'WebTindakan', { laluan: 'page=penjaga', tajuk: 'Buka' }],
+  ])(
+    'target %s for %j opens the route %s with the standard page slide',
+    async (sasaran, roles, route, params) => {
+      const api = new ApiPalsu();
+      const { navRef } = await bukaChat({ api, roles, kurangGerak: false });
+      await tanyaDanTerima(api, tindakan(sasaran));
+      await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
+      await maju(600, 100);
+      expect(navRef.getCurrentRoute()?.name).toBe(route);
+      expect(navRef.getCurrentRoute()?.params).toEqual(params);
+      expect(navRef.getCurrentOptions()).toMatchObject({ animation: 'slide_from_right' });
+      expect(screen.queryByTestId('bimora-snek')).toBeNull();
+    },
+  );
 
   test('target notifikasi opens the notifications sheet over the chat, no route', async () => {
     const api = new ApiPalsu();
@@ -389,13 +412,18 @@ describe('suggested actions', () => {
     expect(navRef.getCurrentRoute()?.name).toBe('Akar');
   });
 
-  test('a web path with a host is not opened', async () => {
+  test.each([
+    ['a host in a parameter', 'modul', 'page=x&next=https://jahat.example'],
+    ['a scheme', 'modul', 'javascript:alert(1)'],
+    ['no "page=" (a guardian\'s attendance action)', 'kehadiran', '/kehadiran'],
+  ])('a web path with %s is not opened, and the user is told', async (_, sasaran, web) => {
     const api = new ApiPalsu();
-    const { navRef } = await bukaChat({ api });
-    await tanyaDanTerima(api, tindakan('modul', 'page=x&next=https://jahat.example'));
+    const { navRef } = await bukaChat({ api, roles: ['penjaga'] });
+    await tanyaDanTerima(api, tindakan(sasaran, web));
     await fireEvent.press(screen.getByTestId('bimora-jawapan-1-tindakan-0'));
     await maju(400, 100);
     expect(navRef.getCurrentRoute()?.name).toBe('Akar');
+    expect(screen.getByTestId('bimora-snek')).toHaveTextContent('Tindakan ini tidak dapat dibuka.');
   });
 });
 
@@ -427,6 +455,50 @@ describe('restore', () => {
     });
     expect(screen.queryByText(TEKS_TERPUTUS)).toBeNull();
     expect(screen.getByText('Sudah.')).toBeTruthy();
+  });
+
+  test('a history that ended in an error line offers "Cuba lagi" for its last question, and it sends', async () => {
+    const prefs = simpan([
+      ChatMesej.pengguna('Soalan lama'),
+      ChatMesej.ai(ChatJawapan.dariJson({ reply: 'Jawapan lama.' })),
+      ChatMesej.pengguna('Soalan gagal'),
+      ChatMesej.ralat('Maaf, Bimora AI tidak dapat memproses soalan sekarang. Sila cuba lagi.'),
+    ]);
+    const api = new ApiPalsu()
+      .jawab('chat_send', diterima())
+      .jawab('chat_poll', siap({ reply: 'Kali ini.' }));
+    await bukaChat({ api, prefs });
+    await fireEvent.press(within(screen.getByTestId('bimora-mesej-3')).getByTestId('bimora-cuba-lagi'));
+    await maju(1000, 250);
+    expect(api.dipanggil('chat_send').map((c) => c.body?.message)).toEqual(['Soalan gagal']);
+    expect(screen.getByText('Kali ini.')).toBeTruthy();
+  });
+
+  test('an error line whose question is no longer stored offers no "Cuba lagi"', async () => {
+    await bukaChat({ prefs: simpan([ChatMesej.ralat('Dibatalkan.')]) });
+    expect(screen.getByText('Dibatalkan.')).toBeTruthy();
+    expect(screen.queryByTestId('bimora-cuba-lagi')).toBeNull();
+  });
+
+  test('a restored history of 40 builds its newest messages first and not the whole thread', async () => {
+    const t = Date.now();
+    const mesej = Array.from({ length: 40 }, (_, i) =>
+      i % 2 === 0
+        ? new ChatMesej('pengguna', `Soalan ${i}`, null, new Date(t - 60_000 + i * 1000), false)
+        : new ChatMesej(
+            'ai',
+            `Jawapan ${i}`,
+            ChatJawapan.dariJson({ reply: `Jawapan ${i}` }),
+            new Date(t - 60_000 + i * 1000),
+            false,
+          ),
+    );
+    await bukaChat({ prefs: simpan(mesej) });
+    expect(screen.getByTestId('bimora-jawapan-39')).toHaveTextContent(/^Jawapan 39/);
+    expect(screen.getByTestId('bimora-mesej-38')).toHaveTextContent('Soalan 38');
+    const dibina = screen.queryAllByTestId(/^bimora-(mesej|jawapan)-\d+$/);
+    expect(dibina.length).toBeLessThan(40);
+    expect(screen.queryByTestId('bimora-mesej-0')).toBeNull();
   });
 
   test('a history older than 12 hours is not shown', async () => {

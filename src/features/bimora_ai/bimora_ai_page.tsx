@@ -33,10 +33,12 @@ import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { useBukaTindakan } from './buka_tindakan';
 import { kunciSemuaJawapan } from './halaman_logik';
+import { useKekunciTerbalik } from './kekunci_terbalik';
 import { JawapanAi } from './jawapan_widget';
 import { useKawalanBimora, useKeadaanChat } from './konteks';
 import { useNamaAnak } from './kueri_bimora';
 import { type ChatMesej, type ChatTindakan, PerananMesej } from './model';
+import { PECAH_KATA } from './pecah_kata';
 import { cadanganPembuka } from './tindakan';
 
 /** Room the floating tab bar takes above the system's bottom inset (60 px bar, 10 px gap). */
@@ -184,7 +186,9 @@ const Gelembung = memo(function Gelembung({
             : [gaya.gelembungLain, { backgroundColor: latarRalat(w), borderColor: legap(w.bahaya, 0.3) }],
         ]}
       >
-        <Text style={[gaya.teksGelembung, { color: pengguna ? w.atasAksen : w.bahaya }]}>{mesej.teks}</Text>
+        <Text style={[gaya.teksGelembung, PECAH_KATA, { color: pengguna ? w.atasAksen : w.bahaya }]}>
+          {mesej.teks}
+        </Text>
       </View>
       {!pengguna && mesej.bolehCuba && onCubaLagi ? (
         <Pressable
@@ -215,6 +219,7 @@ type ItemThread =
 function Thread({
   mesej,
   sibuk,
+  bolehCubaLagi,
   status,
   onHantar,
   onCubaLagi,
@@ -224,6 +229,8 @@ function Thread({
 }: {
   mesej: readonly ChatMesej[];
   sibuk: boolean;
+  /** A retry would send the last question: only then does the last error line offer it. */
+  bolehCubaLagi: boolean;
   status: string | null;
   onHantar: (soalan: string) => void;
   onCubaLagi: () => void;
@@ -235,31 +242,26 @@ function Thread({
   const kurang = useKurangGerak();
   const bawah = useRuangBawah();
   const senarai = useRef<FlatList<ItemThread>>(null);
+  useKekunciTerbalik(senarai);
 
+  // The list is inverted: its first item sits at the bottom and its start is the thread's
+  // end, so a restored conversation opens at its newest message in the first frame and the
+  // older ones are built above it as they are needed, without moving what is on view.
   const item = useMemo<ItemThread[]>(() => {
     const kunci = kunciSemuaJawapan(mesej);
-    const out: ItemThread[] = [{ jenis: 'kepala' }];
-    mesej.forEach((m, i) => out.push({ jenis: 'mesej', mesej: m, indeks: i, kunci: kunci.get(i) ?? null }));
-    if (sibuk) out.push({ jenis: 'menaip' });
+    const out: ItemThread[] = sibuk ? [{ jenis: 'menaip' }] : [];
+    for (let i = mesej.length - 1; i >= 0; i--) {
+      out.push({ jenis: 'mesej', mesej: mesej[i], indeks: i, kunci: kunci.get(i) ?? null });
+    }
+    out.push({ jenis: 'kepala' });
     return out;
   }, [mesej, sibuk]);
 
-  // `_keBawah`: a new message or a new progress line scrolls to the end once laid out. The
-  // new item's size may arrive a frame later (a chart measures itself), so the list keeps
-  // following its end as it grows until the user drags it.
-  const ikutBawah = useRef(false);
-  // The list's own end leaves out its bottom padding: the offset is taken from the measured sizes.
-  const tinggiIsi = useRef(0);
-  const tinggiNampak = useRef(0);
-  const keBawah = useCallback(() => {
-    const offset = Math.max(0, tinggiIsi.current - tinggiNampak.current);
-    senarai.current?.scrollToOffset({ offset, animated: !kurang });
-  }, [kurang]);
+  // `_keBawah`: a new message or a new progress line brings the thread's end into view.
   useEffect(() => {
-    ikutBawah.current = true;
-    const f = requestAnimationFrame(keBawah);
+    const f = requestAnimationFrame(() => senarai.current?.scrollToOffset({ offset: 0, animated: !kurang }));
     return () => cancelAnimationFrame(f);
-  }, [mesej.length, status, keBawah]);
+  }, [mesej.length, status, kurang]);
 
   const akhir = mesej.length - 1;
   const render: ListRenderItem<ItemThread> = ({ item: it }) => {
@@ -288,7 +290,7 @@ function Thread({
     return (
       <Gelembung
         mesej={m}
-        onCubaLagi={it.indeks === akhir && !sibuk ? onCubaLagi : undefined}
+        onCubaLagi={it.indeks === akhir && bolehCubaLagi ? onCubaLagi : undefined}
         testID={`bimora-mesej-${it.indeks}`}
       />
     );
@@ -300,19 +302,11 @@ function Thread({
       data={item}
       renderItem={render}
       keyExtractor={(it) => (it.jenis === 'mesej' ? `m${it.indeks}-${it.mesej.masa.getTime()}` : it.jenis)}
-      extraData={[sibuk, status, akhir]}
-      contentContainerStyle={[gaya.thread, { paddingBottom: bawah + RUANG_BAWAH_THREAD }]}
+      extraData={[sibuk, status, akhir, bolehCubaLagi]}
+      inverted
+      // Inverted, the container's top is the thread's bottom: the room under the last item.
+      contentContainerStyle={[gaya.thread, { paddingTop: bawah + RUANG_BAWAH_THREAD }]}
       keyboardShouldPersistTaps="handled"
-      onLayout={(e) => {
-        tinggiNampak.current = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_, tinggi) => {
-        tinggiIsi.current = tinggi;
-        if (ikutBawah.current) keBawah();
-      }}
-      onScrollBeginDrag={() => {
-        ikutBawah.current = false;
-      }}
       testID="bimora-thread"
     />
   );
@@ -400,8 +394,8 @@ export function BimoraAiPage() {
   const w = useTema().warna;
   const kawalan = useKawalanBimora();
   const keadaan = useKeadaanChat();
-  const bukaTindakan = useBukaTindakan();
   const snek = useSnek(4000);
+  const bukaTindakan = useBukaTindakan(snek.tunjuk);
   const bawah = useRuangBawah();
   const [teks, setTeks] = useState('');
   /** `_hantar`: an accepted question clears the field first. */
@@ -435,6 +429,7 @@ export function BimoraAiPage() {
             <Thread
               mesej={keadaan.mesej}
               sibuk={keadaan.sibuk}
+              bolehCubaLagi={keadaan.bolehCubaLagi}
               status={keadaan.status}
               onHantar={hantar}
               onCubaLagi={cubaLagi}
@@ -475,7 +470,8 @@ const gaya = StyleSheet.create({
     minHeight: 44,
   },
   teksSoalan: { flex: 1, fontSize: 15, fontWeight: '500' },
-  thread: { paddingHorizontal: 16, paddingTop: 4 },
+  // Short threads start at the top, under the header (the inverted container's end).
+  thread: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   kepalaThread: { marginBottom: 16 },
   barisHari: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pembahagi: { flex: 1, height: StyleSheet.hairlineWidth },

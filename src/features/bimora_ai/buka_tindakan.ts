@@ -11,10 +11,13 @@ import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { buka, type NavAkar } from '../../ui/nav';
 import { muatSemulaDashboardGuru, pastikanDashboardGuru } from './kueri_bimora';
 import type { ChatTindakan } from './model';
-import { tujuanTindakan } from './tindakan';
+import { TEKS_TINDAKAN_DITOLAK, tujuanTindakan } from './tindakan';
 
-/** `bukaTindakan`: where the action leads is decided with the session's roles at the tap. */
-export function useBukaTindakan(): (t: ChatTindakan) => void {
+/**
+ * `bukaTindakan`: where the action leads is decided with the session's roles at the tap. An
+ * action that is not opened is told through `maklum`.
+ */
+export function useBukaTindakan(maklum: (teks: string) => void): (t: ChatTindakan) => void {
   const scope = useScope();
   const navigation = useNavigation<NavAkar>();
   const lembar = useLembarNotifikasi();
@@ -55,19 +58,20 @@ export function useBukaTindakan(): (t: ChatTindakan) => void {
           scope.tab.getState().tetapkan(tujuan.tab);
           return;
         case 'skrin':
-          if (tujuan.route === 'WebModul') buka(navigation, 'WebModul', tujuan.params);
+          if (tujuan.route === 'WebTindakan') buka(navigation, 'WebTindakan', tujuan.params);
           else if (tujuan.route === 'Notifikasi') bukaNotifikasi(lembar);
           else if (tujuan.route === 'Tetapan') bukaTetapan(navigation);
-          else buka(navigation, 'Yuran');
+          else buka(navigation, 'YuranTindakan');
           return;
         case 'kehadiranGuru':
           void kehadiranGuru(tujuan.params);
           return;
         case 'ditolak':
           logDev('BimoraAiPage', 'tindakan diabaikan: laluan web tidak sah.');
+          maklum(TEKS_TINDAKAN_DITOLAK);
           return;
       }
     },
-    [scope, navigation, lembar, kehadiranGuru],
+    [scope, navigation, lembar, kehadiranGuru, maklum],
   );
 }

@@ -466,6 +466,48 @@ describe('restore and stored history', () => {
     expect(ringkas(kedua.c.state)).toEqual(['pengguna:Berapa murid hadir?', 'ai:30 murid.']);
   });
 
+  // Each stored message as "role:text"; "ralat!" is an error line that allows no retry.
+  test.each<[string, string | null]>([
+    ['pengguna:Q1 ai:A1 pengguna:Q2 ralat:E', 'Q2'],
+    ['pengguna:Q1 ralat:E1 ralat:E2', 'Q1'],
+    // The cap cut off the question of the error line.
+    ['ralat:E', null],
+    ['pengguna:Q1 ai:A1 ralat:E', null],
+    ['pengguna:Q1 ralat!:E', null],
+  ])('a restored history %p keeps %p as the question to retry', async (baris, soalan) => {
+    const t = Date.now();
+    const tersimpan = baris.split(' ').map((b) => b.split(':') as [string, string]);
+    const awal = tersimpan.map(([p, teks], i) => ({
+      ...storedJson(teks, p.replace('!', ''), t - 10_000 + i * 1000),
+      c: p === 'ralat',
+    }));
+    const { c, api } = await pasang({ awal });
+    expect(c.state.soalanTerakhir).toBe(soalan);
+    expect(c.state.bolehCubaLagi).toBe(soalan !== null);
+    api.jawabTinjau = () => tinjauan({ status: 'done', reply: 'Sudah.' });
+    const semula = c.cubaLagi();
+    await maju(1000);
+    await semula;
+    if (soalan === null) {
+      expect(api.hantaran).toEqual([]);
+      expect(ringkas(c.state)).toEqual(tersimpan.map(([p, teks]) => `${p.replace('!', '')}:${teks}`));
+      return;
+    }
+    // The turns before the question, error lines left out, are its history.
+    const sebelum = tersimpan.slice(
+      0,
+      tersimpan.findIndex(([, teks]) => teks === soalan),
+    );
+    expect(api.hantaran).toEqual([
+      {
+        message: soalan,
+        history: sebelum.map(([p, teks]) => ({ role: p === 'ai' ? 'assistant' : 'user', content: teks })),
+      },
+    ]);
+    expect(ringkas(c.state).at(-1)).toBe('ai:Sudah.');
+    expect(ringkas(c.state).some((m) => m.startsWith('ralat:'))).toBe(false);
+  });
+
   test('the restored state is not saved until the next change', async () => {
     const t = Date.now();
     const awal = [storedJson('Q', 'pengguna', t - 1000)];
@@ -493,7 +535,7 @@ describe('restore and stored history', () => {
     },
   );
 
-  test('45 messages: the store keeps the last 40, and a restart shows only those', async () => {
+  test('a longer stored array restores its last 40; memory keeps growing, the store keeps the last 40', async () => {
     const t = Date.now();
     const awal = Array.from({ length: 44 }, (_, i) =>
       storedJson(`m${i}`, i % 2 === 0 ? 'pengguna' : 'ai', t - 100_000 + i * 1000),
@@ -502,10 +544,10 @@ describe('restore and stored history', () => {
     const prefs = await bukaPrefs(backing);
     const { c, api } = await pasang({ prefs });
     api.jawabMula = () => ditolak(500);
-    expect(c.state.mesej).toHaveLength(44);
+    expect(c.state.mesej.map((m) => m.teks)).toEqual(awal.slice(4).map((m) => m.t));
     await c.hantar('Q');
-    // 44 + question + error line = 46 in memory; the screen keeps them all.
-    expect(c.state.mesej).toHaveLength(46);
+    // 40 + question + error line = 42 in memory; the screen keeps them all.
+    expect(c.state.mesej).toHaveLength(42);
     const s = JSON.parse(backing.data.get(KUNCI_SEJARAH)!) as { t: string }[];
     expect(s).toHaveLength(40);
     expect(s[0].t).toBe('m6');

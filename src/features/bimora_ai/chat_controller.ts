@@ -103,6 +103,7 @@ export class BimoraAiController {
   /**
    * The initial state: empty when signed out; else the stored history, and when it ends on a
    * question (the app stopped while it waited) an error line that offers to send it again.
+   * A history that ends in error lines after a question keeps that question for a retry.
    * Not saved until the next change.
    */
   build(): KeadaanChat {
@@ -112,7 +113,7 @@ export class BimoraAiController {
     if (akhir && akhir.peranan === PerananMesej.pengguna) {
       return new KeadaanChat([...mesej, ChatMesej.ralat(TEKS_TERPUTUS)], false, null, akhir.teks);
     }
-    return new KeadaanChat(mesej);
+    return new KeadaanChat(mesej, false, null, soalanDiCubaLagi(mesej));
   }
 
   /** Discards the controller: a run still waiting stops, and nothing is published or stored any more. */
@@ -150,10 +151,8 @@ export class BimoraAiController {
   /** Sends the last question again after a failure, with every error line removed first. */
   async cubaLagi(): Promise<void> {
     const s = this.state;
-    const akhir = s.mesej.length > 0 ? s.mesej[s.mesej.length - 1] : null;
     const soalan = s.soalanTerakhir;
-    if (this.dibuang || soalan === null || s.sibuk) return;
-    if (!akhir || akhir.peranan !== PerananMesej.ralat || !akhir.bolehCuba) return;
+    if (this.dibuang || soalan === null || !s.bolehCubaLagi) return;
     const mesej = s.mesej.filter((m) => m.peranan !== PerananMesej.ralat);
     this.set(s.salin({ mesej, sibuk: true, status: TEKS_MENGHANTAR }));
     // The question being retried is now the last message; it is not part of its own history.
@@ -266,6 +265,22 @@ export class BimoraAiController {
     logDev('BimoraAiController', 'token ditolak pelayan; sesi ditamatkan.');
     await this.d.auth.sesiTamat();
   }
+}
+
+/**
+ * The question a retry would send for a conversation that ends in a retryable error line: with
+ * the error lines removed (as a retry removes them) the last message must be that question, so
+ * that the turns before it are its history. Null otherwise: no "Cuba lagi" then.
+ */
+export function soalanDiCubaLagi(mesej: readonly ChatMesej[]): string | null {
+  const akhir = mesej.length > 0 ? mesej[mesej.length - 1] : null;
+  if (!akhir || akhir.peranan !== PerananMesej.ralat || !akhir.bolehCuba) return null;
+  for (let i = mesej.length - 1; i >= 0; i--) {
+    const m = mesej[i];
+    if (m.peranan === PerananMesej.ralat) continue;
+    return m.peranan === PerananMesej.pengguna ? m.teks : null;
+  }
+  return null;
 }
 
 /** The message for a refused send: the server's own text for 403, 422 and 429, else the general one. */

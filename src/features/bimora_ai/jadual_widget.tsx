@@ -9,6 +9,7 @@ import { legap } from '../../core/warna';
 import type { ObjekJson } from '../../lib/json';
 import { CartaBar } from './carta_bar';
 import { paparanKad, TINGGI_CARTA_KAD } from './jadual';
+import { PECAH_KATA } from './pecah_kata';
 
 /** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
 export function JadualRingkas({
@@ -27,7 +28,7 @@ export function JadualRingkas({
       <View style={[gaya.baris, { backgroundColor: w.latar }]}>
         {tajukLajur.map((t, k) => (
           <View key={k} style={[gaya.sel, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}>
-            <Text style={[gaya.tajukSel, { color: w.teksKedua }]}>{t}</Text>
+            <Text style={[gaya.tajukSel, PECAH_KATA, { color: w.teksKedua }]}>{t}</Text>
           </View>
         ))}
       </View>
@@ -35,7 +36,7 @@ export function JadualRingkas({
         <View key={b} style={[gaya.baris, { borderTopWidth: 1, borderTopColor: garis }]}>
           {baris.map((isi, k) => (
             <View key={k} style={[gaya.sel, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}>
-              <Text style={[gaya.isiSel, { color: w.teks }]}>{isi}</Text>
+              <Text style={[gaya.isiSel, PECAH_KATA, { color: w.teks }]}>{isi}</Text>
             </View>
           ))}
         </View>
@@ -69,7 +70,7 @@ export const JadualKad = memo(function JadualKad({
     >
       <View style={gaya.kepala}>
         <Ionicons name="bar-chart" size={16} color={t.primer} />
-        <Text style={[gaya.tajuk, { color: w.teks }]} role="heading">
+        <Text style={[gaya.tajuk, PECAH_KATA, { color: w.teks }]} role="heading">
           {p.tajuk}
         </Text>
         <Pressable
@@ -121,7 +122,7 @@ const gaya = StyleSheet.create({
   carta: { marginVertical: 12 },
   jarak: { height: 4 },
   baris: { flexDirection: 'row' },
-  sel: { flex: 1, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
+  sel: { flex: 1, minWidth: 0, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
   tajukSel: { fontSize: 11, fontWeight: '700' },
   isiSel: { fontSize: 12 },
 });

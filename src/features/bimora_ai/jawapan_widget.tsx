@@ -11,6 +11,7 @@ import { type BlokBadan, pecahBlokBadan, pecahSpanBadan } from './blok';
 import { paparRumus } from './formula';
 import { JadualKad } from './jadual_widget';
 import type { ChatJawapan, ChatTindakan } from './model';
+import { PECAH_KATA } from './pecah_kata';
 
 const SAIZ_BADAN = 15;
 const TINGGI_BARIS = Math.round(SAIZ_BADAN * 1.45);
@@ -20,7 +21,7 @@ const FON_KOD = Platform.select({ ios: 'Menlo', default: 'monospace' });
 function SpanBadan({ teks, warnaTeks, warnaAksen }: { teks: string; warnaTeks: string; warnaAksen: string }) {
   const span = pecahSpanBadan(teks);
   return (
-    <Text style={[gaya.badan, { color: warnaTeks }]}>
+    <Text style={[gaya.badan, PECAH_KATA, { color: warnaTeks }]}>
       {span.map((s, i) => {
         switch (s.jenis) {
           case 'pautan':
@@ -111,7 +112,12 @@ export const JawapanAi = memo(function JawapanAi({
   const id = (s: string) => (testID ? `${testID}-${s}` : undefined);
   return (
     <View style={gaya.jawapan} testID={testID}>
-      <Pressable onLongPress={() => onSalin(jawapan.badan)} accessible={false} testID={id('badan')}>
+      <Pressable
+        onLongPress={() => onSalin(jawapan.badan)}
+        accessible={false}
+        style={gaya.badanJawapan}
+        testID={id('badan')}
+      >
         {blok.map((b, i) => (
           <Blok key={i} blok={b} warnaTeks={w.teks} warnaKedua={w.teksKedua} warnaAksen={t.primer} />
         ))}
@@ -138,7 +144,7 @@ export const JawapanAi = memo(function JawapanAi({
               testID={id(`tindakan-${i}`)}
             >
               <Ionicons name="open-outline" size={16} color={t.primer} />
-              <Text style={[gaya.labelTindakan, { color: t.primer }]}>{a.label}</Text>
+              <Text style={[gaya.labelTindakan, PECAH_KATA, { color: t.primer }]}>{a.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -174,7 +180,7 @@ export const JawapanAi = memo(function JawapanAi({
               ]}
               testID={id(`cadangan-${i}`)}
             >
-              <Text style={[gaya.labelCip, { color: t.primer }]}>{c}</Text>
+              <Text style={[gaya.labelCip, PECAH_KATA, { color: t.primer }]}>{c}</Text>
             </Pressable>
           ))}
         </View>
@@ -185,6 +191,7 @@ export const JawapanAi = memo(function JawapanAi({
 
 const gaya = StyleSheet.create({
   jawapan: { alignItems: 'flex-start', marginBottom: 18 },
+  badanJawapan: { maxWidth: '100%' },
   badan: { fontSize: SAIZ_BADAN, lineHeight: TINGGI_BARIS },
   isiBlok: { flex: 1 },
   perenggan: { marginBottom: 12 },
@@ -195,6 +202,8 @@ const gaya = StyleSheet.create({
   jadual: { marginTop: 4, marginBottom: 10 },
   barisTindakan: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   tindakan: {
+    maxWidth: '100%',
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -204,11 +213,11 @@ const gaya = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 22,
   },
-  labelTindakan: { fontSize: 14, fontWeight: '600' },
+  labelTindakan: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   barisSalin: { marginTop: 2 },
   salin: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingRight: 6 },
   labelSalin: { fontSize: 12.5 },
   barisCip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  cip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  cip: { maxWidth: '100%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   labelCip: { fontSize: 13, fontWeight: '600' },
 });

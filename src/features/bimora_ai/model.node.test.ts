@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   ChatJawapan,
   ChatMesej,
@@ -239,8 +241,28 @@ describe('huraiMasa', () => {
     ['2025-03-03T20:00:00-05:00', '2025-03-04T01:00:00.000Z'],
     ['2025-03-04T01:02:03.123456789Z', '2025-03-04T01:02:03.123Z'],
     ['2025-03-04 01:02Z', '2025-03-04T01:02:00.000Z'],
+    // A year of one or two digits is that year, not one of the 1900s.
+    ['0050-06-01T00:00:00Z', '0050-06-01T00:00:00.000Z'],
+    ['0000-02-29T12:00:00+01:00', '0000-02-29T11:00:00.000Z'],
+    // An offset can carry the time into the next year, and the years past 9999 have six digits.
+    ['9999-12-31T23:59:59-23:59', '+010000-01-01T23:58:59.000Z'],
+    ['+010000-01-01T23:58:59.000Z', '+010000-01-01T23:58:59.000Z'],
+    ['-000001-12-31T00:00:00Z', '-000001-12-31T00:00:00.000Z'],
+    ['+275760-09-13T00:00:00.000Z', '+275760-09-13T00:00:00.000Z'],
+    ['-271821-04-20T00:00:00.000Z', '-271821-04-20T00:00:00.000Z'],
   ])('%s is %s in UTC', (teks, utc) => {
     expect(huraiMasa(teks)?.toISOString()).toBe(utc);
+  });
+
+  test('every time a message can hold is stored in a form that reads back to the same time', () => {
+    fc.assert(
+      fc.property(fc.date({ noInvalidDate: true }), (masa) => {
+        const m = new ChatMesej(PerananMesej.ralat, 'x', null, masa, true);
+        const semula = ChatMesej.fromJson(JSON.parse(JSON.stringify(m.toJson())));
+        expect(semula.masa.getTime()).toBe(masa.getTime());
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test('without an offset it is local time', () => {
@@ -254,6 +276,11 @@ describe('huraiMasa', () => {
     '20250304T010203Z',
     '2025-03-04T25:00:00Z',
     '2025-03-04T01:02:03Zx',
+    '10000-01-01T00:00:00Z',
+    '-000000-01-01T00:00:00Z',
+    // Past the range of a date-time once the offset is applied.
+    '+275760-09-13T00:00:00-00:01',
+    '+275761-01-01T00:00:00Z',
   ])('%p is not a time', (teks) => {
     expect(huraiMasa(teks)).toBeNull();
   });

@@ -176,32 +176,42 @@ export class ChatJawapan {
   }
 }
 
-// An ISO 8601 date-time: date, optional time with fraction, optional offset.
+// An ISO 8601 date-time: date (a four-digit year, or a signed six-digit one as `toISOString`
+// writes years past 9999 and before 0), optional time with fraction, optional offset.
 const reMasa =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:([Zz])|([+-])(\d{2}):?(\d{2})?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:([Zz])|([+-])(\d{2}):?(\d{2})?)?$/;
+
+/** The range of a date-time value, ±100,000,000 days around 1970. */
+const MASA_MAKS_MS = 8.64e15;
 
 /** Parses ISO 8601 date-time text; null when it is not one. Without an offset it is local time. */
 export function huraiMasa(s: string): Date | null {
   if (s.length > 64) return null;
   const m = reMasa.exec(s);
-  if (!m) return null;
+  // Year zero has one form only.
+  if (!m || m[1] === '-000000') return null;
   const [y, bl, h, j, mn, sa] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((x) => (x ? Number(x) : 0));
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (bl < 1 || bl > 12 || h < 1 || h > 31 || j > 24 || mn > 59 || sa > 59) return null;
   let t: number;
   if (m[8] || m[9]) {
-    t = Date.UTC(y, bl - 1, h, j, mn, sa, ms);
+    // Set field by field: `Date.UTC` reads years 0..99 as 1900..1999.
+    const d = new Date(0);
+    d.setUTCFullYear(y, bl - 1, h);
+    d.setUTCHours(j, mn, sa, ms);
+    t = d.getTime();
     if (m[9]) {
       const ofset = (Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0)) * 60000;
       t -= m[9] === '+' ? ofset : -ofset;
     }
   } else {
-    const d = new Date(y, bl - 1, h, j, mn, sa, ms);
-    // Years 0..99 would otherwise be read as 1900..1999.
-    d.setFullYear(y);
+    const d = new Date(2000, 0, 1, j, mn, sa, ms);
+    // Set after: the constructor reads years 0..99 as 1900..1999.
+    d.setFullYear(y, bl - 1, h);
     t = d.getTime();
   }
-  return Number.isFinite(t) ? new Date(t) : null;
+  // An offset may carry a time at the edge of the range past it.
+  return Number.isFinite(t) && Math.abs(t) <= MASA_MAKS_MS ? new Date(t) : null;
 }
 
 /** The stored form of a message; keys are single letters. */
@@ -276,6 +286,21 @@ export class KeadaanChat {
   }
 
   static readonly kosong: KeadaanChat = new KeadaanChat();
+
+  /**
+   * A retry would send something: there is a last question, nothing is on its way, and the
+   * conversation ends in an error line that allows a retry. "Cuba lagi" shows only then.
+   */
+  get bolehCubaLagi(): boolean {
+    const akhir = this.mesej.length > 0 ? this.mesej[this.mesej.length - 1] : null;
+    return (
+      this.soalanTerakhir !== null &&
+      !this.sibuk &&
+      akhir !== null &&
+      akhir.peranan === PerananMesej.ralat &&
+      akhir.bolehCuba
+    );
+  }
 
   /**
    * A changed copy. `mesej`, `sibuk` and `soalanTerakhir` carry over when not given; `status`

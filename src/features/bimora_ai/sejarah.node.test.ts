@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ChatJawapan, ChatMesej, PerananMesej } from './model';
-import { bacaSejarah, tulisSejarah, USIA_SEJARAH_MS } from './sejarah';
+import { ChatJawapan, ChatMesej, huraiMasa, PerananMesej } from './model';
+import { bacaSejarah, HAD_AKSARA_SEJARAH, tulisSejarah, USIA_SEJARAH_MS } from './sejarah';
 
 const KINI = new Date(Date.UTC(2025, 5, 1, 12, 0, 0));
 
@@ -38,13 +38,14 @@ describe('expiry and cap', () => {
     expect(bacaSejarah(semua, KINI).map((m) => m.teks)).toEqual(['baru']);
   });
 
-  test('of 45 messages the last 40 are stored, oldest first; loading does not cap', () => {
+  test('of 45 messages the last 40 are stored, oldest first, and loading keeps the last 40 too', () => {
     const t = KINI.getTime();
     const mesej = Array.from({ length: 45 }, (_, i) => mesejPada(t - 45_000 + i * 1000, `m${i}`));
     const dibaca = bacaSejarah(tulisSejarah(mesej, KINI), KINI);
     expect(dibaca.map((m) => m.teks)).toEqual(mesej.slice(5).map((m) => m.teks));
+    // A longer array in the store (hostile, or from a version without the cap).
     const tanpaHad = JSON.stringify(mesej.map((m) => m.toJson()));
-    expect(bacaSejarah(tanpaHad, KINI)).toHaveLength(45);
+    expect(bacaSejarah(tanpaHad, KINI).map((m) => m.teks)).toEqual(mesej.slice(5).map((m) => m.teks));
   });
 
   test('the cap counts only messages that survive expiry', () => {
@@ -53,6 +54,61 @@ describe('expiry and cap', () => {
     const baru = Array.from({ length: 35 }, (_, i) => mesejPada(t - 1000 + i, `b${i}`));
     expect(bacaSejarah(tulisSejarah([...lama, ...baru], KINI), KINI)).toHaveLength(35);
   });
+});
+
+describe('size limit', () => {
+  const t = KINI.getTime();
+  const panjang = (n: number, i: number) => mesejPada(t - 100_000 + i * 1000, `${i}:`.padEnd(n, 'x'));
+
+  test('the oldest messages go first until the stored text fits; the newest stay in order', () => {
+    const mesej = Array.from({ length: 40 }, (_, i) => panjang(10_000, i));
+    const disimpan = tulisSejarah(mesej, KINI);
+    expect(disimpan.length).toBeLessThanOrEqual(HAD_AKSARA_SEJARAH);
+    const dibaca = bacaSejarah(disimpan, KINI).map((m) => m.teks);
+    expect(dibaca.length).toBeGreaterThan(20);
+    expect(dibaca.length).toBeLessThan(40);
+    expect(dibaca).toEqual(mesej.slice(40 - dibaca.length).map((m) => m.teks));
+    // One message more would not have fitted.
+    const satuLagi = JSON.stringify(mesej.slice(39 - dibaca.length).map((m) => m.toJson()));
+    expect(satuLagi.length).toBeGreaterThan(HAD_AKSARA_SEJARAH);
+  });
+
+  test('a message too long for the limit ends the kept run: nothing older is kept past it', () => {
+    const mesej = [panjang(10, 0), panjang(HAD_AKSARA_SEJARAH, 1), panjang(10, 2), panjang(10, 3)];
+    expect(bacaSejarah(tulisSejarah(mesej, KINI), KINI).map((m) => m.teks)).toEqual([
+      mesej[2].teks,
+      mesej[3].teks,
+    ]);
+    expect(tulisSejarah([panjang(HAD_AKSARA_SEJARAH, 0)], KINI)).toBe('[]');
+  });
+
+  test('a stored text past the limit is read down to what fits; one far past it is not parsed', () => {
+    const mesej = Array.from({ length: 30 }, (_, i) => panjang(20_000, i));
+    const besar = JSON.stringify(mesej.map((m) => m.toJson()));
+    expect(besar.length).toBeGreaterThan(2 * HAD_AKSARA_SEJARAH);
+    const dibaca = bacaSejarah(besar, KINI).map((m) => m.teks);
+    expect(dibaca).toEqual(bacaSejarah(tulisSejarah(mesej, KINI), KINI).map((m) => m.teks));
+    expect(dibaca.at(-1)).toBe(mesej[29].teks);
+
+    const parse = jest.spyOn(JSON, 'parse');
+    const sangatBesar = JSON.stringify([mesejPada(t, 'x'.repeat(8 * HAD_AKSARA_SEJARAH)).toJson()]);
+    expect(bacaSejarah(sangatBesar, KINI)).toEqual([]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+});
+
+describe('times', () => {
+  test.each(['9999-12-31T23:59:59-23:59', '2025-06-01T11:00:00-00:59', '+275760-09-13T00:00:00.000Z'])(
+    'a stored time %p is written back in a form that reads as the same time',
+    (m) => {
+      const disimpan = JSON.stringify([{ p: 'pengguna', t: 'x', m, c: false }]);
+      const [dibaca] = bacaSejarah(disimpan, KINI);
+      expect(dibaca.masa.getTime()).toBe(huraiMasa(m)!.getTime());
+      const [semula] = bacaSejarah(tulisSejarah([dibaca], KINI), KINI);
+      expect(semula.masa.getTime()).toBe(dibaca.masa.getTime());
+    },
+  );
 });
 
 describe('reading a stored value', () => {
@@ -127,7 +183,8 @@ describe('reading a stored value', () => {
           const dibaca = bacaSejarah(disimpan, KINI);
           dibaca.forEach(sahMesej);
           const semula = bacaSejarah(tulisSejarah(dibaca, KINI), KINI);
-          expect(semula.length).toBe(Math.min(dibaca.length, 40));
+          expect(semula.length).toBe(dibaca.length);
+          expect(dibaca.length).toBeLessThanOrEqual(40);
           semula.forEach(sahMesej);
         },
       ),

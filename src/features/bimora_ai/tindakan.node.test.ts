@@ -90,7 +90,7 @@ describe('tujuanTindakan', () => {
     ['utama menukar tab 0', t('utama'), true, { jenis: 'tab', tab: 0 }],
     ['notifikasi', t('notifikasi'), false, { jenis: 'skrin', route: 'Notifikasi' }],
     ['tetapan', t('tetapan'), false, { jenis: 'skrin', route: 'Tetapan' }],
-    ['yuran', t('yuran_bayar', 'https://jahat.example'), false, { jenis: 'skrin', route: 'Yuran' }],
+    ['yuran', t('yuran_bayar', 'https://jahat.example'), false, { jenis: 'skrin', route: 'YuranTindakan' }],
     [
       'kehadiran guru: page=kehadiran apa pun web-nya',
       t('kehadiran', 'page=lain&x=1', 'Tanda kehadiran'),
@@ -107,7 +107,7 @@ describe('tujuanTindakan', () => {
       false,
       {
         jenis: 'skrin',
-        route: 'WebModul',
+        route: 'WebTindakan',
         params: { laluan: 'page=kehadiran_anak&anak=7', tajuk: 'Kehadiran Aisyah' },
       },
     ],
@@ -115,7 +115,7 @@ describe('tujuanTindakan', () => {
       'sasaran tidak dikenali: modul web',
       t('Feed', 'page=feed', 'Lihat feed'),
       false,
-      { jenis: 'skrin', route: 'WebModul', params: { laluan: 'page=feed', tajuk: 'Lihat feed' } },
+      { jenis: 'skrin', route: 'WebTindakan', params: { laluan: 'page=feed', tajuk: 'Lihat feed' } },
     ],
     [
       'sasaran tidak dikenali dengan laluan tidak selamat: ditolak',
@@ -147,7 +147,7 @@ describe('tujuanTindakan', () => {
         fc.boolean(),
         (sasaran, web, guru) => {
           const tujuan = tujuanTindakan(new ChatTindakan(sasaran, 'L', web), guru);
-          if (tujuan.jenis === 'skrin' && tujuan.route === 'WebModul') {
+          if (tujuan.jenis === 'skrin' && tujuan.route === 'WebTindakan') {
             expect(tujuan.params.laluan.startsWith('page=')).toBe(true);
             expect(laluanWebSah(tujuan.params.laluan)).toBe(true);
           }
@@ -168,6 +168,16 @@ describe('cadanganPembuka', () => {
     [
       'penjaga lima anak: tiga pertama dan soalan yuran',
       [false, ['Aisyah', 'Ben', 'Chong', 'Dina', 'Eli'], false, true],
+      [
+        'Kehadiran Aisyah minggu ini',
+        'Kehadiran Ben minggu ini',
+        'Kehadiran Chong minggu ini',
+        'Berapa yuran tertunggak anak saya?',
+      ],
+    ],
+    [
+      'penjaga, dua anak bernama pendek sama: sekali sahaja, dan anak ketiga yang lain masih ada',
+      [false, ['Aisyah', 'Aisyah', 'Ben', 'Chong'], false, true],
       [
         'Kehadiran Aisyah minggu ini',
         'Kehadiran Ben minggu ini',

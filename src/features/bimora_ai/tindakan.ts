@@ -60,15 +60,18 @@ export type TujuanTindakan =
   /** Switch the shell's current tab; nothing is pushed. */
   | { readonly jenis: 'tab'; readonly tab: typeof TAB_UTAMA | typeof TAB_FEED }
   /** Push a full screen with the standard page transition and wait until it is closed. */
-  | { readonly jenis: 'skrin'; readonly route: 'Notifikasi' | 'Tetapan' | 'Yuran' }
-  | { readonly jenis: 'skrin'; readonly route: 'WebModul'; readonly params: ParamWebModul }
+  | { readonly jenis: 'skrin'; readonly route: 'Notifikasi' | 'Tetapan' | 'YuranTindakan' }
+  | { readonly jenis: 'skrin'; readonly route: 'WebTindakan'; readonly params: ParamWebModul }
   /**
    * The teacher's attendance module: load the teacher dashboard first, then open this web
    * module with the fade route and reload the dashboard when it closes.
    */
   | { readonly jenis: 'kehadiranGuru'; readonly route: 'WebModul'; readonly params: ParamWebModul }
-  /** The action's web path is not a safe school-system path; the action does nothing. */
+  /** The action's web path is not a safe school-system path: nothing opens, the user is told. */
   | { readonly jenis: 'ditolak' };
+
+/** The notice of an action that is not opened. */
+export const TEKS_TINDAKAN_DITOLAK = 'Tindakan ini tidak dapat dibuka.';
 
 const AWALAN_LALUAN = 'page=';
 // Control characters and backslashes, which browsers and servers read in different ways.
@@ -98,7 +101,7 @@ export function laluanWebSah(laluan: string): boolean {
 
 function webModul(tindakan: ChatTindakan): TujuanTindakan {
   if (!laluanWebSah(tindakan.web)) return { jenis: 'ditolak' };
-  return { jenis: 'skrin', route: 'WebModul', params: { laluan: tindakan.web, tajuk: tindakan.label } };
+  return { jenis: 'skrin', route: 'WebTindakan', params: { laluan: tindakan.web, tajuk: tindakan.label } };
 }
 
 /** Where an action leads for a user who is (`guru`) or is not a teacher. */
@@ -113,7 +116,7 @@ export function tujuanTindakan(tindakan: ChatTindakan, guru: boolean): TujuanTin
     case SasaranNatif.tetapan:
       return { jenis: 'skrin', route: 'Tetapan' };
     case SasaranNatif.yuran:
-      return { jenis: 'skrin', route: 'Yuran' };
+      return { jenis: 'skrin', route: 'YuranTindakan' };
     case SasaranNatif.kehadiran:
       if (caraBuka(tindakan.sasaran, guru) === CaraBuka.kehadiranGuru) {
         return {
@@ -133,7 +136,8 @@ const SOALAN_YURAN_ANAK = 'Berapa yuran tertunggak anak saya?';
 
 /**
  * The starter questions of an empty chat, by the first rule that fits the roles: teacher,
- * guardian with known children (their short names), guardian, pupil, anyone.
+ * guardian with known children (their first three distinct short names), guardian, pupil,
+ * anyone. No question appears twice.
  */
 export function cadanganPembuka(
   guru: boolean,
@@ -148,10 +152,9 @@ export function cadanganPembuka(
       'Prestasi kelas saya ikut subjek',
     ];
   if (penjaga && namaAnak.length > 0) {
-    return [
-      ...namaAnak.slice(0, MAKS_ANAK_PEMBUKA).map((n) => 'Kehadiran ' + n + ' minggu ini'),
-      SOALAN_YURAN_ANAK,
-    ];
+    // Two children of the same short name would ask the same question twice.
+    const nama = [...new Set(namaAnak)].slice(0, MAKS_ANAK_PEMBUKA);
+    return [...nama.map((n) => 'Kehadiran ' + n + ' minggu ini'), SOALAN_YURAN_ANAK];
   }
   if (penjaga) return ['Siapa anak saya?', 'Macam mana kehadiran anak saya?', SOALAN_YURAN_ANAK];
   if (pelajar) {

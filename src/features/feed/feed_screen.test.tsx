@@ -344,11 +344,13 @@ describe('composer', () => {
 });
 
 describe('note details and deleting', () => {
+  const NOTA_PENJAGA = { id: 11, teks: 'Terima kasih cikgu', nama: 'Rosnah Ali', peranan: 'penjaga' };
   test.each([
-    ["a teacher's note, not deletable", 'nota-0', 'Mohd Hafiz bin Kamal', 'Guru', false],
-    ["a pupil's note, deletable", 'nota-1', 'Danial Hakim', 'Penjaga', true],
-  ])('%s', async (_, bubble, nama, peranan, padam) => {
-    await bukaFeed(new ApiPalsu().jawab('feed', feed()));
+    ["a teacher's note, not deletable", NOTA, 'nota-0', 'Mohd Hafiz bin Kamal', 'Guru', false],
+    ["a pupil's note, deletable", NOTA, 'nota-1', 'Danial Hakim', 'Pelajar', true],
+    ["a guardian's note", [NOTA_PENJAGA], 'nota-0', 'Rosnah Ali', 'Penjaga', false],
+  ])('%s', async (_, nota, bubble, nama, peranan, padam) => {
+    await bukaFeed(new ApiPalsu().jawab('feed', feed({ nota })));
     await fireEvent.press(screen.getByTestId(bubble));
     const butir = within(screen.getByTestId('butir-nota'));
     expect(butir.getByText(nama)).toBeTruthy();

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useTema } from '../../core/theme_context';
+import { useLapisanAtas } from '../../ui/lapisan_atas';
 import { useLembarDalamSejarah } from '../../ui/lembar_sejarah';
 import { PemegangLembar } from '../../ui/pemegang';
 import {
@@ -47,8 +49,10 @@ export function LembarNota({
   const kurang = useKurangGerak();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  // Back closes the sheet before the feed's screen.
+  // Back closes the sheet before the feed's screen; a push tap closes it on its way to the
+  // notifications sheet.
   useLembarDalamSejarah('nota', terbuka, { tutup: onTutup });
+  useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
       transparent
@@ -101,6 +105,7 @@ export function SheetTulisNota({
   const t = useTema();
   const w = t.warna;
   const [k, setK] = useState(() => mulaKomposer(teks));
+  const [fokus, setFokus] = useState(false);
   const hidup = useRef(true);
   useEffect(() => {
     hidup.current = true;
@@ -142,7 +147,14 @@ export function SheetTulisNota({
         placeholderTextColor={w.teksKedua}
         accessibilityLabel={TEKS_KOMPOSER.tajuk}
         accessibilityHint={`Paling banyak ${HAD_NOTA} aksara`}
-        style={[gaya.medan, { backgroundColor: w.latarHangat, borderColor: w.garisHangat, color: w.teks }]}
+        onFocus={() => setFokus(true)}
+        onBlur={() => setFokus(false)}
+        style={[
+          gaya.medan,
+          { backgroundColor: w.latarHangat, color: w.teks },
+          // Focus shows as the field's own border in the accent, so it keeps the rounded shape.
+          fokus ? { ...gaya.medanFokus, borderColor: t.primer } : { borderColor: w.garisHangat },
+        ]}
         testID="komposer-medan"
       />
       <View style={gaya.barisBawah}>
@@ -211,6 +223,8 @@ export function SheetButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => v
   );
 }
 
+const TEBAL_FOKUS = Platform.OS === 'web' ? 2 : 1.5;
+
 const gaya = StyleSheet.create({
   bekas: { flex: 1, justifyContent: 'flex-end' },
   penghalang: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
@@ -227,6 +241,15 @@ const gaya = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
     textAlignVertical: 'top',
+    // The browser's own ring is replaced by the focused border below.
+    ...({ outlineStyle: 'none' } as object),
+  },
+  // Wider all round, the padding as much less: the text stays where it was. Browsers draw
+  // borders in whole pixels (1.5 shows as 1), so the web's is 2.
+  medanFokus: {
+    borderWidth: TEBAL_FOKUS,
+    paddingHorizontal: 15 - TEBAL_FOKUS,
+    paddingVertical: 11 - TEBAL_FOKUS,
   },
   barisBawah: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 12 },
   penglihat: { flex: 1 },

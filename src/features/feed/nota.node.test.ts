@@ -111,8 +111,9 @@ describe('the strip of bubbles', () => {
 describe('the details sheet', () => {
   test.each([
     ['guru', 'Guru'],
-    ['pelajar', 'Penjaga'],
+    ['pelajar', 'Pelajar'],
     ['penjaga', 'Penjaga'],
+    ['Pelajar', 'Penjaga'],
     ['', 'Penjaga'],
   ])('role %j is labelled %s', (peranan, label) => {
     expect(labelPeranan(peranan)).toBe(label);

@@ -10,7 +10,7 @@ export interface Nota {
   readonly teks: string;
   /** The writer's name. */
   readonly nama: string;
-  /** The writer's role; only "guru" is told apart. */
+  /** The writer's role: "guru" and "pelajar" are told apart, anything else is a guardian. */
   readonly peranan: string;
   /** The signed-in user may delete it: only the boolean true counts. */
   readonly bolehPadam: boolean;
@@ -106,7 +106,11 @@ export function gelembungNota(nota: readonly Nota[], notaSaya: Nota | null, nama
 }
 
 /** The role label of the details sheet. */
-export const labelPeranan = (peranan: string): string => (peranan === 'guru' ? 'Guru' : 'Penjaga');
+export function labelPeranan(peranan: string): string {
+  if (peranan === 'guru') return 'Guru';
+  if (peranan === 'pelajar') return 'Pelajar';
+  return 'Penjaga';
+}
 
 /** "Padam" shows only for a note the user may delete and that has an id to delete it by. */
 export const bolehPadam = (n: Nota): boolean => n.bolehPadam && n.id !== null;

@@ -1,10 +1,13 @@
 // The strip of thought bubbles above the feed: the own note (or the invitation to write one)
 // first, then the notes of others.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
+import { ukurTeks } from '../../core/muat_teks';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
+import { potongBaris } from '../../lib/potong_baris';
 import { type Gelembung, gelembungNota, type Nota } from './nota';
 
 export function NotaBaris({
@@ -43,8 +46,30 @@ export function NotaBaris({
   );
 }
 
+const BARIS_KOTAK = 3;
+const TEKS_KOTAK: TextStyle = {
+  fontSize: 9.5,
+  fontWeight: '500',
+  lineHeight: 9.5 * 1.25,
+  textAlign: 'center',
+};
+
+/**
+ * The bubble's text as drawn: on the web, cut to its lines with an ellipsis of its own, since the
+ * browser's ellipsis runs off the end of a centred line; elsewhere the text itself.
+ */
+function useTeksKotak(teks: string, lebar: number): string {
+  return useMemo(() => {
+    if (lebar <= 0 || ukurTeks('', TEKS_KOTAK) === null) return teks;
+    // A pixel to spare: the canvas and the page may round a line's width differently.
+    return potongBaris(teks, lebar - 1, BARIS_KOTAK, (t) => ukurTeks(t, TEKS_KOTAK) ?? 0);
+  }, [teks, lebar]);
+}
+
 function PaparGelembung({ g, onTekan, testID }: { g: Gelembung; onTekan: () => void; testID: string }) {
   const w = useTema().warna;
+  const [lebarTeks, setLebarTeks] = useState(0);
+  const teks = useTeksKotak(g.teks, lebarTeks);
   return (
     <Pressable
       onPress={onTekan}
@@ -60,12 +85,15 @@ function PaparGelembung({ g, onTekan, testID }: { g: Gelembung; onTekan: () => v
         ]}
       >
         <Text
-          numberOfLines={3}
+          numberOfLines={BARIS_KOTAK}
           ellipsizeMode="tail"
+          onLayout={(e) => setLebarTeks(e.nativeEvent.layout.width)}
+          // Cut short, the text is still read out whole.
+          aria-label={teks !== g.teks ? g.teks : undefined}
           style={[gaya.teksKotak, { color: g.pemegangTempat ? w.teksKedua : w.teks }]}
           testID={`${testID}-teks`}
         >
-          {g.teks}
+          {teks}
         </Text>
       </View>
       <EkorTitik saiz={7} />
@@ -119,7 +147,7 @@ const gaya = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
     justifyContent: 'center',
   },
-  teksKotak: { fontSize: 9.5, fontWeight: '500', lineHeight: 9.5 * 1.25, textAlign: 'center' },
+  teksKotak: TEKS_KOTAK,
   titik: { borderWidth: StyleSheet.hairlineWidth * 2, marginTop: 1 },
   avatar: {
     marginTop: 3,

@@ -2,12 +2,12 @@
 // and pull to refresh.
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SkrolTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
 import { aksiBar } from '../../ui/bar_aksi';
+import { KawalanSegar } from '../../ui/kawalan_segar';
 import type { NavAkar } from '../../ui/nav';
 
 export const TAJUK_FEED = 'Feed';
@@ -25,7 +25,6 @@ export function RangkaFeed({
   const navigation = useNavigation<NavAkar>();
   const t = useTema();
   const w = t.warna;
-  const insets = useSafeAreaInsets();
   const aksi = useMemo(() => aksiBar(navigation), [navigation]);
   return (
     <SkrolTajukBesar
@@ -36,18 +35,7 @@ export function RangkaFeed({
       contentContainerStyle={gaya.isi}
       alwaysBounceVertical
       testID="feed"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={segar}
-            onRefresh={onRefresh}
-            progressViewOffset={insets.top + 44}
-            colors={[t.primer]}
-            tintColor={t.primer}
-            progressBackgroundColor={w.permukaan}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? <KawalanSegar refreshing={segar} onRefresh={onRefresh} /> : undefined}
     >
       {children}
     </SkrolTajukBesar>

@@ -9,7 +9,12 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
 import { type EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -19,6 +24,7 @@ import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
+import { telanKlikSelepasSeret } from '../../platform/telan_klik';
 import { RQKEY_NOTIFIKASI } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
@@ -29,18 +35,15 @@ import {
 } from '../../ui/lembar_notifikasi';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { type ModulSenarai, muatSenaraiNotifikasi } from './muat_senarai';
+import { NISBAH_LEMBAR, nampakSeret, pemilikSeret } from './seret_lembar';
+import { useSentuhanSkrol } from './sentuhan_skrol';
+import { SkrolLembarContext } from './skrol_lembar';
 
 // Shares of the screen height: the sheet's own height, where it opens, the lowest place it rests,
-// how low a drag may take it, and below which a released drag closes it.
-const TINGGI = 0.95;
-const BUKA = 0.72;
-const REHAT_MIN = 0.4;
+// how low a drag of its handle may take it, and below which a released drag closes it.
+const { tinggi: TINGGI, buka: BUKA, rehatMin: REHAT_MIN } = NISBAH_LEMBAR;
 const SERET_MIN = 0.25;
 const HAD_TUTUP = 0.34;
-
-// A list older than this is loaded again when the sheet opens; a newer one is shown as it is
-// (pulling it down, marking read and "Cuba semula" reload it at any time).
-export const SEGAR_MS = 60_000;
 
 // The list's module once loaded: later openings show it at once.
 let modulSenarai: ModulSenarai | null = null;
@@ -162,17 +165,28 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   const sisipanLembar = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
   const tutup = lembar.tutup;
   const fokus = useFokusDialog(lembar, akar, isi);
-  // The first opening mounts the list, which loads it; a later one reloads a list that is no
-  // longer fresh (or failed), once the sheet is up.
+  // The first opening mounts the list, which loads it; every later one asks the server again
+  // once the sheet is up (the rows on view stay until the answer arrives).
   const bukaan = useRef(0);
+  const muatSemula = useCallback(
+    () => void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' }),
+    [queryClient],
+  );
 
   const terbukaPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) return;
     fokus.masuk();
-    const q = queryClient.getQueryState(RQKEY_NOTIFIKASI);
-    if (bukaan.current > 1 && q?.fetchStatus === 'idle' && Date.now() - q.dataUpdatedAt >= SEGAR_MS)
-      void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' });
-  }, [lembar, fokus, queryClient]);
+    if (bukaan.current > 1) muatSemula();
+  }, [lembar, fokus, muatSemula]);
+
+  // Asked to open while open (a push tap): the list is asked for again at once.
+  useEffect(
+    () =>
+      lembar.store.subscribe((baru, lama) => {
+        if (baru.terbuka && lama.terbuka && baru.permintaan !== lama.permintaan) muatSemula();
+      }),
+    [lembar, muatSemula],
+  );
   const tertutupPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) fokus.keluar();
   }, [lembar, fokus]);
@@ -241,6 +255,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
     .enabled(terbuka)
     .onStart(() => {
       mula.value = nampak.value;
+      scheduleOnRN(telanKlikSelepasSeret);
     })
     .onUpdate((e) => {
       nampak.value = Math.min(tinggi, Math.max(height * SERET_MIN, mula.value - e.translationY));
@@ -255,6 +270,73 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
       if (rehat !== v) nampak.value = withTiming(rehat, { duration: 150 });
       scheduleOnRN(setSisa, tinggi - rehat);
     });
+
+  // The list's scroll and the sheet's drag are one gesture: a drag on the list that the sheet
+  // takes (see `pemilikSeret`) moves it within its resting range; any other is left to the list
+  // (its scroll, its pull to refresh at the lowest place) and to the rows (their swipes). The
+  // gesture starts only once taken, so the list is never held by a drag that is not the sheet's.
+  const skrolY = useSharedValue(0);
+  const onScrollSenarai = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      skrolY.set(e.contentOffset.y);
+    },
+  });
+  const keadaanSeret = () => {
+    'worklet';
+    return { skrolY: skrolY.value, nampak: nampak.value, tinggi, rehatMin: height * REHAT_MIN };
+  };
+  const sentuhAwal = useSharedValue({ x: 0, y: 0 });
+  const diambil = useSharedValue(false);
+  const seretSenarai = Gesture.Pan()
+    .withTestId('lembar-seret-senarai')
+    .enabled(terbuka)
+    .manualActivation(true)
+    // The web gives worklet callbacks no way to start the gesture by hand: there they run as
+    // plain callbacks (the web has one thread anyway).
+    .runOnJS(Platform.OS === 'web')
+    .onTouchesDown((e) => {
+      const t = e.allTouches[0];
+      if (t) sentuhAwal.value = { x: t.absoluteX, y: t.absoluteY };
+    })
+    .onTouchesMove((e, keadaan) => {
+      const t = e.allTouches[0];
+      if (!t) return;
+      const p = pemilikSeret(
+        t.absoluteX - sentuhAwal.value.x,
+        t.absoluteY - sentuhAwal.value.y,
+        keadaanSeret(),
+      );
+      if (p === 'lembar') {
+        diambil.value = true;
+        keadaan.activate();
+      } else if (p === 'lain') keadaan.fail();
+    })
+    .onStart((e) => {
+      // Where the touches were not reported, the movement so far decides.
+      if (!diambil.value)
+        diambil.value = pemilikSeret(e.translationX, e.translationY, keadaanSeret()) === 'lembar';
+      // From where it is: the movement that decided the drag does not jump the sheet.
+      mula.value = nampak.value + e.translationY;
+      if (diambil.value) scheduleOnRN(telanKlikSelepasSeret);
+    })
+    .onUpdate((e) => {
+      if (diambil.value) nampak.value = nampakSeret(mula.value, e.translationY, keadaanSeret());
+    })
+    .onEnd((e) => {
+      if (!diambil.value) return;
+      // It rests where the finger left it.
+      const v = nampakSeret(mula.value, e.translationY, keadaanSeret());
+      nampak.value = v;
+      scheduleOnRN(setSisa, tinggi - v);
+    })
+    .onFinalize(() => {
+      diambil.value = false;
+    });
+  const refSkrol = useSentuhanSkrol(skrolY, nampak, tinggi);
+  const skrolLembar = useMemo(
+    () => ({ skrolY, onScroll: onScrollSenarai, refSkrol }),
+    [skrolY, onScrollSenarai, refSkrol],
+  );
 
   const gayaLembar = useAnimatedStyle(() => ({ transform: [{ translateY: tinggi - nampak.value }] }));
   const gayaLatar = useAnimatedStyle(() => ({
@@ -303,9 +385,13 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
             <View style={[gaya.pemegang, { backgroundColor: w.pemisah }]} />
           </View>
         </GestureDetector>
-        <View ref={isi} style={gaya.isi} tabIndex={-1}>
-          <IsiTetap sisipan={sisipanLembar} />
-        </View>
+        <GestureDetector gesture={seretSenarai} touchAction="none">
+          <View ref={isi} style={gaya.isi} tabIndex={-1}>
+            <SkrolLembarContext.Provider value={skrolLembar}>
+              <IsiTetap sisipan={sisipanLembar} />
+            </SkrolLembarContext.Provider>
+          </View>
+        </GestureDetector>
       </Animated.View>
     </View>
   );

@@ -270,10 +270,26 @@ describe('marking read', () => {
     expect(screen.queryByTestId('notifikasi-snek')).toBeNull();
   });
 
-  test('"Tanda semua" on an empty list, with the server failing, still calls it and shows the snack bar', async () => {
+  test.each([
+    ['the server text', gagal('Ralat pelayan', 500), 'Ralat pelayan'],
+    ['the fallback', gagal(null, 0), 'Gagal menanda notifikasi.'],
+    ['the fallback for an empty text', gagal('', 500), 'Gagal menanda notifikasi.'],
+  ])('"Tanda semua" refused by the server shows %s; the list reloads and keeps its unread rows', async (_, jawapan, teks) => {
     const api = new ApiPalsu()
-      .jawab('notifikasi', berjaya({ senarai: [] }))
-      .jawab('notifikasi_baca', gagal('Ralat pelayan', 500));
+      .jawab('notifikasi', berjaya({ senarai: [notif(1), notif(2, { read_at: lalu(9) })] }))
+      .jawab('notifikasi_baca', jawapan);
+    await bukaNotifikasi(api, true, false);
+    await fireEvent.press(screen.getByTestId('notifikasi-tanda-semua'));
+    await reda();
+    expect(api.dipanggil('notifikasi_baca').map((c) => c.body)).toEqual([{ semua: true }]);
+    expect(api.dipanggil('notifikasi')).toHaveLength(2);
+    expect(screen.getByTestId('notifikasi-snek')).toHaveTextContent(teks);
+    expect(screen.queryByText('Semua notifikasi ditanda dibaca ✓')).toBeNull();
+    expect(titik(1)).not.toBeNull();
+  });
+
+  test('"Tanda semua" on an empty list still calls the server and shows its snack bar', async () => {
+    const api = pelayan([]);
     await bukaNotifikasi(api);
     await fireEvent.press(screen.getByTestId('notifikasi-tanda-semua'));
     await reda();

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '../../core/ikon';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -15,20 +15,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { EASING_OUT_CUBIC, SkalaMasuk } from '../../core/animations';
-import { SkrolTajukBesar } from '../../core/chrome';
+import { SkrolTajukBesar, useTajukBesar } from '../../core/chrome';
 import { useKurangGerak } from '../../core/gerak';
 import { useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap, lerpWarna } from '../../core/warna';
 import { masaRingkas } from '../../lib/masa_relatif';
+import { telanKlikSelepasSeret } from '../../platform/telan_klik';
 import {
   muatSemulaNotifikasi,
   type SasaranBaca,
+  TEKS_GAGAL_TANDA,
   useNotifikasiBacaMutation,
   useNotifikasiQuery,
 } from '../../queries/notifikasi';
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
+import { KawalanSegar } from '../../ui/kawalan_segar';
 import { Kad } from '../../ui/kad';
 import { GagalMuat } from '../../ui/keadaan';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -46,6 +49,7 @@ import {
   rupaJenis,
   TEKS_NOTIFIKASI,
 } from './rekod_notifikasi';
+import { useSkrolLembar } from './skrol_lembar';
 
 /** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
 const AMBANG_LERET = 0.35;
@@ -61,6 +65,12 @@ export function NotifikasiScreen() {
   const insets = useSafeAreaInsets();
   const snek = useSnek(2000);
   const tarik = useTarikSegar(() => muatSemulaNotifikasi(queryClient));
+  // Inside the sheet, the sheet follows the list's offset (their drags are one gesture).
+  const skrolLembar = useSkrolLembar();
+  const tajukSendiri = useTajukBesar();
+  const tajukBesar = skrolLembar
+    ? { ...tajukSendiri, scrollY: skrolLembar.skrolY, onScroll: skrolLembar.onScroll }
+    : tajukSendiri;
 
   const dipasang = useRef(true);
   useEffect(() => {
@@ -70,12 +80,12 @@ export function NotifikasiScreen() {
     };
   }, []);
 
-  // A failed call is not reported: the reload after it shows the server's real state.
-  const tanda = async (sasaran: SasaranBaca) => {
+  // The reload after a mark shows the server's real state; only "Tanda semua" tells the outcome.
+  const tanda = async (sasaran: SasaranBaca): Promise<string | null> => {
     try {
-      await baca.mutateAsync(sasaran);
+      return await baca.mutateAsync(sasaran);
     } catch {
-      // nothing to show
+      return TEKS_GAGAL_TANDA;
     }
   };
   const tekanBaris = (n: Notifikasi) => {
@@ -88,8 +98,8 @@ export function NotifikasiScreen() {
   };
   const tandaSemua = async () => {
     platform.haptik.ringan();
-    await tanda({ semua: true });
-    if (dipasang.current) snek.tunjuk(TEKS_NOTIFIKASI.semuaDibaca);
+    const ralat = await tanda({ semua: true });
+    if (dipasang.current) snek.tunjuk(ralat ?? TEKS_NOTIFIKASI.semuaDibaca);
   };
 
   const aksi = [
@@ -159,20 +169,13 @@ export function NotifikasiScreen() {
     <View style={gaya.skrin} testID="notifikasi-skrin">
       <SkrolTajukBesar
         tajuk={TEKS_NOTIFIKASI.tajuk}
+        tajukBesar={tajukBesar}
+        refSkrol={skrolLembar?.refSkrol}
         actions={aksi}
         alwaysBounceVertical
         contentContainerStyle={gaya.isiSkrol}
         testID="notifikasi"
-        refreshControl={
-          <RefreshControl
-            refreshing={tarik.segar}
-            onRefresh={tarik.onRefresh}
-            progressViewOffset={insets.top + 44}
-            colors={[t.primer]}
-            tintColor={t.primer}
-            progressBackgroundColor={w.permukaan}
-          />
-        }
+        refreshControl={<KawalanSegar refreshing={tarik.segar} onRefresh={tarik.onRefresh} />}
       >
         {isi}
         <View style={{ height: insets.bottom + 80 }} />
@@ -230,6 +233,10 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
     .onUpdate((ev) => {
       if (!boleh) return;
       x.value = Math.max(-lebar.value, Math.min(0, ev.translationX));
+    })
+    .onStart(() => {
+      // A swipe by mouse ends in a click on the row, which is no tap.
+      if (boleh) scheduleOnRN(telanKlikSelepasSeret);
     })
     .onEnd((ev) => {
       if (!boleh) return;

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { KUNCI_PAPAN } from '../../core/papan_store';
@@ -185,6 +186,37 @@ test('class summary: pupils count and the marked circle only for exactly true', 
   ]);
   expect(screen.getAllByLabelText('Kehadiran ditanda')).toHaveLength(1);
   expect(screen.getAllByLabelText('Kehadiran belum ditanda')).toHaveLength(1);
+});
+
+type Nod = ReturnType<typeof screen.getByText>;
+
+/** The nearest element that holds both. */
+function bekasBersama(a: Nod, b: Nod): Nod {
+  const atas = new Set<Nod>();
+  for (let n: Nod | null = a; n; n = n.parent) atas.add(n);
+  for (let n: Nod | null = b; n; n = n.parent) if (atas.has(n)) return n;
+  throw new Error('no common element');
+}
+
+describe('class summary: the class name has the room first', () => {
+  const kelas = berjaya({
+    kelas_saya: [{ nama_kelas: 'Tingkatan 4 Cemerlang', bil_pelajar: 34, kehadiran_ditanda: true }],
+  });
+
+  test.each([
+    // Half the width: the name on a line of its own (two at most), the count below it.
+    ['a small card sharing its row', 'ringkasanKelas:kecil,notifikasi:kecil', 'column', 2],
+    ['a large card', 'ringkasanKelas:besar', 'row', 1],
+  ])('%s', async (_, papan, arah, baris) => {
+    const api = new ApiPalsu().jawab('dashboard_guru', kelas).jawab('notifikasi', berjaya({ senarai: [] }));
+    await papar(['guru'], papan, api);
+    const kad = within(screen.getByTestId('kad-ringkasanKelas'));
+    const nama = kad.getByText('Tingkatan 4 Cemerlang');
+    const bil = kad.getByText('34 pelajar');
+    expect(StyleSheet.flatten(bekasBersama(nama, bil).props.style)?.flexDirection ?? 'column').toBe(arah);
+    expect(nama.props.numberOfLines).toBe(baris);
+    expect(kad.getByLabelText('Kehadiran ditanda')).toBeTruthy();
+  });
 });
 
 describe('daily schedule', () => {

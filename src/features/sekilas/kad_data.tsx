@@ -91,7 +91,12 @@ export const KadAnakSaya = memo(function KadAnakSaya() {
   );
 });
 
-export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
+export interface KadRingkasanKelasProps {
+  /** The card shares its row: the class name takes a line of its own, the count goes below it. */
+  sempit?: boolean;
+}
+
+export const KadRingkasanKelas = memo(function KadRingkasanKelas({ sempit = false }: KadRingkasanKelasProps) {
   const q = useKelasSayaQuery();
   return (
     <KadKaca
@@ -107,12 +112,25 @@ export const KadRingkasanKelas = memo(function KadRingkasanKelas() {
           <View style={gaya.jarak10}>
             {kelas.map((k, i) => {
               const ditanda = k.kehadiran_ditanda === true;
+              const nama = (
+                <Text style={sempit ? gaya.namaKelasSempit : gaya.namaKelas} numberOfLines={sempit ? 2 : 1}>
+                  {teks(k.nama_kelas)}
+                </Text>
+              );
+              const bil = <Text style={gaya.bilPelajar}>{`${teks(k.bil_pelajar, '0')} pelajar`}</Text>;
               return (
                 <View key={i} style={gaya.barisKelas}>
-                  <Text style={gaya.namaKelas} numberOfLines={1}>
-                    {teks(k.nama_kelas)}
-                  </Text>
-                  <Text style={gaya.bilPelajar}>{`${teks(k.bil_pelajar, '0')} pelajar`}</Text>
+                  {sempit ? (
+                    <View style={gaya.lajurKelas}>
+                      {nama}
+                      {bil}
+                    </View>
+                  ) : (
+                    <>
+                      {nama}
+                      {bil}
+                    </>
+                  )}
                   <Ionicons
                     name={ditanda ? 'checkmark-circle' : 'ellipse-outline'}
                     size={17}
@@ -179,6 +197,8 @@ const gaya = StyleSheet.create({
   barisAnak: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 2 },
   barisKelas: { flexDirection: 'row', alignItems: 'center' },
   namaKelas: { flex: 1, fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  namaKelasSempit: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
+  lajurKelas: { flex: 1, gap: 2 },
   bilPelajar: { fontSize: 13, color: warnaOren.teksKedua },
   tanda: { marginLeft: 10 },
   pencapaian: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35, color: warnaOren.teks },

@@ -1,9 +1,17 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useWarna } from '../../core/theme_context';
+import { useLapisanAtas } from '../../ui/lapisan_atas';
 
 export interface LembarBawahProps {
   terbuka: boolean;
@@ -16,7 +24,21 @@ export interface LembarBawahProps {
   testID?: string;
 }
 
-/** A modal bottom sheet in `permukaan`; a tap outside or the back button closes it. */
+/**
+ * A click that a pointer made (a mouse, or a finger through the browser's click after a touch);
+ * a click from the keyboard or an assistive tool counts 0 clicks (`detail`).
+ */
+function klikPenunjuk(e: GestureResponderEvent): boolean {
+  const asal = e.nativeEvent as unknown as { type?: unknown; detail?: unknown };
+  return asal.type === 'click' && typeof asal.detail === 'number' && asal.detail > 0;
+}
+
+/**
+ * A modal bottom sheet in `permukaan`; a tap outside or the back button closes it. A tap
+ * outside counts only when it began outside: in a browser on a touch screen, the finger that
+ * opened the sheet with a long press sends a click when it lifts, and that click lands on the
+ * backdrop now under it.
+ */
 export function LembarBawah({
   terbuka,
   onTutup,
@@ -29,6 +51,17 @@ export function LembarBawah({
   const kurang = useKurangGerak();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const tekanDiLatar = useRef(false);
+  useEffect(() => {
+    tekanDiLatar.current = false;
+  }, [terbuka]);
+  const tekanLatar = (e: GestureResponderEvent) => {
+    const bermula = tekanDiLatar.current;
+    tekanDiLatar.current = false;
+    if (bermula || !klikPenunjuk(e)) onTutup();
+  };
+  // A push tap closes it on its way to the notifications sheet.
+  useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
       transparent
@@ -40,7 +73,10 @@ export function LembarBawah({
       <View style={gaya.bekas}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onTutup}
+          onPressIn={() => {
+            tekanDiLatar.current = true;
+          }}
+          onPress={tekanLatar}
           accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID={testID ? `${testID}-tutup` : undefined}

@@ -53,7 +53,7 @@ export function _binaKad(
     case 'notifikasi':
       return <KadNotifikasi selang={SELANG_NOTIFIKASI_MS} />;
     case 'ringkasanKelas':
-      return <KadRingkasanKelas />;
+      return <KadRingkasanKelas sempit={separuh} />;
     case 'jadualAnak':
       return <KadJadualAnak />;
     case 'jadualSaya':

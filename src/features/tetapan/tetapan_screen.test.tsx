@@ -73,6 +73,26 @@ describe('web link rows', () => {
   });
 });
 
+describe('sound row', () => {
+  test.each([
+    ['its title', 'Kesan bunyi'],
+    ['its subtitle', 'Ketikan dan leretan'],
+  ])('a tap on %s switches the sound off and on again; the row is the one switch', async (_n, teks) => {
+    const { scope } = await bukaTetapan(['penjaga']);
+    const suis = () => halaman().getAllByRole('switch');
+    expect(suis()).toHaveLength(1);
+    expect(halaman().getByRole('switch', { name: 'Kesan bunyi' })).toBeChecked();
+    expect(scope.bunyi.getState().hidup).toBe(true);
+
+    await fireEvent.press(halaman().getByText(teks));
+    expect(scope.bunyi.getState().hidup).toBe(false);
+    expect(halaman().getByRole('switch', { name: 'Kesan bunyi' })).not.toBeChecked();
+    await fireEvent.press(halaman().getByText(teks));
+    expect(scope.bunyi.getState().hidup).toBe(true);
+    expect(suis()).toHaveLength(1);
+  });
+});
+
 describe('back', () => {
   test('the back button closes the page', async () => {
     await bukaTetapan(['guru']);

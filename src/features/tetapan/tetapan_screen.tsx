@@ -1,7 +1,7 @@
 import { Ionicons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -10,7 +10,7 @@ import { ArahMasuk, MasukStagger, TekanSpring } from '../../core/animations';
 import { SkrolTajukBesar } from '../../core/chrome';
 import type { ModTema } from '../../core/tema_store';
 import { useTema } from '../../core/theme_context';
-import { legap } from '../../core/warna';
+import { legap, trekSuisMati } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { buka, type NavAkar } from '../../ui/nav';
 
@@ -99,6 +99,75 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
   );
 }
 
+/**
+ * A switch row as a platform settings row: the whole row is one switch named by its title, so a
+ * tap anywhere on it (or Space, Enter) flips it; the switch drawn at its end takes nothing itself.
+ */
+function BarisSuis({
+  ikon,
+  tajuk,
+  subtajuk,
+  nilai,
+  onTukar,
+  testID,
+}: {
+  ikon: NamaIkon;
+  tajuk: string;
+  subtajuk: string;
+  nilai: boolean;
+  onTukar: (nilai: boolean) => void;
+  testID?: string;
+}) {
+  const t = useTema();
+  const w = t.warna;
+  // Space flips a switch; the web's press handling takes only Enter for this role.
+  const kekunci = (e: {
+    key?: string;
+    nativeEvent?: { key?: string; repeat?: boolean };
+    preventDefault?: () => void;
+  }) => {
+    if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
+    e.preventDefault?.();
+    // A held key flips it once.
+    if (!e.nativeEvent?.repeat) onTukar(!nilai);
+  };
+  return (
+    <Pressable
+      onPress={() => onTukar(!nilai)}
+      {...(Platform.OS === 'web' ? ({ onKeyDown: kekunci } as object) : null)}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: nilai }}
+      aria-checked={nilai}
+      accessibilityLabel={tajuk}
+      accessibilityHint={subtajuk}
+      style={({ pressed }) => [gaya.baris, pressed && { backgroundColor: legap(w.teks, 0.06) }]}
+      testID={testID}
+    >
+      <Ionicons name={ikon} size={20} color={w.teksKedua} />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text style={{ color: w.teks, fontSize: 15 }}>{tajuk}</Text>
+        <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>{subtajuk}</Text>
+      </View>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Switch
+          value={nilai}
+          // On the web a disabled one leaves the tab order; its colours stay those given here.
+          disabled={Platform.OS === 'web'}
+          trackColor={{ true: t.primer, false: trekSuisMati(w) }}
+          thumbColor="#FFFFFF"
+          {...({ activeThumbColor: '#FFFFFF' } as object)}
+          testID={testID ? `${testID}-lukisan` : undefined}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 /** A row that opens a school-system web page over the app. */
 function BarisPautan({
   ikon,
@@ -170,22 +239,14 @@ export function TetapanScreen() {
             <PilihTema />
           </View>
           <Pemisah />
-          <View style={gaya.baris}>
-            <Ionicons name="volume-high-outline" size={20} color={w.teksKedua} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={{ color: w.teks, fontSize: 15 }}>Kesan bunyi</Text>
-              <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>Ketikan dan leretan</Text>
-            </View>
-            <Switch
-              value={bunyi}
-              onValueChange={(v) => void scope.bunyi.getState().tetapkan(v)}
-              trackColor={{ true: t.primer, false: w.pemisah }}
-              thumbColor="#FFFFFF"
-              {...({ activeThumbColor: '#FFFFFF' } as object)}
-              accessibilityLabel="Kesan bunyi"
-              testID="suis-bunyi"
-            />
-          </View>
+          <BarisSuis
+            ikon="volume-high-outline"
+            tajuk="Kesan bunyi"
+            subtajuk="Ketikan dan leretan"
+            nilai={bunyi}
+            onTukar={(v) => void scope.bunyi.getState().tetapkan(v)}
+            testID="suis-bunyi"
+          />
           <Pemisah />
           <BarisPautan ikon="globe-outline" label="Profil penuh (web)" laluan="page=profil" tajuk="Profil" />
           {guru ? (

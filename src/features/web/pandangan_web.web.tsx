@@ -1,46 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
 import { logDev } from '../../platform/log';
+import { bacaMesejJambatan, type KirimanBorang, mesejTeruskan, sandboxBingkai } from './jambatan';
 import type { PandanganWebProps } from './pandangan_web_jenis';
+import { asalUrl } from './pautan';
 
 export type { PandanganWebProps } from './pandangan_web_jenis';
 
-type Tetingkap = Window & { Cetak?: { postMessage(m: unknown): void }; navigation?: EventTarget };
-
-/** The members of the browser's navigation event that the frame reads. */
-interface PeristiwaNavigasi extends Event {
-  readonly navigationType: string;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-  readonly sourceElement?: Element | null;
+function asalApp(): string | null {
+  try {
+    return window.location.origin;
+  } catch {
+    return null;
+  }
 }
 
-/** A form post to send in a fresh frame: its address, fields and encoding. */
-interface Kiriman {
+/** A form post to send from a fresh frame: where it goes, with the page's fields. */
+interface Kiriman extends KirimanBorang {
   readonly url: string;
-  readonly medan: readonly [string, FormDataEntryValue][];
-  readonly enctype: string;
 }
 
-/** The encoding a form (or its submit button) asks for. */
-function enctypeDari(el: Element | null | undefined): string {
-  const butang = el as HTMLButtonElement | null | undefined;
-  if (butang?.hasAttribute?.('formenctype')) return butang.formEnctype;
-  const borang = (butang?.form ?? el) as HTMLFormElement | null | undefined;
-  return borang?.tagName === 'FORM' ? borang.enctype : 'application/x-www-form-urlencoded';
-}
-
-/** Writes a form for `k` into a frame's first, empty page and sends it from there. */
-function hantarDalam(bingkai: HTMLIFrameElement, k: Kiriman): void {
-  const doc = bingkai.contentDocument;
-  if (!doc?.body) return;
-  const borang = doc.createElement('form');
+/**
+ * Sends `k` into the frame named `sasaran` from a form of the app's own page, hidden and removed
+ * at once. The frame is fresh, so the post replaces its first, empty page: no history entry.
+ * Nothing of the frame is read or written.
+ */
+function hantarKe(sasaran: string, k: Kiriman): void {
+  const borang = document.createElement('form');
   borang.method = 'post';
   borang.action = k.url;
   borang.enctype = k.enctype;
+  borang.target = sasaran;
+  borang.hidden = true;
   for (const [nama, nilai] of k.medan) {
-    const input = doc.createElement('input');
+    const input = document.createElement('input');
     input.name = nama;
     if (typeof nilai === 'string') {
       input.type = 'hidden';
@@ -48,161 +41,125 @@ function hantarDalam(bingkai: HTMLIFrameElement, k: Kiriman): void {
     } else {
       input.type = 'file';
       const dt = new DataTransfer();
-      dt.items.add(nilai);
+      dt.items.add(nilai instanceof File ? nilai : new File([nilai], 'blob'));
       input.files = dt.files;
     }
     borang.appendChild(input);
   }
-  doc.body.appendChild(borang);
-  borang.submit();
-}
-
-function alamatDari(win: Window | null): string | null {
+  document.body.appendChild(borang);
   try {
-    return win?.location.href ?? null;
-  } catch {
-    return null; // another origin: the frame cannot be read
+    borang.submit();
+  } finally {
+    borang.remove();
   }
 }
 
-/** Where a form submission goes: the action, with the fields as the query for GET. */
-function sasaranBorang(borang: HTMLFormElement, penghantar: Element | null): string {
-  const sasaran = (penghantar as HTMLButtonElement | null)?.formAction || borang.action;
-  const kaedah = (
-    (penghantar as HTMLButtonElement | null)?.formMethod ||
-    borang.method ||
-    'get'
-  ).toLowerCase();
-  if (kaedah !== 'get') return sasaran;
-  const url = new URL(sasaran);
-  const medan = new URLSearchParams();
-  new FormData(borang).forEach((v, k) => {
-    if (typeof v === 'string') medan.append(k, v);
-  });
-  url.search = medan.toString();
-  return url.toString();
+/** Whether the frame shows its first, empty page (of the app's origin until a module page loads). */
+function halamanKosong(bingkai: HTMLIFrameElement | null): boolean {
+  try {
+    return bingkai?.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false; // a module page: another origin, which cannot be read
+  }
 }
 
 /**
- * What a module page may do in the frame: run its scripts and send its forms. Same-origin
- * access stays: the forms need the module's own session cookie (a frame of no origin sends
- * it on none of its posts), and the filter and the "Cetak" bridge reach into the page. Not
- * given: popups, navigating the app's own page, dialogs, downloads.
- */
-export const SANDBOX_BINGKAI = 'allow-same-origin allow-scripts allow-forms';
-
-/**
- * The web build's view: a sandboxed same-origin frame. It sees a navigation before it
- * happens only for link taps and form submissions inside a page it can read; every other
- * navigation (redirects, script, back and forward) is seen once its page has loaded, and is
- * then put to the filter after the fact. A page it cannot read is of another origin: the
- * frame goes back to the last page of the server it showed (once; then to a blank page).
+ * The web build's view: a sandboxed frame on the module origin, which is not the app's, so a
+ * script on a module page reaches neither the app's window nor its storage. The app cannot
+ * read the frame; the module page's bridge script tells it each page it shows (judged by the
+ * filter then), asks before a link tap or form submission goes ahead, and carries "Cetak".
+ * Messages count only from this frame's window and the module origin.
  *
  * The module's pages never add to the browser's history, so that Back leaves the module as its
- * back button does: a page the frame moves to replaces the one before, and a form post, which
- * cannot replace, is sent from the first page of a fresh frame (that page is always replaced).
+ * back button does: a link or GET form let go on replaces the page (the bridge does it), a POST
+ * form of the module origin is sent by the app from a fresh frame, whose first page the post
+ * replaces, and a new link (a fresh sign-on) gets a fresh frame too.
  */
 export function PandanganWeb({ uri, bolehMuat, onSelesai, onMesejCetak, testID }: PandanganWebProps) {
   const bingkai = useRef<HTMLIFrameElement | null>(null);
-  // The last page of the server on view, and whether the frame was just sent back to it.
-  const terakhir = useRef<string | null>(null);
-  const dikembalikan = useRef(false);
+  // The filter stopped the page the bridge reported: its load does not end the loading state,
+  // since what the filter started (a fresh link) replaces it.
+  const ditahan = useRef(false);
   const props = useRef({ bolehMuat, onSelesai, onMesejCetak });
   useEffect(() => {
     props.current = { bolehMuat, onSelesai, onMesejCetak };
   });
-  // The frame in use (a new one for each form post) and the post it is to send.
-  const [muatan, setMuatan] = useState<{ readonly kunci: number; readonly kiriman: Kiriman | null }>({
-    kunci: 0,
-    kiriman: null,
-  });
-  useEffect(() => {
-    if (muatan.kiriman && bingkai.current) hantarDalam(bingkai.current, muatan.kiriman);
-  }, [muatan]);
+  const id = useId();
+  // The frame in use (a new one for each post) and the post it is to send, for the link `untuk`.
+  const [muatan, setMuatan] = useState<{
+    readonly kunci: number;
+    readonly untuk: string;
+    readonly kiriman: Kiriman | null;
+  }>({ kunci: 0, untuk: uri, kiriman: null });
+  const kiriman = muatan.untuk === uri ? muatan.kiriman : null;
+  const namaBingkai = `ruvela-modul-${id}-${muatan.kunci}`;
 
-  const pasang = (win: Tetingkap) => {
-    const doc = win.document;
-    let hantaran: Element | null = null;
-    win.navigation?.addEventListener('navigate', (e) => {
-      const n = e as PeristiwaNavigasi;
-      if (n.navigationType !== 'push' || n.destination.sameDocument || !n.cancelable || n.downloadRequest)
-        return;
-      n.preventDefault();
-      const url = n.destination.url;
-      if (!n.formData) {
-        win.location.replace(url);
-        return;
-      }
-      const enctype = enctypeDari(n.sourceElement ?? hantaran);
-      setMuatan((m) => ({ kunci: m.kunci + 1, kiriman: { url, medan: [...n.formData!.entries()], enctype } }));
-    });
-    const cetak = { postMessage: (m: unknown) => props.current.onMesejCetak(String(m), alamatDari(win)) };
-    try {
-      Object.defineProperty(win, 'Cetak', { value: Object.freeze(cetak), configurable: true });
-    } catch {
-      // A page that defined its own "Cetak" keeps it; its messages do not reach the app.
-    }
-    doc.addEventListener(
-      'click',
-      (e) => {
-        if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-        const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!a || !/^https?:$/.test(a.protocol)) return;
-        if (!props.current.bolehMuat(a.href)) e.preventDefault();
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      (e) => {
-        const borang = e.target as HTMLFormElement;
-        hantaran = (e as SubmitEvent).submitter ?? borang;
-        let sasaran: string;
-        try {
-          sasaran = sasaranBorang(borang, (e as SubmitEvent).submitter ?? null);
-        } catch {
+  const asalModul = asalUrl(uri);
+  const sandbox = sandboxBingkai(asalModul, asalApp());
+
+  useEffect(() => {
+    if (asalModul !== null && asalModul === asalApp())
+      logDev('PandanganWeb', 'modul pada asal aplikasi sendiri; bingkai tanpa asal.');
+  }, [asalModul]);
+
+  // Each post is sent once, however often the effect runs.
+  const dihantar = useRef<Kiriman | null>(null);
+  useEffect(() => {
+    if (!kiriman || dihantar.current === kiriman) return;
+    dihantar.current = kiriman;
+    hantarKe(namaBingkai, kiriman);
+  }, [kiriman, namaBingkai]);
+
+  useEffect(() => {
+    const dengar = (e: MessageEvent) => {
+      const win = bingkai.current?.contentWindow;
+      if (!win || e.source !== win || asalModul === null || e.origin !== asalModul) return;
+      const m = bacaMesejJambatan(e.data);
+      if (!m) return;
+      const p = props.current;
+      switch (m.jenis) {
+        case 'halaman':
+          // Reached without passing the filter (a redirect, a script, back or forward): judged now.
+          if (asalUrl(m.url) !== asalModul) return;
+          ditahan.current = !p.bolehMuat(m.url);
           return;
-        }
-        if (!props.current.bolehMuat(sasaran)) e.preventDefault();
-      },
-      true,
-    );
-  };
+        case 'cetak':
+          p.onMesejCetak(m.url, e.origin);
+          return;
+        case 'navigasi':
+          if (!p.bolehMuat(m.url)) return;
+          // A post of the module origin goes from a fresh frame; any other the page sends itself.
+          if (m.kiriman && asalUrl(m.url) === asalModul)
+            setMuatan((s) => ({ kunci: s.kunci + 1, untuk: uri, kiriman: { ...m.kiriman!, url: m.url } }));
+          else win.postMessage(mesejTeruskan(m.id), asalModul);
+          return;
+      }
+    };
+    window.addEventListener('message', dengar);
+    return () => window.removeEventListener('message', dengar);
+  }, [asalModul, uri]);
 
   const dimuat = () => {
-    const win = bingkai.current?.contentWindow as Tetingkap | null | undefined;
-    const alamat = alamatDari(win ?? null);
-    if (win && alamat === null) {
-      // Another origin got in (a redirect, a script): its address cannot be read, so it
-      // cannot be handed to the browser; the frame leaves it.
-      const balik = dikembalikan.current ? null : terakhir.current;
-      dikembalikan.current = balik !== null;
-      logDev('PandanganWeb', 'halaman asal lain dalam bingkai; ditinggalkan.');
-      try {
-        win.location.replace(balik ?? 'about:blank');
-      } catch {
-        if (bingkai.current) bingkai.current.src = 'about:blank';
-      }
+    // A fresh frame's empty first page, before its post or link loads.
+    if (halamanKosong(bingkai.current)) return;
+    if (ditahan.current) {
+      ditahan.current = false;
       return;
     }
-    if (win && alamat !== null && alamat !== 'about:blank') {
-      // Reached without passing the filter (a redirect, a script): judged now. A page the
-      // filter stops stays on view until what the filter started (a fresh link) replaces it.
-      if (!props.current.bolehMuat(alamat)) return;
-      terakhir.current = alamat;
-      dikembalikan.current = false;
-      pasang(win);
-    }
-    props.current.onSelesai(alamat);
+    // The frame's address cannot be read from here.
+    props.current.onSelesai(null);
   };
 
   return (
     <iframe
-      key={muatan.kunci}
+      // A fresh frame for each post and each new link: its first navigation replaces its empty
+      // page, where a changed address of a frame in use would add a history entry.
+      key={`${muatan.kunci}:${uri}`}
       ref={bingkai}
-      src={muatan.kiriman ? undefined : uri}
+      name={namaBingkai}
+      src={kiriman ? undefined : uri}
       title="Modul web"
-      sandbox={SANDBOX_BINGKAI}
+      sandbox={sandbox}
       data-testid={testID}
       onLoad={dimuat}
       style={{

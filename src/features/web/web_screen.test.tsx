@@ -8,7 +8,7 @@ import { ApiPalsu, berjaya, gagal, luarTalian, selepas } from '../../ujian/api.f
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp, selesai } from '../../ujian/scope';
 import { NOTIS_CETAK, NOTIS_PDF, RALAT_MODUL, RALAT_PELAYAR } from './web_screen';
 
-const PELAYAN = tetapan.serverUrl;
+const PELAYAN = tetapan.modulUrl;
 const sso = (kod: string, hos = 'https://pelayan-lain.example') =>
   berjaya({ url: `${hos}/index.php?page=login&action=app_sso&code=${kod}`, tamat_dalam: 60 });
 const pautan = (kod: string) => `${PELAYAN}/index.php?page=login&action=app_sso&code=${kod}`;

@@ -29,10 +29,10 @@ export const NOTIS_CETAK = 'Membuka dalam pelayar untuk cetak…';
 const EASE_OUT_CUBIC = Easing.bezier(...KELUK.easeOutCubic);
 const NOTIS_MS = 3000;
 
-/** The link of a `web_session` answer on the configured server, or null when there is none. */
+/** The link of a `web_session` answer on the module origin, or null when there is none. */
 function pautanDari(r: ApiResult): string | null {
   const url = r.ok ? r.data?.url : undefined;
-  return typeof url === 'string' && url !== '' ? binaPautan(url, tetapan.serverUrl) : null;
+  return typeof url === 'string' && url !== '' ? binaPautan(url, tetapan.modulUrl) : null;
 }
 
 export interface WebScreenProps {
@@ -114,7 +114,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
   }, [mula]);
 
   const bolehMuat = (url: string): boolean => {
-    switch (saringNavigasi(url, ssoDicuba.current, tetapan.serverUrl)) {
+    switch (saringNavigasi(url, ssoDicuba.current, tetapan.modulUrl)) {
       case 'pdf':
         void bukaDlmPelayar(url, NOTIS_PDF);
         return false;
@@ -134,7 +134,7 @@ export function WebScreen({ laluan, tajuk }: WebScreenProps) {
   };
 
   const onMesejCetak = (mesej: string, halaman: string | null) => {
-    const s = semakMesejCetak(mesej, halaman, tetapan.serverUrl);
+    const s = semakMesejCetak(mesej, halaman, tetapan.modulUrl);
     if (!s.ok) {
       logDev(
         'WebScreen',

@@ -2,14 +2,14 @@ import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
+import { KawalanSegar } from '../../ui/kawalan_segar';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { Butang, HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
@@ -28,7 +28,6 @@ import {
 /** The fee overview: the family total, pending bills, each school with its children, recent receipts. */
 export function YuranPage() {
   const t = useTema();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const q = useRingkasanYuranQuery();
   const tarik = useTarikSegar(() => q.refetch());
@@ -67,16 +66,7 @@ export function YuranPage() {
       tajuk={TEKS_YURAN.tajuk}
       testID="yuran"
       isiTengah={q.data === undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={tarik.segar}
-          onRefresh={tarik.onRefresh}
-          progressViewOffset={insets.top + 44}
-          colors={[t.primer]}
-          tintColor={t.primer}
-          progressBackgroundColor={t.warna.permukaan}
-        />
-      }
+      refreshControl={<KawalanSegar refreshing={tarik.segar} onRefresh={tarik.onRefresh} />}
     >
       {isi}
     </HalamanYuran>
