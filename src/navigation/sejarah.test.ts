@@ -15,7 +15,20 @@ import { buatLinking, keadaanAlamat, penghalaSejarah } from './sejarah';
 
 type Keadaan = StackNavigationState<ParamListBase>;
 
-const NAMA: string[] = ['Akar', 'LapisanBerjaya', 'WebModul', 'Tetapan', 'Yuran', 'Troli', 'Bayar', 'Bil', 'Resit', 'JadualBesar'];
+const NAMA: string[] = [
+  'Akar',
+  'LapisanBerjaya',
+  'WebModul',
+  'WebTindakan',
+  'Tetapan',
+  'Yuran',
+  'YuranTindakan',
+  'Troli',
+  'Bayar',
+  'Bil',
+  'Resit',
+  'JadualBesar',
+];
 const pilihan = (routeNames = NAMA) => ({ routeNames, routeParamList: {}, routeGetIdList: {} });
 
 type Penghala = Router<Keadaan, NavigationAction>;
