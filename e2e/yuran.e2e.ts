@@ -244,12 +244,13 @@ test.describe('guardian fees', () => {
     await expect(bil.getByTestId('bilKeadaan-menunggu')).toBeVisible({ timeout: 15_000 });
     const teruskan = bil.getByTestId('bilTeruskan');
     await expect(teruskan).toHaveText('Teruskan ke gerbang bayaran');
-    // What the tab keeps for the reload: the bill with its gateway page, not the session's token.
-    const disimpan = (await page.evaluate(() => sessionStorage.getItem('ruvela_laluan'))) ?? '';
-    expect(JSON.parse(disimpan)).toContainEqual({
-      nama: 'Bil',
-      params: { bilId: expect.any(Number), billUrl: url },
-    });
+    // The address names the bill only; the tab keeps its gateway page by bill id, not the token.
+    const alamat = new URL(page.url()).pathname;
+    const bilId = Number(/\/bil\/(\d+)$/.exec(alamat)?.[1]);
+    expect(bilId).toBeGreaterThan(0);
+    expect(page.url()).not.toContain(new URL(url).pathname.split('/').pop());
+    const disimpan = (await page.evaluate(() => sessionStorage.getItem('ruvela_gerbang_bil'))) ?? '';
+    expect(JSON.parse(disimpan)).toContainEqual([bilId, url]);
     expect(token).not.toBe('');
     expect(disimpan).not.toContain(token);
     await rakam(page, 'yuran-bil-dipulih', 'bil');

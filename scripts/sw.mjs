@@ -2,9 +2,9 @@
 // Workbox modules it loads into the export folder. `node scripts/sw.mjs <exportDir>`.
 //
 // What it does in the browser: precaches the hashed bundle and assets (and the page icons and
-// the web app manifest);
-// answers the page itself ("/", "/index.html") network-first with a short time-out and the
-// stored copy as fallback; leaves everything else (the app interface and web modules under
+// the web app manifest); answers the page itself ("/", "/index.html" and the app's addresses,
+// "/yuran/…") network-first with a short time-out and the stored copy as fallback; leaves
+// everything else (the app interface and web modules under
 // /index.php, test controls, other origins) to the network, uncached.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,13 +37,23 @@ export const NAMA_CACHE = 'ruvela-kulit';
 const MODUL_WORKBOX = ['core', 'routing', 'strategies', 'precaching'];
 
 /**
- * Whether the worker answers this request with the app page (network first, stored copy as
- * fallback): top-level and frame navigations of this origin to "/" or "/index.html" only.
- * Copied into sw.js as source, so it refers to nothing outside itself.
+ * The first words of the app's addresses (src/lib/laluan.ts keeps the same list): a reload on
+ * any of them is the app page too.
  */
-export function laluanKulit(url, mode, asal) {
+export const KATA_ALAMAT = JSON.parse(
+  readFileSync(new URL('../src/lib/kata_alamat.json', import.meta.url), 'utf8'),
+);
+
+/**
+ * Whether the worker answers this request with the app page (network first, stored copy as
+ * fallback): top-level and frame navigations of this origin to "/", "/index.html" or an address
+ * of the app (its first segment one of `kata`). Copied into sw.js as source, so it refers to
+ * nothing outside itself.
+ */
+export function laluanKulit(url, mode, asal, kata = []) {
   if (mode !== 'navigate' || url.origin !== asal) return false;
-  return url.pathname === '/' || url.pathname === '/index.html';
+  if (url.pathname === '/' || url.pathname === '/index.html') return true;
+  return kata.includes(url.pathname.split('/')[1]);
 }
 
 function versiWorkbox() {
@@ -78,7 +88,8 @@ const kulit = new NetworkFirst({
   networkTimeoutSeconds: ${MASA_TAMAT_RANGKAIAN_S},
   plugins: [{ cacheKeyWillBeUsed: async () => KUNCI_KULIT }],
 });
-registerRoute(({ url, request }) => laluanKulit(url, request.mode, self.location.origin), kulit);
+const KATA_ALAMAT = ${JSON.stringify(KATA_ALAMAT)};
+registerRoute(({ url, request }) => laluanKulit(url, request.mode, self.location.origin, KATA_ALAMAT), kulit);
 
 // The page is stored at install: the first visit went past the worker, the next may be offline.
 self.addEventListener('install', (event) => {

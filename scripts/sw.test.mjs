@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { laluanKulit, tulisSw } from './sw.mjs';
+import { KATA_ALAMAT, laluanKulit, tulisSw } from './sw.mjs';
 
 const ASAL = 'https://sekolah.example.my';
 const H = (c) => c.repeat(32);
@@ -25,10 +25,18 @@ describe('which requests get the app page', () => {
     ['/sw.js', 'navigate', ASAL, false],
     ['/', 'navigate', 'https://lain.example.my', false],
     ['/', 'navigate', 'http://sekolah.example.my', false],
+    // The app's own addresses: a reload on any of them, offline too, is the app page.
+    ['/yuran/troli/1/bil/8001', 'navigate', ASAL, true],
+    ['/modul/page%3Dprofil/Profil', 'navigate', ASAL, true],
+    ['/notifikasi', 'navigate', ASAL, true],
+    ['/yuran', 'cors', ASAL, false],
+    ['/yuran', 'navigate', 'https://lain.example.my', false],
+    ['/yurann', 'navigate', ASAL, false],
+    ['/gerbang', 'navigate', ASAL, false],
   ];
   for (const [p, mode, asalHalaman, jangka] of kes) {
     test(`${mode} ${p} from ${asalHalaman}: ${jangka}`, () => {
-      assert.equal(laluanKulit(new URL(p, ASAL), mode, asalHalaman), jangka);
+      assert.equal(laluanKulit(new URL(p, ASAL), mode, asalHalaman, KATA_ALAMAT), jangka);
     });
   }
 });

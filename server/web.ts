@@ -121,7 +121,9 @@ export function asalAppUntuk(hos: string | undefined, portApp: number, lalai: st
 /**
  * Runs on every module page of the module origin; does nothing unless the page sits in a
  * frame. It defines `Cetak`, reports the page on view, and holds each link tap and form
- * submission until the app (only its window, at its origin) answers that it may go on.
+ * submission until the app (only its window, at its origin) answers that it may go on; the
+ * page then replaces itself, so it adds no history entry. A POST form's fields go with the
+ * question: an app that sends the post itself, from a fresh frame, never answers it.
  */
 function skripJambatan(asalApp: string): string {
   // Inside a <script>: "<" escaped so that no text can close the element.
@@ -135,8 +137,8 @@ function skripJambatan(asalApp: string): string {
     'if(!("Cetak" in window)){Object.defineProperty(window,"Cetak",{value:Object.freeze(' +
     '{postMessage:function(u){hantar({jenis:"cetak",url:String(u)})}})})}' +
     'var tunggu={},nombor=0;' +
-    'function tanya(url,teruskan){nombor+=1;tunggu[nombor]=teruskan;' +
-    'hantar({jenis:"navigasi",id:nombor,url:url})}' +
+    'function tanya(url,teruskan,kiriman){nombor+=1;tunggu[nombor]=teruskan;' +
+    'var m={jenis:"navigasi",id:nombor,url:url};if(kiriman)m.kiriman=kiriman;hantar(m)}' +
     'window.addEventListener("message",function(e){var d=e.data;' +
     'if(e.source!==induk||e.origin!==APP||!d||d.saluran!=="ruvela"||d.jenis!=="teruskan")return;' +
     'var f=tunggu[d.id];delete tunggu[d.id];if(typeof f==="function")f()});' +
@@ -145,16 +147,21 @@ function skripJambatan(asalApp: string): string {
     'var a=e.target&&e.target.closest?e.target.closest("a[href]"):null;' +
     'if(!a||!/^https?:$/.test(a.protocol))return;' +
     'if(a.hash&&a.href.split("#")[0]===location.href.split("#")[0])return;' +
-    'e.preventDefault();var href=a.href;tanya(href,function(){location.assign(href)})},true);' +
+    'e.preventDefault();var href=a.href;tanya(href,function(){location.replace(href)})},true);' +
     'var lulus=false;' +
+    'function data(b,p){try{return new FormData(b,p)}catch(x){return new FormData(b)}}' +
+    'function kaedah(b,p){return (p&&p.hasAttribute("formmethod")?p.formMethod:b.method||"get").toLowerCase()}' +
     'function sasaran(b,p){var s=p&&p.hasAttribute("formaction")?p.formAction:b.action;' +
-    'var k=(p&&p.hasAttribute("formmethod")?p.formMethod:b.method||"get").toLowerCase();' +
-    'if(k!=="get")return s;var u=new URL(s),q=new URLSearchParams();' +
-    'new FormData(b).forEach(function(v,n){if(typeof v==="string")q.append(n,v)});' +
+    'if(kaedah(b,p)!=="get")return s;var u=new URL(s),q=new URLSearchParams();' +
+    'data(b,p).forEach(function(v,n){q.append(n,typeof v==="string"?v:v.name)});' +
     'u.search=q.toString();return u.toString()}' +
+    'function kiriman(b,p){var m=[];data(b,p).forEach(function(v,n){m.push([n,v])});' +
+    'return{enctype:p&&p.hasAttribute("formenctype")?p.formEnctype:b.enctype,medan:m}}' +
     'document.addEventListener("submit",function(e){if(lulus)return;' +
-    'var b=e.target,p=e.submitter||null;e.preventDefault();e.stopImmediatePropagation();' +
-    'tanya(sasaran(b,p),function(){lulus=true;try{b.requestSubmit(p)}finally{lulus=false}})},true);' +
+    'var b=e.target,p=e.submitter||null,k=kaedah(b,p),u=sasaran(b,p);e.preventDefault();e.stopImmediatePropagation();' +
+    'function hantarSendiri(){lulus=true;try{b.requestSubmit(p)}finally{lulus=false}}' +
+    'if(k==="get")tanya(u,function(){location.replace(u)});' +
+    'else tanya(u,hantarSendiri,k==="post"?kiriman(b,p):null)},true);' +
     'hantar({jenis:"halaman",url:location.href});' +
     'window.addEventListener("pageshow",function(e){if(e.persisted)hantar({jenis:"halaman",url:location.href})});' +
     '})();</script>'

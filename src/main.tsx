@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  CommonActions,
   createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
+  type LinkingOptions,
   NavigationContainer,
   StackActions,
   type Theme,
@@ -36,9 +38,13 @@ import { muatShell, type ModulShell, pramuatShell, shellSedia } from './muat_she
 import type { ShellHandle } from './shell';
 import { SempadanAkar } from './ui/sempadan';
 import { PenyediaUtusan, SnekAkar } from './ui/snek';
-import { bacaLaluanTersimpan, laluanUntukDisimpan } from './lib/laluan';
+import { bacaGerbangBil, gerbangUntukDisimpan, type ParamAkar } from './lib/laluan';
+import { AuthStatus } from './core/auth_store';
+import { bukanAkarSahaja, buatLinking, keadaanAlamat, penghalaSejarah } from './navigation/sejarah';
 
 export const SPLASH_MS = 1600;
+
+type NavRef = ReturnType<typeof createNavigationContainerRef<ParamAkar>>;
 
 /** The theme for this build of the root: role accent once signed in, brand before. */
 function useTemaAkar(): RuvelaTema {
@@ -191,39 +197,67 @@ function useTutupBilaKeluar(scope: AppScope) {
 }
 
 /**
- * Web reload: the open screens are written down while signed in; a session restored at start
- * opens them again once the shell is up (each screen loads its data afresh, a web module asks
- * for a new sign-on link).
+ * The addresses of the open screens. The navigator starts on the root alone; a session restored
+ * at start opens the address the app started on (the page's on the web, a link's on a device)
+ * once the shell is up, each screen loading its data afresh. Signed out, or signed in afresh, the
+ * start is the shell: an address never opens a screen for the user who signs in next. On the web
+ * the address bar follows the stack only from then on, so that it keeps the address until it has
+ * been read. A bill's gateway page, which an address never carries, is kept by the tab's storage.
  */
-function usePulihLaluan(scope: AppScope, navRef: ReturnType<typeof createNavigationContainerRef>) {
+function useAlamat(scope: AppScope, navRef: NavRef) {
+  const simpan = scope.platform.simpanLaluan;
+  const [alamatMula] = useState(() => simpan.alamatMula().catch(() => null));
+  const [diikut, setDiikut] = useState(() => scope.auth.state.status !== AuthStatus.menyemak);
   const dariPulih = useRef(false);
+  const shellSedia = useRef(false);
   useEffect(
     () =>
       scope.auth.store.subscribe((baru, lama) => {
-        if (baru.status === 'masuk' && lama?.status === 'menyemak') dariPulih.current = true;
+        if (baru.status === AuthStatus.masuk && lama?.status === AuthStatus.menyemak) dariPulih.current = true;
+        if (baru.status !== AuthStatus.masuk) shellSedia.current = false;
+        if (baru.status !== AuthStatus.menyemak && baru.status !== AuthStatus.masuk) setDiikut(true);
       }),
     [scope],
   );
+  const gerbangBil = useCallback((bilId: number) => bacaGerbangBil(simpan.baca()).get(bilId), [simpan]);
   useMemo(() => {
     scope.nav.pulihLaluan = () => {
-      if (!dariPulih.current || !navRef.isReady()) return;
-      dariPulih.current = false;
-      for (const l of bacaLaluanTersimpan(scope.platform.simpanLaluan.baca())) {
-        navRef.dispatch(StackActions.push(l.nama, l.params));
+      shellSedia.current = true;
+      if (!dariPulih.current) {
+        setDiikut(true);
+        return;
       }
+      dariPulih.current = false;
+      void alamatMula.then((alamat) => {
+        const sasaran = keadaanAlamat(alamat, gerbangBil);
+        if (scope.auth.state.status === AuthStatus.masuk && navRef.isReady() && bukanAkarSahaja(sasaran))
+          navRef.dispatch(CommonActions.reset(sasaran));
+        setDiikut(true);
+      });
     };
-  }, [scope, navRef]);
-  return useCallback(
-    (keadaan: unknown) => {
-      if (scope.auth.state.status !== 'masuk') return;
-      scope.platform.simpanLaluan.tulis(JSON.stringify(laluanUntukDisimpan(keadaan)));
-    },
-    [scope],
+  }, [scope, navRef, alamatMula, gerbangBil]);
+  const linking = useMemo(
+    () =>
+      buatLinking({
+        enabled: Platform.OS !== 'web' || diikut,
+        bolehBuka: () => scope.auth.state.status === AuthStatus.masuk && shellSedia.current,
+        gerbangBil,
+      }),
+    [scope, diikut, gerbangBil],
   );
+  const onStateChange = useCallback(
+    (keadaan: unknown) => {
+      if (scope.auth.state.status !== AuthStatus.masuk) return;
+      const baru = gerbangUntukDisimpan(simpan.baca(), keadaan);
+      if (baru !== null) simpan.tulis(baru);
+    },
+    [scope, simpan],
+  );
+  return { linking, onStateChange };
 }
 
 export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
-  const navRef = useMemo(() => createNavigationContainerRef(), []);
+  const navRef = useMemo(() => createNavigationContainerRef<ParamAkar>(), []);
   useMemo(() => {
     scope.nav.tutupSemua = () => {
       if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
@@ -231,7 +265,7 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
   }, [scope, navRef]);
   useDaftarTokenBilaMasuk(scope);
   useTutupBilaKeluar(scope);
-  const simpanKeadaan = usePulihLaluan(scope, navRef);
+  const alamat = useAlamat(scope, navRef);
   return (
     // Clipped: a card sliding in from beside the screen must not widen the page, or a phone
     // browser zooms out to fit it and the stack's viewport-height fix then doubles the page.
@@ -242,7 +276,7 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
             <QueryClientProvider client={scope.queryClient}>
               <PenyediaGerak sumber={scope.platform.gerak}>
                 <PenyediaUtusan>
-                  <TemaApp navRef={navRef} onStateChange={simpanKeadaan} />
+                  <TemaApp navRef={navRef} {...alamat} />
                 </PenyediaUtusan>
               </PenyediaGerak>
             </QueryClientProvider>
@@ -253,14 +287,22 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
   );
 }
 
+/** The navigator starts on the root alone: an address is opened once the session allows it. */
+const KEADAAN_AWAL = { routes: [{ name: 'Akar' }] };
+
 function TemaApp({
   navRef,
+  linking,
   onStateChange,
 }: {
-  navRef: ReturnType<typeof createNavigationContainerRef>;
+  navRef: NavRef;
+  linking: LinkingOptions<ParamAkar>;
   onStateChange: (keadaan: unknown) => void;
 }) {
   const kurang = useKurangGerak();
+  // The signed-in screens exist only while signed in: no history entry or address reopens one
+  // for a signed-out user.
+  const masuk = useAuth((s) => s.status === AuthStatus.masuk);
   const sasaran = useTemaAkar();
   const tema = useTemaBeranimasi(sasaran, kurang);
   useLatarSistem(sasaran.warna.latar);
@@ -273,6 +315,8 @@ function TemaApp({
           ref={navRef}
           theme={navTema}
           documentTitle={{ formatter: () => 'Ruvela' }}
+          initialState={KEADAAN_AWAL}
+          linking={linking}
           onStateChange={onStateChange}
         >
           <RootStack.Navigator
@@ -282,8 +326,9 @@ function TemaApp({
             // body does not scroll); each screen scrolls its own content.
             screenOptions={{ headerShown: false, headerMode: Platform.OS === 'web' ? 'float' : 'screen' }}
             screenLayout={({ children }) => <LapisanSkrin>{children}</LapisanSkrin>}
+            UNSTABLE_router={penghalaSejarah}
           >
-            {skrinAkar(Akar, kurang)}
+            {skrinAkar(Akar, kurang, masuk)}
           </RootStack.Navigator>
         </NavigationContainer>
       </SempadanAkar>

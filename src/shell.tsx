@@ -44,6 +44,7 @@ import { SempadanBahagian } from './ui/sempadan';
 import { KepalaDashboardContext, SuisPaparan } from './ui/suis_paparan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import { buatLembarNotifikasi, LembarNotifikasiContext } from './ui/lembar_notifikasi';
+import { LembarNotifikasiDalamSejarah } from './ui/lembar_sejarah';
 
 export { BarTabKaca };
 
@@ -300,6 +301,7 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
         <BarTabKaca posisi={posisi} onTab={ketukTab} onAi={() => ketukTab(2)} bawah={insets.bottom} />
         <JalurLuarTalian letak="terapung" bawah={insets.bottom + 78} />
         <LapisanNotifikasi lembar={lembar} />
+        <LembarNotifikasiDalamSejarah lembar={lembar} />
       </AkarLatarKaca>
     </LembarNotifikasiContext.Provider>
   );

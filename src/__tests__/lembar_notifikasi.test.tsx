@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -436,7 +437,8 @@ describe('the sheet over a web module', () => {
     await maju(300);
     expect(screen.getByTestId('notif-7')).toBeTruthy();
     expect(scope.queryClient.getQueryData(RQKEY_NOTIFIKASI)).toBeDefined();
-    await act(async () => navRef.goBack());
+    // The module goes with its sheet still open (Back would close the sheet first).
+    await act(async () => navRef.dispatch(StackActions.pop()));
     await maju(500);
     expect(screen.queryByTestId('web-screen', { includeHiddenElements: true })).toBeNull();
     expect(scope.queryClient.getQueryState(RQKEY_NOTIFIKASI)).toBeUndefined();

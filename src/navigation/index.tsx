@@ -11,20 +11,27 @@ import { skrinYuran } from './laluan_yuran';
 
 export { laluanLebur, RootStack };
 
-/** The root stack's screens: the root itself and the routes opened over it. */
-export function skrinAkar(Akar: ComponentType, kurang: boolean) {
+/**
+ * The root stack's screens: the root itself, the sign-in success copy and, while `masuk` (signed
+ * in), the routes opened over the shell.
+ */
+export function skrinAkar(Akar: ComponentType, kurang: boolean, masuk = true) {
   return (
     <>
       <RootStack.Screen name="Akar" component={Akar} />
-      <RootStack.Screen name="WebModul" getComponent={SKRIN_MALAS.WebModul} options={laluanLebur(kurang)} />
-      <RootStack.Screen
-        name="Tetapan"
-        getComponent={SKRIN_MALAS.Tetapan}
-        options={pilihanGelongsor(kurang)}
-      />
       <RootStack.Screen name="LapisanBerjaya" component={LapisanBerjaya} options={pilihanLapisan(kurang)} />
-      {skrinYuran(kurang)}
-      {skrinBimora(kurang)}
+      {masuk ? (
+        <>
+          <RootStack.Screen name="WebModul" getComponent={SKRIN_MALAS.WebModul} options={laluanLebur(kurang)} />
+          <RootStack.Screen
+            name="Tetapan"
+            getComponent={SKRIN_MALAS.Tetapan}
+            options={pilihanGelongsor(kurang)}
+          />
+          {skrinYuran(kurang)}
+          {skrinBimora(kurang)}
+        </>
+      ) : null}
     </>
   );
 }

@@ -2,11 +2,19 @@
 import type { ParamAkar } from '../lib/laluan';
 import { DenganLembarNotifikasi } from '../features/notifikasi/lembar_notifikasi';
 import { WebScreen } from '../features/web/web_screen';
+import { useLembarNotifikasi } from '../ui/lembar_notifikasi';
+import { LembarNotifikasiDalamSejarah } from '../ui/lembar_sejarah';
+
+/** The module's sheet in the history: Back closes it before the module. */
+function SejarahLembar() {
+  return <LembarNotifikasiDalamSejarah lembar={useLembarNotifikasi()} />;
+}
 
 export function SkrinWebModul({ route }: { route: { params: ParamAkar['WebModul'] } }) {
   // Its action bar's bell opens a notifications sheet over the module.
   return (
     <DenganLembarNotifikasi>
+      <SejarahLembar />
       <WebScreen laluan={route.params.laluan} tajuk={route.params.tajuk} />
     </DenganLembarNotifikasi>
   );

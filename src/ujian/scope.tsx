@@ -19,6 +19,7 @@ import { kecerahanUntuk } from '../core/tema_store';
 import { temaUntuk } from '../core/theme';
 import { TemaContext } from '../core/theme_context';
 import type { NamaLaluan, ParamAkar } from '../lib/laluan';
+import { penghalaSejarah } from '../navigation/sejarah';
 import { RuvelaApp } from '../main';
 import { RootStack, skrinAkar } from '../navigation';
 import { PenyediaUtusan, SnekAkar } from '../ui/snek';
@@ -235,7 +236,7 @@ export async function paparkanLaluan<N extends NamaLaluan>(
   const r = await render(
     <Penyedia scope={scope}>
       <NavigationContainer ref={navRef}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={penghalaSejarah}>
           {skrinAkar(pilihan.akar ?? AkarKosong, kurang)}
         </RootStack.Navigator>
       </NavigationContainer>

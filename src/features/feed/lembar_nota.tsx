@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKurangGerak } from '../../core/gerak';
 import { useTema } from '../../core/theme_context';
 import { useLapisanAtas } from '../../ui/lapisan_atas';
+import { useLembarDalamSejarah } from '../../ui/lembar_sejarah';
 import { PemegangLembar } from '../../ui/pemegang';
 import {
   bolehKongsi,
@@ -48,7 +49,9 @@ export function LembarNota({
   const kurang = useKurangGerak();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  // A push tap closes it on its way to the notifications sheet.
+  // Back closes the sheet before the feed's screen; a push tap closes it on its way to the
+  // notifications sheet.
+  useLembarDalamSejarah('nota', terbuka, { tutup: onTutup });
   useLapisanAtas(terbuka, onTutup);
   return (
     <Modal
