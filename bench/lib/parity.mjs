@@ -1,6 +1,7 @@
 // Checks that the app and the blank app are built with the same settings: the Metro transform
 // and serializer options, the Babel configuration, and the export-relevant Expo settings.
 // Both projects take them from bundler.config.js; this catches a project that stops doing so.
+import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { isDeepStrictEqual } from 'node:util';
 import { join } from 'node:path';
@@ -68,6 +69,8 @@ async function expoFacts(repoRoot, projectRoot, env, outFile) {
 
 /** Differences between the two projects' build settings (empty when they match). */
 export async function buildSettingsDiffer({ repoRoot, outRoot }, roots, env) {
+  // The logs go into the output folder, which a fresh checkout does not have yet.
+  await mkdir(outRoot, { recursive: true });
   const facts = {};
   for (const [name, root] of Object.entries(roots)) {
     facts[name] = {
