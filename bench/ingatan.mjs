@@ -61,10 +61,13 @@ function growth(a, b) {
   const fresh = newNodes(a, b);
   const freshBy = diffCounts(
     new Map(),
-    countByLabel(b, (() => {
-      const s = new Set(fresh);
-      return (i) => s.has(i);
-    })()),
+    countByLabel(
+      b,
+      (() => {
+        const s = new Set(fresh);
+        return (i) => s.has(i);
+      })(),
+    ),
   );
   const reverse = reverseEdges(b);
   const paths = [];

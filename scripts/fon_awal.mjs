@@ -62,10 +62,14 @@ export function teksFon(fon) {
         `@font-face{font-family:${JSON.stringify(keluarga)};src:url(${JSON.stringify(url)});font-display:auto}`,
     )
     .join('');
-  const muat = fon.map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
+  const muat = fon.map(
+    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`,
+  );
   // A declared face loads only when a layout first needs it, and its text stays blank until it
   // has: loaded now, it is ready by the time the splash is laid out.
-  const sedia = fon.map(({ keluarga }) => `document.fonts.load(${JSON.stringify(`1em ${JSON.stringify(keluarga)}`)})`);
+  const sedia = fon.map(
+    ({ keluarga }) => `document.fonts.load(${JSON.stringify(`1em ${JSON.stringify(keluarga)}`)})`,
+  );
   const skrip = `<script>if (document.fonts) { ${sedia.join('; ')}; }</script>`;
   return [`<style id="${ID_GAYA}">${peraturan}</style>`, ...muat, skrip].join('\n    ');
 }

@@ -15,7 +15,12 @@ console.log('\n• Lint');
 must('npx', ['eslint', '.', '--max-warnings=0']);
 
 console.log('\n• Script tests');
-const UJIAN_SKRIP = ['scripts/node_versi.test.mjs', 'scripts/halaman_web.test.mjs', 'scripts/sw.test.mjs'];
+const UJIAN_SKRIP = [
+  'scripts/node_versi.test.mjs',
+  'scripts/halaman_web.test.mjs',
+  'scripts/sw.test.mjs',
+  'scripts/fon_awal.test.mjs',
+];
 const skrip = spawnSync(process.execPath, ['--test', '--test-reporter=tap', ...UJIAN_SKRIP], {
   cwd: root,
   encoding: 'utf8',

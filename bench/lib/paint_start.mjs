@@ -76,13 +76,17 @@ async function once(browser, url) {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => window.__mula && window.__mula.interactive !== null && 'first-contentful-paint' in window.__mula.paints,
+      () =>
+        window.__mula &&
+        window.__mula.interactive !== null &&
+        'first-contentful-paint' in window.__mula.paints,
       null,
       { timeout: 15_000 },
     );
     return await page.evaluate(() => {
       const r = window.__mula;
-      for (const m of performance.getEntriesByType('mark')) if (!(m.name in r.marks)) r.marks[m.name] = m.startTime;
+      for (const m of performance.getEntriesByType('mark'))
+        if (!(m.name in r.marks)) r.marks[m.name] = m.startTime;
       const res = performance.getEntriesByType('resource').map((e) => ({
         file: new URL(e.name).pathname.split('/').pop().slice(0, 40),
         start: Math.round(e.startTime),
@@ -116,7 +120,12 @@ try {
     console.log(`  fonts loaded: ${last.fonts.map(([f, t]) => `${f} ${t.toFixed(0)}`).join(', ')}`);
     console.log(`  long tasks: ${last.longTasks.map(([st, d]) => `${st}+${d}`).join(', ')}`);
     if (showFrames)
-      console.log(`  frames (t, logo opacity): ${last.frames.slice(0, 40).map(([t, o]) => `${t}:${o ?? '-'}`).join(' ')}`);
+      console.log(
+        `  frames (t, logo opacity): ${last.frames
+          .slice(0, 40)
+          .map(([t, o]) => `${t}:${o ?? '-'}`)
+          .join(' ')}`,
+      );
     const med = (f) => {
       const m = spread(s.runs.map(f));
       return m.median === null ? '—' : `${m.median.toFixed(0)} (${m.min.toFixed(0)}–${m.max.toFixed(0)})`;
@@ -124,14 +133,17 @@ try {
     const keys = new Set(s.runs.flatMap((r) => Object.keys(r.marks)));
     const order = [...keys].sort((a, b) => (last.marks[a] ?? 1e9) - (last.marks[b] ?? 1e9));
     console.log(`  medians (min–max) over ${rounds} rounds, ms from navigation:`);
-    const jsEnd = (r) => Math.max(...r.res.filter((x) => x.file.endsWith('.js') && x.start < r.dcl).map((x) => x.end));
+    const jsEnd = (r) =>
+      Math.max(...r.res.filter((x) => x.file.endsWith('.js') && x.start < r.dcl).map((x) => x.end));
     console.log(`    start-up scripts arrived    ${med(jsEnd)}`);
     for (const k of order) console.log(`    ${k.padEnd(28)}${med((r) => r.marks[k])}`);
     console.log(`    first paint                 ${med((r) => r.paints['first-paint'])}`);
     console.log(`    first contentful paint      ${med((r) => r.paints['first-contentful-paint'])}`);
     console.log(`    font loaded                 ${med((r) => r.fonts[0]?.[1])}`);
     const awal = (r) => r.marks['splash in DOM'] ?? r.marks['sign-in in DOM'];
-    console.log(`    FCP − first screen in DOM   ${med((r) => r.paints['first-contentful-paint'] - awal(r))}`);
+    console.log(
+      `    FCP − first screen in DOM   ${med((r) => r.paints['first-contentful-paint'] - awal(r))}`,
+    );
     console.log(`    interactive                 ${med((r) => r.interactive)}`);
   }
 } finally {
