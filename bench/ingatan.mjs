@@ -6,6 +6,10 @@
 //
 //   BENCH_INGATAN_CYCLES   cycles in all (default 200)
 //   BENCH_INGATAN_FROM     the cycle of the first snapshot (default a quarter of them)
+//   BENCH_INGATAN_SIMPAN   a folder to write both snapshots into (.heapsnapshot, for DevTools)
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { fillSignIn, openPage } from './lib/browser.mjs';
 import {
   countByLabel,
@@ -83,6 +87,17 @@ function growth(a, b) {
   return { diff: diff.slice(0, TOP), fresh: freshBy.slice(0, TOP), freshCount: fresh.length, paths };
 }
 
+const SIMPAN = process.env.BENCH_INGATAN_SIMPAN;
+
+/** Writes a raw snapshot into the folder asked for, if any. */
+const simpan = (c) =>
+  SIMPAN
+    ? async (text) => {
+        await mkdir(SIMPAN, { recursive: true });
+        await writeFile(join(SIMPAN, `kitaran-${c}.heapsnapshot`), text);
+      }
+    : undefined;
+
 export async function measure(browser, url, log = () => {}) {
   const { context, page, errors } = await openPage(browser, url, () => {});
   try {
@@ -98,8 +113,8 @@ export async function measure(browser, url, log = () => {}) {
       if (c % STEP === 0 || c === 1 || c === FROM) {
         heap.push({ cycle: c, bytes: await heapAfterGc(cdp) });
       }
-      if (c === FROM) first = await takeSnapshot(cdp);
-      if (c === CYCLES) growthOut = growth(first, await takeSnapshot(cdp));
+      if (c === FROM) first = await takeSnapshot(cdp, simpan(c));
+      if (c === CYCLES) growthOut = growth(first, await takeSnapshot(cdp, simpan(c)));
       if (c % 50 === 0) log(`  cycle ${c}/${CYCLES}`);
     }
     return { heap, growth: growthOut, errors };

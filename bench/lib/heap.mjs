@@ -15,8 +15,11 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Takes a heap snapshot (garbage is collected first by the profiler) and parses it. */
-export async function takeSnapshot(cdp) {
+/**
+ * Takes a heap snapshot (garbage is collected first) and parses it; `save(text)` gets the raw
+ * snapshot (a `.heapsnapshot` file for DevTools) when given.
+ */
+export async function takeSnapshot(cdp, save) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -27,7 +30,40 @@ export async function takeSnapshot(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  return readSnapshot(JSON.parse(chunks.join('')));
+  const text = chunks.join('');
+  await save?.(text);
+  return readSnapshot(JSON.parse(text));
+}
+
+/** Whether a node is the engine's own compiled code or its bookkeeping rather than program data. */
+export function isCode(snap, i) {
+  const t = snap.type[i];
+  return t === 'code' || (t === 'native' && snap.name[i].startsWith('system /'));
+}
+
+/**
+ * Count of nodes by the kind of reference that holds them: "<holder> .<edge> → <node>", with
+ * array indices folded into "[]", over every strong edge. A collection that grows shows as one
+ * key whose count rises with the cycles.
+ */
+export function countByHolder(snap, only = () => true) {
+  const by = new Map();
+  for (let i = 0; i < snap.count; i++) {
+    const from = labelOf(snap, i);
+    for (let j = snap.firstEdge[i]; j < snap.firstEdge[i + 1]; j++) {
+      const t = snap.edgeType[j];
+      if (t === 'weak' || t === 'shortcut') continue;
+      const to = snap.edgeTo[j];
+      if (!only(to)) continue;
+      const edge = t === 'element' || t === 'hidden' ? '[]' : `.${snap.edgeName[j]}`;
+      const k = `${from} ${edge} → ${labelOf(snap, to)}`;
+      const c = by.get(k) ?? { count: 0, size: 0 };
+      c.count++;
+      c.size += snap.size[to];
+      by.set(k, c);
+    }
+  }
+  return by;
 }
 
 /**
