@@ -1,8 +1,10 @@
 // JS heap over many cycles of use: signed in as a teacher, each cycle switches to the feed, opens
 // a note's details and closes them, switches to the assistant, then to the dashboard, opens the
 // notifications sheet and closes it. The heap after garbage collection is read every few cycles;
-// heap snapshots at two points are compared by constructor, and what grew between them is listed
-// with the chain that keeps a sample of the new objects alive.
+// heap snapshots at two points are compared: the engine's compiled code apart from the program's
+// own data, the kinds of reference whose count grew (a collection that keeps one more entry per
+// cycle shows as a kind that grows by the number of cycles), and what keeps a sample of the new
+// objects alive.
 //
 //   BENCH_INGATAN_CYCLES   cycles in all (default 200)
 //   BENCH_INGATAN_FROM     the cycle of the first snapshot (default a quarter of them)
@@ -12,9 +14,11 @@ import { join } from 'node:path';
 
 import { fillSignIn, openPage } from './lib/browser.mjs';
 import {
+  countByHolder,
   countByLabel,
   diffCounts,
   heapAfterGc,
+  isCode,
   labelOf,
   newNodes,
   retainerPath,
@@ -26,14 +30,17 @@ import { kb, target } from './lib/report.mjs';
 const LOGIN = { id: 'cikgu.aminah', kata: 'cikgu123' };
 const CYCLES = Math.max(20, Number(process.env.BENCH_INGATAN_CYCLES) || 200);
 const FROM = Math.min(CYCLES - 10, Number(process.env.BENCH_INGATAN_FROM) || Math.round(CYCLES / 4));
+const SIMPAN = process.env.BENCH_INGATAN_SIMPAN;
 // The heap is read after garbage collection every STEP cycles.
 const STEP = 10;
-// Bytes per cycle kept between the first snapshot and the last that count as no creep: the
-// noise of one collection to the next (compiled code, caches of the engine) is a few hundred.
-const TARGET_PER_CYCLE = 1024;
+// Program data (everything but compiled code) kept per cycle between the snapshots: what one
+// collection leaves that the next would not (caches of the engine and the page) is a few dozen
+// bytes either way; a leak of one small object per cycle is about 50.
+const TARGET_DATA_PER_CYCLE = 100;
+// The most grown kind of reference, in references per cycle: below one, nothing is kept per cycle.
+const TARGET_REFS_PER_CYCLE = 1;
 const TIMEOUT = 20_000;
 const TOP = 15;
-const SAMPLES = 3;
 
 /** One cycle of use; every step waits for what it opened or closed, so none is a fixed sleep. */
 async function cycle(page) {
@@ -59,35 +66,40 @@ async function cycle(page) {
   await page.getByTestId('lembar-notifikasi').waitFor({ state: 'detached', timeout: TIMEOUT });
 }
 
-/** What grew from snapshot `a` to `b`: by constructor, and a few new objects' retainers. */
+const sizeOf = (snap, only) => {
+  let n = 0;
+  for (let i = 0; i < snap.count; i++) if (only(i)) n += snap.size[i];
+  return n;
+};
+
+/** What grew from snapshot `a` to `b`. */
 function growth(a, b) {
-  const diff = diffCounts(countByLabel(a), countByLabel(b));
-  const fresh = newNodes(a, b);
-  const freshBy = diffCounts(
-    new Map(),
-    countByLabel(
-      b,
-      (() => {
-        const s = new Set(fresh);
-        return (i) => s.has(i);
-      })(),
-    ),
+  const data = (s) => (i) => !isCode(s, i);
+  const bytes = {
+    code: [sizeOf(a, (i) => isCode(a, i)), sizeOf(b, (i) => isCode(b, i))],
+    data: [sizeOf(a, data(a)), sizeOf(b, data(b))],
+  };
+  const byLabel = diffCounts(countByLabel(a, data(a)), countByLabel(b, data(b)));
+  // Strings left out here: whether one is kept as a concatenation or flat changes between
+  // snapshots without any growth; a kept string still counts in the bytes of program data.
+  const ref = (s) => (i) => !isCode(s, i) && labelOf(s, i) !== 'string';
+  const byHolder = diffCounts(countByHolder(a, ref(a)), countByHolder(b, ref(b))).sort(
+    (p, q) => q.count - p.count,
   );
+  // The chain from a root to a few of the new objects of the most grown kinds of program data.
+  const fresh = newNodes(a, b).filter(data(b));
   const reverse = reverseEdges(b);
   const paths = [];
-  // For the most grown kinds of object, the chain from a root to some of their new instances.
-  for (const g of freshBy.slice(0, 5)) {
+  for (const g of [...byLabel].sort((p, q) => q.count - p.count).slice(0, 3)) {
+    if (g.count <= 0) continue;
     const of = fresh.filter((i) => labelOf(b, i) === g.label);
-    const picks = [of[0], of[Math.floor(of.length / 2)], of.at(-1)].slice(0, SAMPLES);
-    for (const i of new Set(picks)) {
+    for (const i of new Set([of[0], of.at(-1)].filter((x) => x !== undefined))) {
       const p = retainerPath(b, i, reverse);
       paths.push({ label: g.label, id: b.id[i], path: p ? p.slice(-12) : null });
     }
   }
-  return { diff: diff.slice(0, TOP), fresh: freshBy.slice(0, TOP), freshCount: fresh.length, paths };
+  return { bytes, byLabel: byLabel.slice(0, TOP), byHolder: byHolder.slice(0, TOP), paths };
 }
-
-const SIMPAN = process.env.BENCH_INGATAN_SIMPAN;
 
 /** Writes a raw snapshot into the folder asked for, if any. */
 const simpan = (c) =>
@@ -110,9 +122,7 @@ export async function measure(browser, url, log = () => {}) {
     let growthOut = null;
     for (let c = 1; c <= CYCLES; c++) {
       await cycle(page);
-      if (c % STEP === 0 || c === 1 || c === FROM) {
-        heap.push({ cycle: c, bytes: await heapAfterGc(cdp) });
-      }
+      if (c % STEP === 0 || c === 1 || c === FROM) heap.push({ cycle: c, bytes: await heapAfterGc(cdp) });
       if (c === FROM) first = await takeSnapshot(cdp, simpan(c));
       if (c === CYCLES) growthOut = growth(first, await takeSnapshot(cdp, simpan(c)));
       if (c % 50 === 0) log(`  cycle ${c}/${CYCLES}`);
@@ -124,6 +134,7 @@ export async function measure(browser, url, log = () => {}) {
 }
 
 const at = (heap, c) => heap.find((h) => h.cycle === c)?.bytes ?? null;
+const bytes = (v) => `${Math.round(v)} B`;
 
 export default {
   id: 'ingatan',
@@ -132,37 +143,56 @@ export default {
     const url = await ctx.demo();
     const browser = await ctx.browser();
     const r = await measure(browser, url, ctx.log);
-    const from = at(r.heap, FROM);
-    const to = at(r.heap, CYCLES);
-    const perCycle = (to - from) / (CYCLES - FROM);
+    const span = CYCLES - FROM;
+    const mid = FROM + Math.round(span / 2 / STEP) * STEP;
+    const perCycle = (x, y) => (at(r.heap, y) - at(r.heap, x)) / (y - x);
+    const g = r.growth;
+    const codePerCycle = (g.bytes.code[1] - g.bytes.code[0]) / span;
+    const dataPerCycle = (g.bytes.data[1] - g.bytes.data[0]) / span;
+    const top = g.byHolder[0] ?? { count: 0, label: '—' };
+    const refsPerCycle = top.count / span;
     const rows = [
-      [`heap after GC, cycle 1`, kb(at(r.heap, 1)), '', '', ''],
-      [`heap after GC, cycle ${FROM}`, kb(from), '', '', ''],
-      [`heap after GC, cycle ${CYCLES}`, kb(to), '', '', ''],
+      ['heap after GC, cycle 1', kb(at(r.heap, 1)), '', '', ''],
+      [`heap after GC, cycle ${FROM}`, kb(at(r.heap, FROM)), '', '', ''],
+      [`heap after GC, cycle ${CYCLES}`, kb(at(r.heap, CYCLES)), '', '', ''],
+      [`kept per cycle, ${FROM}→${mid}`, bytes(perCycle(FROM, mid)), '', '', ''],
+      [`kept per cycle, ${mid}→${CYCLES}`, bytes(perCycle(mid, CYCLES)), '', '', ''],
+      [`  compiled code, ${FROM}→${CYCLES} (snapshots)`, bytes(codePerCycle), '', '', ''],
       [
-        `kept per cycle, ${FROM}→${CYCLES}`,
-        `${Math.round(perCycle)} B`,
+        `  program data, ${FROM}→${CYCLES} (snapshots)`,
+        bytes(dataPerCycle),
         '',
         '',
-        target(perCycle, TARGET_PER_CYCLE, (v) => `${Math.round(v)} B`),
+        target(dataPerCycle, TARGET_DATA_PER_CYCLE, bytes),
+      ],
+      [
+        `most grown kind of reference, per cycle`,
+        refsPerCycle.toFixed(2),
+        '',
+        '',
+        target(refsPerCycle, TARGET_REFS_PER_CYCLE, (v) => v.toFixed(2)),
       ],
     ];
     const notes = [
       `heap after GC by cycle: ${r.heap.map((h) => `${h.cycle}: ${kb(h.bytes)}`).join(', ')}.`,
-      `objects alive at cycle ${CYCLES} that were not at cycle ${FROM}: ${r.growth.freshCount}; most by size: ` +
-        r.growth.fresh
-          .slice(0, 8)
-          .map((g) => `${g.label} ×${g.count} (${kb(g.size)})`)
+      `snapshots at cycles ${FROM} and ${CYCLES}: compiled code (the engine's code objects and their ` +
+        `tables) ${kb(g.bytes.code[0])} → ${kb(g.bytes.code[1])}, program data ${kb(g.bytes.data[0])} → ` +
+        `${kb(g.bytes.data[1])}.`,
+      'program data by constructor, most grown: ' +
+        [...g.byLabel]
+          .sort((p, q) => q.count - p.count)
+          .slice(0, 6)
+          .map((d) => `${d.label.slice(0, 60)} ${d.count >= 0 ? '+' : ''}${d.count}`)
           .join(', ') +
         '.',
-      'counts by constructor, growth between the snapshots: ' +
-        r.growth.diff
-          .slice(0, 8)
-          .map((g) => `${g.label} ${g.count >= 0 ? '+' : ''}${g.count} (${kb(g.size)})`)
-          .join(', ') +
+      'kinds of reference to program data, most grown: ' +
+        g.byHolder
+          .slice(0, 6)
+          .map((d) => `${d.label.slice(0, 90)} +${d.count}`)
+          .join('; ') +
         '.',
     ];
-    for (const p of r.growth.paths.slice(0, 6))
+    for (const p of g.paths.slice(0, 4))
       notes.push(`kept: ${p.label} @${p.id}: ${p.path ? p.path.join(' → ') : 'no strong path'}`);
     for (const e of new Set(r.errors)) notes.push(`page error: ${e}`);
     return { rows, notes, data: { cycles: CYCLES, from: FROM, ...r } };

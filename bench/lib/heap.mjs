@@ -43,12 +43,13 @@ export function isCode(snap, i) {
 
 /**
  * Count of nodes by the kind of reference that holds them: "<holder> .<edge> → <node>", with
- * array indices folded into "[]", over every strong edge. A collection that grows shows as one
- * key whose count rises with the cycles.
+ * array indices folded into "[]", over every strong edge between nodes that `only` picks. A
+ * collection that grows shows as one key whose count rises with the cycles.
  */
 export function countByHolder(snap, only = () => true) {
   const by = new Map();
   for (let i = 0; i < snap.count; i++) {
+    if (!only(i)) continue;
     const from = labelOf(snap, i);
     for (let j = snap.firstEdge[i]; j < snap.firstEdge[i + 1]; j++) {
       const t = snap.edgeType[j];
