@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { createContext, outRoot } from './lib/context.mjs';
 import { formatTable } from './lib/report.mjs';
 import data from './data.mjs';
+import ingatan from './ingatan.mjs';
 import kaca from './kaca.mjs';
 import lembar from './lembar.mjs';
 import permintaan from './permintaan.mjs';
@@ -18,7 +19,7 @@ import serah from './serah.mjs';
 import startup from './startup.mjs';
 import tick from './tick.mjs';
 
-const SUITES = [startup, tick, serah, lembar, kaca, data, sejarah, senarai, permintaan];
+const SUITES = [startup, tick, serah, lembar, kaca, data, sejarah, senarai, permintaan, ingatan];
 const HEAD = ['metric', 'app', 'blank', 'app/blank', 'target'];
 
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 20 * 60_000;

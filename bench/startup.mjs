@@ -26,6 +26,19 @@ async function splashHoldMs(repoRoot) {
   return Number(m[1]);
 }
 
+/**
+ * The sign-in button's entrance delay: its staggered entrance's index (in the sign-in screen)
+ * times the stagger step (in the motion kit), read from the source like the hold.
+ */
+async function buttonDelayMs(repoRoot) {
+  const login = await readFile(join(repoRoot, 'src', 'features', 'auth', 'login_screen.tsx'), 'utf8');
+  const kit = await readFile(join(repoRoot, 'src', 'core', 'animations.tsx'), 'utf8');
+  const index = /<Masuk beku=\{beku\} indeks=\{(\d+)\}[^>]*>\s*<ButangHantar/.exec(login);
+  const step = /export const LANGKAH_STAGGER = (\d+);/.exec(kit);
+  if (!index || !step) throw new Error("the sign-in button's entrance delay not found in the source");
+  return Number(index[1]) * Number(step[1]);
+}
+
 // Runs in the page: the time (ms since navigation start) once the button is visible and enabled.
 function interactiveAt(testId) {
   const el = document.querySelector(`[data-testid="${testId}"]`);
@@ -39,6 +52,19 @@ function interactiveAt(testId) {
   return performance.now();
 }
 
+// Runs in the page before its scripts: the time the splash first stands in the page (its hold
+// starts as it mounts).
+function watchSplash() {
+  const seen = () => {
+    if (window.__splashAt === undefined && document.querySelector('[data-testid="splash"]')) {
+      window.__splashAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 function firstPaintAt() {
   const entry = performance.getEntriesByName('first-contentful-paint')[0];
   return entry ? entry.startTime : false;
@@ -50,6 +76,7 @@ async function measureOnce(browser, name, url) {
   const context = await newPhoneContext(browser);
   const errors = [];
   try {
+    await context.addInitScript(watchSplash);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url, { waitUntil: 'commit', timeout: NAV_TIMEOUT_MS });
@@ -71,7 +98,9 @@ async function measureOnce(browser, name, url) {
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.endsWith('.js')),
     );
+    const splashAt = await page.evaluate(() => window.__splashAt ?? null);
     return {
+      splash: splashAt === null ? null : round1(splashAt),
       firstPaint: round1(await paint.value.jsonValue()),
       interactive: interactive.status === 'fulfilled' ? round1(await interactive.value.jsonValue()) : null,
       scripts,
@@ -128,6 +157,7 @@ export default {
     const fonts = { app: await fontFiles(web.app.outDir), blank: await fontFiles(web.blank.outDir) };
 
     const hold = await splashHoldMs(ctx.repoRoot);
+    const buttonDelay = await buttonDelayMs(ctx.repoRoot);
     const holdOf = { app: hold, blank: 0 };
     const urls = {};
     for (const name of NAMES) urls[name] = await ctx.serve(name);
@@ -142,6 +172,11 @@ export default {
       for (const name of i % 2 ? [...NAMES].reverse() : NAMES) {
         const r = await measureOnce(browser, name, urls[name]);
         r.startupWork = r.interactive === null ? null : round1(r.interactive - holdOf[name]);
+        // What follows the hold: the sign-in screen's render and its entrance up to the button.
+        r.afterHold =
+          r.interactive === null || r.splash === null
+            ? null
+            : round1(r.interactive - r.splash - holdOf[name]);
         runs[name].push(r);
       }
       ctx.log(`  cold start ${i + 1}/${ROUNDS} done`);
@@ -154,6 +189,8 @@ export default {
         firstPaintMs: { ...spread(of(name, 'firstPaint')), runs: of(name, 'firstPaint') },
         interactiveMs: { ...spread(of(name, 'interactive')), runs: of(name, 'interactive') },
         startupWorkMs: { ...spread(of(name, 'startupWork')), runs: of(name, 'startupWork') },
+        splashMs: { ...spread(of(name, 'splash')), runs: of(name, 'splash') },
+        afterHoldMs: { ...spread(of(name, 'afterHold')), runs: of(name, 'afterHold') },
         loadedAtStart: loadedAtStart(size.web[name], runs[name][0].scripts),
         pageErrors: [...new Set(runs[name].flatMap((r) => r.errors))],
       };
@@ -207,11 +244,21 @@ export default {
       timeRow('first paint (FCP)', 'firstPaintMs', TARGETS.firstPaint),
       timeRow(`interactive (${TESTID})`, 'interactiveMs'),
       timeRow(`start-up work (interactive − hold)`, 'startupWorkMs', TARGETS.startupWork),
+      ['  splash in the page (its hold starts)', figure(summary.app.splashMs), '', '', ''],
+      [
+        `  after the hold (of which ${buttonDelay} ms the button's entrance delay)`,
+        figure(summary.app.afterHoldMs),
+        '',
+        '',
+        '',
+      ],
     ];
     const fontBytes = (list) => list.reduce((n, f) => n + f.raw, 0);
     const notes = [
       `ratios of times: median (min–max) of the ${ROUNDS} per-round ratios; app and blank measured in turn in each round.`,
-      `start-up work: interactive less the app's ${hold} ms splash hold (the blank app has none).`,
+      `start-up work: interactive less the app's ${hold} ms splash hold (the blank app has none). The hold ` +
+        "starts when the splash mounts, so the time to the splash counts in it; so does the button's " +
+        `${buttonDelay} ms entrance delay (opacity 0 until then) after the hold.`,
       `icon glyph maps in the app's web JS: ${kb(glyphWeb.raw)} raw, ${kb(glyphWeb.gzip)} gzip ` +
         `(${((glyphWeb.gzip / size.web.app.gzip) * 100).toFixed(1)} % of its gzip; ${families.join(', ')}).`,
       glyphHermes

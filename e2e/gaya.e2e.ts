@@ -221,6 +221,41 @@ test.describe('splash', () => {
     expect(o.length).toBeGreaterThanOrEqual(4);
     for (const x of o) expect(x).toBeGreaterThanOrEqual(0.99);
   });
+
+  test("the splash comes with the page's first content, its logo's glyph drawn from the font the page asked for", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __awal: { splash: boolean; glif: string } | null };
+      w.__awal = null;
+      const pemerhati = new MutationObserver(() => {
+        if (!document.getElementById('root')?.firstElementChild) return;
+        pemerhati.disconnect();
+        const splash = document.querySelector('[data-testid="splash"]');
+        // The icon is text in its font family; until its font counts as loaded it is empty.
+        const glif = Array.from(splash?.querySelectorAll<HTMLElement>('[dir]') ?? []).find((el) =>
+          el.style.fontFamily.includes('ruvela-ionicons'),
+        );
+        w.__awal = { splash: splash !== null, glif: glif?.textContent ?? '' };
+      });
+      pemerhati.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const awal = await page.evaluate(() => (window as unknown as { __awal: unknown }).__awal);
+    // No frame of an empty root before it, and the logo is in it from the start.
+    expect(awal).toEqual({ splash: true, glif: expect.stringMatching(/^.$/u) });
+    await expect(page.getByTestId('login-hantar')).toBeVisible({ timeout: 15_000 });
+    // The font came once, fetched by the page itself ahead of the script.
+    const fon = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/Ionicons\.[0-9a-f]{32}\.ttf$/.test(new URL(e.name).pathname))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    expect(fon).toEqual(['link']);
+    expect(await page.evaluate(() => document.fonts.check('96px "ruvela-ionicons"'))).toBe(true);
+  });
 });
 
 /** Whether the shell lies behind a screen opened over it (the stack makes it inert). */

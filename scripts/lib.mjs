@@ -65,11 +65,15 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** Web build of the app that talks to the origin it is served from (the demo server), with its service worker. */
+/**
+ * Web build of the app that talks to the origin it is served from (the demo server): the page
+ * declares the splash's font, and the service worker is written last (it precaches the page's files).
+ */
 export function exportWeb(outDir = 'dist') {
   must('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...expoEnv, RUVELA_WEB_SAME_ORIGIN: '1' },
   });
+  must(process.execPath, [join(root, 'scripts', 'fon_awal.mjs'), outDir]);
   writeServiceWorker(outDir);
 }
 

@@ -21,6 +21,7 @@ const UJIAN_SKRIP = [
   'scripts/sw.test.mjs',
   'scripts/doktor.test.mjs',
   'scripts/manifes_android.test.mjs',
+  'scripts/fon_awal.test.mjs',
 ];
 const skrip = spawnSync(process.execPath, ['--test', '--test-reporter=tap', ...UJIAN_SKRIP], {
   cwd: root,

@@ -22,6 +22,7 @@ import { PenyediaGerak, useKurangGerak } from './core/gerak';
 import { PenukarLebur } from './core/penukar_lebur';
 import { backingMemori, bukaPrefs } from './core/prefs';
 import { logDev } from './platform/log';
+import { metrikAwal } from './platform/metrik_awal';
 import { daftarPekerjaServis } from './platform/sw';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
@@ -258,6 +259,8 @@ function useAlamat(scope: AppScope, navRef: NavRef) {
 
 export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
   const navRef = useMemo(() => createNavigationContainerRef<ParamAkar>(), []);
+  // Known insets let the first pass draw the whole tree (the splash with it) in one commit.
+  const [metrik] = useState(metrikAwal);
   useMemo(() => {
     scope.nav.tutupSemua = () => {
       if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
@@ -270,7 +273,7 @@ export function RuvelaApp({ scope }: { scope: AppScopePenuh }) {
     // Clipped: a card sliding in from beside the screen must not widen the page, or a phone
     // browser zooms out to fit it and the stack's viewport-height fix then doubles the page.
     <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrik}>
         <ScopeContext.Provider value={scope}>
           <BimoraAiContext.Provider value={scope.bimoraAi}>
             <QueryClientProvider client={scope.queryClient}>

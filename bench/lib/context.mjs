@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { pasangFonAwal } from '../../scripts/fon_awal.mjs';
 import { launchChromium } from './browser.mjs';
 import { exportProject } from './build.mjs';
 import { startDemo } from './demo.mjs';
@@ -23,9 +24,12 @@ export const BUILD_ENV = {
   RUVELA_SERVER_URL: process.env.RUVELA_SERVER_URL || 'http://127.0.0.1:8787',
 };
 
-/** The projects benchmarks can build. */
+/**
+ * The projects benchmarks can build; `afterWeb(outDir)` finishes a web export as the project's
+ * own export does (the app's page declares its splash font).
+ */
 const TARGETS = {
-  app: { projectRoot: repoRoot },
+  app: { projectRoot: repoRoot, afterWeb: pasangFonAwal },
   blank: { projectRoot: join(benchDir, 'blank') },
 };
 
@@ -86,6 +90,7 @@ export function createContext({ log = console.log } = {}) {
           env: BUILD_ENV,
           track: defer,
         });
+        if (platform === 'web') target.afterWeb?.(result.outDir);
         log(`  ${name} (${platform}) exported in ${result.seconds.toFixed(1)} s`);
         return result;
       });

@@ -27,14 +27,25 @@ export function ButangBar({
 }) {
   const w = useWarna();
   const [tunjukLabel, setTunjukLabel] = useState(false);
+  // Whether the label was asked for, known before the render that shows it.
+  const dilabel = useRef(false);
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      onLongPress={() => setTunjukLabel(true)}
-      onPressOut={() => setTunjukLabel(false)}
+      onLongPress={() => {
+        dilabel.current = true;
+        setTunjukLabel(true);
+      }}
+      // Only after a long press: React keeps each same-value update of a component that does not
+      // render again, so hiding a label that was never shown left one behind on every press.
+      onPressOut={() => {
+        if (!dilabel.current) return;
+        dilabel.current = false;
+        setTunjukLabel(false);
+      }}
       style={({ pressed }) => [gaya.butang, pressed && { backgroundColor: `${w.aksen}1F` }]}
       testID={testID}
     >

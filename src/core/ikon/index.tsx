@@ -2,6 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type { ReactElement } from 'react';
 
+import FON from './fon.json';
+
 import {
   LALAI_IONICONS,
   LALAI_MATERIAL_COMMUNITY,
@@ -44,7 +46,7 @@ export const Ionicons = keluarga<NamaIonicons>(
   'Ionicons',
   PETA_IONICONS,
   LALAI_IONICONS,
-  'ruvela-ionicons',
+  FON.Ionicons,
   require('../../../assets/ikon/Ionicons.ttf'),
 );
 
@@ -52,7 +54,7 @@ export const MaterialIcons = keluarga<NamaMaterialIcons>(
   'MaterialIcons',
   PETA_MATERIAL_ICONS,
   LALAI_MATERIAL_ICONS,
-  'ruvela-material',
+  FON.MaterialIcons,
   require('../../../assets/ikon/MaterialIcons.ttf'),
 );
 
@@ -60,6 +62,6 @@ export const MaterialCommunityIcons = keluarga<NamaMaterialCommunityIcons>(
   'MaterialCommunityIcons',
   PETA_MATERIAL_COMMUNITY,
   LALAI_MATERIAL_COMMUNITY,
-  'ruvela-material-community',
+  FON.MaterialCommunityIcons,
   require('../../../assets/ikon/MaterialCommunityIcons.ttf'),
 );

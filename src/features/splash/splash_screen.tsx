@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '../../core/ikon';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -41,7 +41,8 @@ export function SplashScreen() {
   const masuk = useSharedValue(kurang ? 1 : 0);
   const ulang = useSharedValue(0);
 
-  useEffect(() => {
+  // Before the first frame is drawn: that frame already shows the entrance under way.
+  useLayoutEffect(() => {
     if (kurang) {
       masuk.value = 1;
       return;
