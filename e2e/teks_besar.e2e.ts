@@ -216,14 +216,15 @@ async function periksaTeks(page: Page): Promise<Temuan[]> {
       return nodTeks(el).flatMap((n) =>
         Array.from(segmen.segment(n.data))
           .filter((s) => s.segment.trim() !== '')
-          .flatMap((s) => garisan(n, s.index, s.index + s.segment.length))
+          .flatMap((s) => garisan(n, s.index, s.index + s.segment.length).map((k) => ({ k, s: s.segment })))
           .filter(
-            (k) =>
+            ({ k }) =>
               !potong ||
               (k.top + k.height / 2 < potong.bottom && k.left < potong.right && k.right > potong.left),
           ),
       );
     };
+    const hurufAngka = /[\p{L}\p{N}]/u;
     const dakwatTeks = new Map(teks.map((el) => [el, dakwat(el)]));
     for (let i = 0; i < teks.length; i++) {
       for (let j = i + 1; j < teks.length; j++) {
@@ -242,12 +243,16 @@ async function periksaTeks(page: Page): Promise<Temuan[]> {
           });
           continue;
         }
-        // Side by side on one line with less room between them than a blank: they read as one.
+        // A word meeting another text's word on one line with less room between them than a
+        // blank: they read as one word. (A run that goes on with a sign, as the clock's seconds
+        // after its minutes, is written so.)
         const rapat = dakwatTeks.get(teks[i])!.some((p) =>
           dakwatTeks.get(teks[j])!.some((q) => {
-            const tindih = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-            const jarak = Math.max(p.left, q.left) - Math.min(p.right, q.right);
-            return tindih > Math.min(p.height, q.height) / 3 && jarak < 2;
+            const [kiri, kanan] = p.k.left <= q.k.left ? [p, q] : [q, p];
+            if (!hurufAngka.test(kiri.s.slice(-1)) || !hurufAngka.test(kanan.s.charAt(0))) return false;
+            const tindih = Math.min(p.k.bottom, q.k.bottom) - Math.max(p.k.top, q.k.top);
+            const jarak = kanan.k.left - kiri.k.right;
+            return tindih > Math.min(p.k.height, q.k.height) / 3 && jarak < 2;
           }),
         );
         if (rapat)
@@ -346,7 +351,10 @@ async function periksaTeks(page: Page): Promise<Temuan[]> {
         if (!medan.placeholder) continue;
         // Measured with the hint as the value, put back before anything draws.
         medan.value = medan.placeholder;
-        const lebih = medan.scrollWidth > medan.clientWidth + 1 || medan.scrollHeight > medan.clientHeight + 1;
+        // Half a line's room: a field may trim a pixel or two of its padding.
+        const garis = parseFloat(g.lineHeight) || parseFloat(g.fontSize) * 1.2;
+        const lebih =
+          medan.scrollWidth > medan.clientWidth + 1 || medan.scrollHeight > medan.clientHeight + garis / 2;
         const ukuran = `${medan.scrollWidth}×${medan.scrollHeight} in ${medan.clientWidth}×${medan.clientHeight}`;
         medan.value = '';
         if (lebih)
