@@ -498,6 +498,37 @@ test.describe('text at 200 %', () => {
     await periksaSkrin(page, tetapan, 'tetapan');
   });
 
+  test('by touch: sign in, add a card, pick a prayer zone and open settings from the assistant', async ({
+    page,
+  }) => {
+    await bukaApp(page);
+    await page.getByTestId('login-id').tap();
+    await page.keyboard.type(DEMO.penjaga.id);
+    await page.getByTestId('login-kata-laluan').tap();
+    await page.keyboard.type(DEMO.penjaga.kata);
+    await page.getByTestId('login-hantar').tap();
+    await expect(page.getByTestId('shell')).toBeVisible();
+
+    const sekilas = page.getByTestId('halaman-sekilas');
+    await sekilas.getByTestId('butang-tambah').tap();
+    await expect(page.getByTestId('lembar-tambah')).toBeVisible();
+    await page.getByTestId('tambah-kataSemangat').tap();
+    await expect(page.getByTestId('lembar-tambah')).toHaveCount(0);
+    await expect(sekilas.getByTestId('kad-kataSemangat')).toBeVisible();
+
+    await sekilas.getByTestId('solat-zon').tap();
+    await expect(page.getByTestId('lembar-zon')).toBeVisible();
+    await page.getByTestId('zon-Kota Kinabalu').tap();
+    await expect(page.getByTestId('lembar-zon')).toHaveCount(0);
+    await expect(sekilas.getByTestId('solat-zon')).toHaveText(/Kota Kinabalu/);
+
+    await page.getByTestId('bar-tab').getByTestId('tab-2').tap();
+    const ai = page.getByTestId('halaman-3');
+    await expect(ai.getByTestId('bimora-ai')).toBeInViewport();
+    await ai.getByTestId('butang-tetapan').tap();
+    await expect(page.getByTestId('laman-tetapan')).toBeVisible();
+  });
+
   test('assistant', async ({ page }) => {
     await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
     await page.getByTestId('bar-tab').getByTestId('tab-2').click();
