@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { bukaApp, DEMO, expect, masuk, tangkap, test, tungguDiam } from './fixtures';
+import { bukaApp, DEMO, expect, isiLogin, masuk, tangkap, test, tungguDiam } from './fixtures';
 
 /**
  * Text at 200 %. react-native-web sizes text in px, so the browser's font-size setting does not
@@ -442,6 +442,16 @@ test.describe('text at 200 %', () => {
     await page.getByTestId('login-id').pressSequentially(DEMO.guru.id);
     await page.getByTestId('login-kata-laluan').pressSequentially(DEMO.guru.kata);
     await periksaSkrin(page, skrin, 'login-diisi');
+  });
+
+  test('sign-in code stage, with a refused code', async ({ page }) => {
+    await bukaApp(page);
+    await isiLogin(page, DEMO.kod.id, DEMO.kod.kata);
+    await expect(page.getByTestId('login-kod')).toBeVisible();
+    await page.getByTestId('login-kod').fill('000000');
+    await page.getByTestId('login-hantar').click();
+    await expect(page.getByTestId('login-ralat')).toBeVisible();
+    await periksaSkrin(page, page.locator('body'), 'login-kod');
   });
 
   for (const [peranan, u] of [

@@ -34,6 +34,7 @@ import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
 import type { SalinanBerjaya } from '../../lib/laluan';
 import { buka, type NavAkar } from '../../ui/nav';
+import { saizMuat, ukurTeks } from '../../core/muat_teks';
 import { useSempit } from '../../core/ruang_teks';
 import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
 
@@ -255,6 +256,16 @@ function KadLogin(p: PropsKad) {
   const kataLaluanRef = useRef<TextInput>(null);
   const sempit = useSempit();
   const { beku } = p;
+  // A title word wider than the card (large text) is set smaller rather than broken; the web
+  // measures it, a device shrinks text by itself.
+  const tajuk = p.tahapKod ? 'Kod Pengesahan' : 'Ruvela';
+  const [lebarTajuk, setLebarTajuk] = useState(0);
+  const saizTajuk = useMemo(() => {
+    const asas = tema.teks.tajukBesar;
+    const lebar = Math.max(0, ...tajuk.split(' ').map((kata) => ukurTeks(kata, asas) ?? 0));
+    // A pixel or two to spare: the canvas and the laid-out line round differently.
+    return lebar > 0 ? saizMuat(asas.fontSize ?? 34, lebar, lebarTajuk - 2) : null;
+  }, [tajuk, tema.teks.tajukBesar, lebarTajuk]);
 
   const mata = (
     <Pressable
@@ -280,7 +291,7 @@ function KadLogin(p: PropsKad) {
       autoCorrect={false}
       returnKeyType="done"
       onSubmitEditing={beku ? undefined : p.onHantar}
-      style={gaya.inputKod}
+      style={[gaya.inputKod, sempit && gaya.inputKodSempit]}
       testID="login-kod"
     />
   ) : (
@@ -331,7 +342,12 @@ function KadLogin(p: PropsKad) {
       </View>
       <View style={{ height: 20 }} />
       <Masuk beku={beku} indeks={1} offset={0.24}>
-        <Text style={[tema.teks.tajukBesar, gaya.tengah]}>{p.tahapKod ? 'Kod Pengesahan' : 'Ruvela'}</Text>
+        <Text
+          style={[tema.teks.tajukBesar, gaya.tengah, saizTajuk != null ? { fontSize: saizTajuk } : null]}
+          onLayout={(e) => setLebarTajuk(e.nativeEvent.layout.width)}
+        >
+          {tajuk}
+        </Text>
       </Masuk>
       <View style={{ height: 6 }} />
       <Masuk beku={beku} indeks={2} offset={0.5}>
@@ -704,6 +720,8 @@ const gaya = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  // Six digits still fit the field of a narrow window.
+  inputKodSempit: { fontSize: 22, letterSpacing: 4 },
   mata: { alignSelf: 'center', padding: 6 },
   ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
   butang: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', width: '100%' },
