@@ -22,7 +22,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { easeOutCubic } from './animations';
 import { useKurangGerak } from './gerak';
-import { saizMuat, ukurTeks } from './muat_teks';
+import { saizKataPertama, saizMuat, ukurTeks } from './muat_teks';
+import { useSempit } from './ruang_teks';
 import { useKacaDibenarkan } from './kaca';
 import { useTema } from './theme_context';
 import { type RuvelaWarna, warnaOren } from './warna';
@@ -134,6 +135,21 @@ export function sisiTajukPadat(lebarLeading: number, lebarActions: number): numb
   return Math.max(56, 16 + Math.max(lebarLeading, lebarActions, 0) + 8);
 }
 
+/** The smallest size the compact title shrinks to on a narrow window. */
+const SAIZ_PADAT_MIN = 12;
+
+/**
+ * The compact title's insets on a window narrow for its text: each side clears only its own
+ * buttons, so a title beside a back button alone is not cut to keep it centred.
+ */
+export function sisiTajukPadatSempit(
+  lebarLeading: number,
+  lebarActions: number,
+): { kiri: number; kanan: number } {
+  const sisi = (lebar: number) => (lebar > 0 ? 16 + lebar + 8 : 16);
+  return { kiri: sisi(lebarLeading), kanan: sisi(lebarActions) };
+}
+
 /** Content underneath is blurred only with glass allowed and once the header has collapsed past 1 %. */
 export function kaburAktif(c: number, kaca: boolean): boolean {
   'worklet';
@@ -231,10 +247,22 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
   const bilAksi = actions?.length ?? 0;
   const [lebarLeading, setLebarLeading] = useState<number | null>(null);
   const [lebarActions, setLebarActions] = useState<number | null>(null);
-  const sisi = sisiTajukPadat(
-    leading != null ? (lebarLeading ?? LEBAR_BUTANG) : 0,
-    bilAksi > 0 ? (lebarActions ?? bilAksi * LEBAR_BUTANG + (bilAksi - 1) * 8) : 0,
-  );
+  const lebarKiri = leading != null ? (lebarLeading ?? LEBAR_BUTANG) : 0;
+  const lebarKanan = bilAksi > 0 ? (lebarActions ?? bilAksi * LEBAR_BUTANG + (bilAksi - 1) * 8) : 0;
+  const sempit = useSempit();
+  const sisi = sisiTajukPadat(lebarKiri, lebarKanan);
+  const { kiri, kanan } = sempit ? sisiTajukPadatSempit(lebarKiri, lebarKanan) : { kiri: sisi, kanan: sisi };
+
+  // On a window narrow for its text the compact title may have little room: where the platform
+  // cannot shrink text (web) it gets smaller so that its first word shows whole, or it is left out.
+  const [lebarPadat, setLebarPadat] = useState(0);
+  const saizPadat = useMemo(() => {
+    const asas = tema.teks.tajukSederhana;
+    const penuh = sempit ? ukurTeks(tajuk, asas) : null;
+    if (penuh == null) return asas.fontSize ?? 17;
+    const kata = ukurTeks(`${tajuk.trim().split(/\s+/)[0] ?? ''}\u2026`, asas) ?? penuh;
+    return saizKataPertama(asas.fontSize ?? 17, penuh, kata, lebarPadat, SAIZ_PADAT_MIN);
+  }, [sempit, tajuk, tema.teks.tajukSederhana, lebarPadat]);
 
   // Where the platform does not shrink text to fit (web), the large title is sized from a measurement.
   const [lebarBlok, setLebarBlok] = useState(0);
@@ -277,15 +305,18 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
       </View>
       <Animated.View
         testID={id('tajuk-padat')}
-        style={[gaya.jalurPadat, { top: atas, left: sisi, right: sisi }, gayaTajukPadat]}
+        style={[gaya.jalurPadat, { top: atas, left: kiri, right: kanan }, gayaTajukPadat]}
+        onLayout={sempit ? (e) => setLebarPadat(e.nativeEvent.layout.width) : undefined}
       >
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[tema.teks.tajukSederhana, { color: w.teks, textAlign: 'center' }]}
-        >
-          {tajuk}
-        </Text>
+        {saizPadat != null ? (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[tema.teks.tajukSederhana, { color: w.teks, textAlign: 'center', fontSize: saizPadat }]}
+          >
+            {tajuk}
+          </Text>
+        ) : null}
       </Animated.View>
       {leading != null ? (
         <View

@@ -1,4 +1,4 @@
-import { saizMuat } from './muat_saiz';
+import { saizKataPertama, saizMuat } from './muat_saiz';
 
 test.each([
   // saiz, text width at saiz, room, expected
@@ -10,4 +10,17 @@ test.each([
   [34, 400, 0, 34],
 ])('size %p for text %p wide in %p → %p', (saiz, teks, ruang, hasil) => {
   expect(saizMuat(saiz, teks, ruang)).toBe(hasil);
+});
+
+describe('saizKataPertama', () => {
+  test.each([
+    // room, whole title, first word and ellipsis → size
+    ['the whole title fits', 120, 100, 60, 17],
+    ['only its first word fits: the ellipsis cuts after it', 70, 180, 64, 17],
+    ['the first word fits once smaller', 58, 180, 64, 15.4],
+    ['not even at the smallest size', 39, 90, 90, null],
+    ['room not laid out yet', 0, 180, 64, 17],
+  ] as const)('%s', (_, ruang, penuh, kata, hasil) => {
+    expect(saizKataPertama(17, penuh, kata, ruang, 12)).toBe(hasil);
+  });
 });

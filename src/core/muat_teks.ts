@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-export { saizMuat } from './muat_saiz';
+export { saizKataPertama, saizMuat } from './muat_saiz';
 
 /** One-line text width; null where the platform cannot measure it (native shrinks text itself). */
 export function ukurTeks(_teks: string, _gaya: TextStyle): number | null {

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-export { saizMuat } from './muat_saiz';
+export { saizKataPertama, saizMuat } from './muat_saiz';
 
 let kanvas: CanvasRenderingContext2D | null | undefined;
 

@@ -34,6 +34,8 @@ import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
 import type { SalinanBerjaya } from '../../lib/laluan';
 import { buka, type NavAkar } from '../../ui/nav';
+import { saizMuat, ukurTeks } from '../../core/muat_teks';
+import { useSempit } from '../../core/ruang_teks';
 import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
 
 const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
@@ -113,26 +115,50 @@ interface PropsMedan extends TextInputProps {
   rujukan?: RefObject<TextInput | null>;
 }
 
+const TINGGI_MEDAN = 56;
+const ATAS_INPUT = 24;
+const ATAS_LABEL_REHAT = 18;
+const ATAS_LABEL_TERAPUNG = 7;
+/** Room the trailing button of a field takes beside its label (the eye: 20 px and its padding). */
+const RUANG_HUJUNG = 32;
+
 function Medan({ label, ralat, hujung, beku, rujukan, style, value, ...lain }: PropsMedan) {
   const w = useTema().warna;
   const tema = useTema();
   const [fokus, setFokus] = useState(false);
+  // The label's height in each of its two places, once drawn there: where it wraps (a narrow
+  // window or large text) the field grows to hold it, so it never lies over the value.
+  const [tinggiLabel, setTinggiLabel] = useState({ rehat: 0, terapung: 0 });
   const terapung = fokus || Boolean(value);
   const sempadan = ralat ? w.bahaya : fokus ? tema.primer : w.pemisah;
+  const ruangAtas = terapung
+    ? Math.max(ATAS_INPUT, ATAS_LABEL_TERAPUNG + tinggiLabel.terapung + 3)
+    : ATAS_INPUT;
+  const tinggiMin = terapung
+    ? TINGGI_MEDAN
+    : Math.max(TINGGI_MEDAN, ATAS_LABEL_REHAT + tinggiLabel.rehat + ATAS_LABEL_REHAT);
   return (
     <View>
       <View
         style={[
           gaya.medan,
+          { minHeight: tinggiMin },
           { backgroundColor: w.permukaan, borderColor: sempadan, borderWidth: fokus || ralat ? 1.5 : 0.5 },
         ]}
       >
         <Text
           style={[
             gaya.labelMedan,
+            hujung ? { right: 14 + RUANG_HUJUNG } : null,
             terapung ? gaya.labelTerapung : gaya.labelRehat,
             { color: ralat ? w.bahaya : fokus ? tema.primer : w.teksKedua },
           ]}
+          onLayout={(e) => {
+            const h = e.nativeEvent.layout.height;
+            setTinggiLabel((t) =>
+              t[terapung ? 'terapung' : 'rehat'] === h ? t : { ...t, [terapung ? 'terapung' : 'rehat']: h },
+            );
+          }}
           pointerEvents="none"
         >
           {label}
@@ -145,7 +171,7 @@ function Medan({ label, ralat, hujung, beku, rujukan, style, value, ...lain }: P
           onFocus={() => setFokus(true)}
           onBlur={() => setFokus(false)}
           placeholderTextColor={w.teksKedua}
-          style={[gaya.input, { color: w.teks }, style]}
+          style={[gaya.input, { color: w.teks, paddingTop: ruangAtas }, style]}
           {...lain}
         />
         {hujung}
@@ -228,7 +254,18 @@ function KadLogin(p: PropsKad) {
   const w = tema.warna;
   const kurang = useKurangGerak();
   const kataLaluanRef = useRef<TextInput>(null);
+  const sempit = useSempit();
   const { beku } = p;
+  // A title word wider than the card (large text) is set smaller rather than broken; the web
+  // measures it, a device shrinks text by itself.
+  const tajuk = p.tahapKod ? 'Kod Pengesahan' : 'Ruvela';
+  const [lebarTajuk, setLebarTajuk] = useState(0);
+  const saizTajuk = useMemo(() => {
+    const asas = tema.teks.tajukBesar;
+    const lebar = Math.max(0, ...tajuk.split(' ').map((kata) => ukurTeks(kata, asas) ?? 0));
+    // A pixel or two to spare: the canvas and the laid-out line round differently.
+    return lebar > 0 ? saizMuat(asas.fontSize ?? 34, lebar, lebarTajuk - 2) : null;
+  }, [tajuk, tema.teks.tajukBesar, lebarTajuk]);
 
   const mata = (
     <Pressable
@@ -254,7 +291,7 @@ function KadLogin(p: PropsKad) {
       autoCorrect={false}
       returnKeyType="done"
       onSubmitEditing={beku ? undefined : p.onHantar}
-      style={gaya.inputKod}
+      style={[gaya.inputKod, sempit && gaya.inputKodSempit]}
       testID="login-kod"
     />
   ) : (
@@ -297,7 +334,7 @@ function KadLogin(p: PropsKad) {
   return (
     <Animated.View
       layout={beku || kurang ? undefined : LinearTransition.duration(250).easing(EASING_OUT_CUBIC)}
-      style={[gaya.kad, { backgroundColor: w.permukaan }]}
+      style={[gaya.kad, sempit && gaya.kadSempit, { backgroundColor: w.permukaan }]}
       testID="login-kad"
     >
       <View style={{ alignItems: 'center' }}>
@@ -305,7 +342,12 @@ function KadLogin(p: PropsKad) {
       </View>
       <View style={{ height: 20 }} />
       <Masuk beku={beku} indeks={1} offset={0.24}>
-        <Text style={[tema.teks.tajukBesar, gaya.tengah]}>{p.tahapKod ? 'Kod Pengesahan' : 'Ruvela'}</Text>
+        <Text
+          style={[tema.teks.tajukBesar, gaya.tengah, saizTajuk != null ? { fontSize: saizTajuk } : null]}
+          onLayout={(e) => setLebarTajuk(e.nativeEvent.layout.width)}
+        >
+          {tajuk}
+        </Text>
       </Masuk>
       <View style={{ height: 6 }} />
       <Masuk beku={beku} indeks={2} offset={0.5}>
@@ -409,6 +451,7 @@ function RangkaLogin({
   onSkrol?: (y: number) => void;
 }) {
   const w = useTema().warna;
+  const sempit = useSempit();
   const skrol = useRef<ScrollView>(null);
   const dipulih = useRef(false);
   // The copy opens at the live card's offset: set before the first paint where the content is
@@ -428,7 +471,7 @@ function RangkaLogin({
       <SafeAreaView style={{ flex: 1 }}>
         <ScrollView
           ref={skrol}
-          contentContainerStyle={gaya.skrol}
+          contentContainerStyle={[gaya.skrol, sempit && gaya.skrolSempit]}
           keyboardShouldPersistTaps="handled"
           contentOffset={skrolAwal ? { x: 0, y: skrolAwal } : undefined}
           onContentSizeChange={
@@ -638,7 +681,10 @@ export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } })
 const gaya = StyleSheet.create({
   skrol: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   lajur: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  // Narrow for its text (a phone at 200 %): the margins give the words their room.
+  skrolSempit: { padding: 10 },
   kad: { borderRadius: 24, padding: 24, paddingTop: 28 },
+  kadSempit: { padding: 16, paddingTop: 20 },
   lencana: {
     width: 76,
     height: 76,
@@ -655,16 +701,27 @@ const gaya = StyleSheet.create({
   ralat: { borderRadius: 10, padding: 12 },
   medan: {
     borderRadius: 10,
-    minHeight: 56,
+    minHeight: TINGGI_MEDAN,
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingHorizontal: 14,
   },
-  labelMedan: { position: 'absolute', left: 14 },
-  labelRehat: { top: 18, fontSize: 16 },
-  labelTerapung: { top: 7, fontSize: 12 },
-  input: { flex: 1, fontSize: 16, paddingTop: 24, paddingBottom: 8, outlineStyle: 'none' } as object,
+  labelMedan: { position: 'absolute', left: 14, right: 14 },
+  labelRehat: { top: ATAS_LABEL_REHAT, fontSize: 16 },
+  labelTerapung: { top: ATAS_LABEL_TERAPUNG, fontSize: 12 },
+  // `minWidth: 0`: a browser gives a text input a width of its own (about 20 characters) that it
+  // would not shrink below, pushing the value past the field's frame on a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    paddingTop: ATAS_INPUT,
+    paddingBottom: 8,
+    outlineStyle: 'none',
+  } as object,
   inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  // Six digits still fit the field of a narrow window.
+  inputKodSempit: { fontSize: 22, letterSpacing: 4 },
   mata: { alignSelf: 'center', padding: 6 },
   ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
   butang: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', width: '100%' },

@@ -22,6 +22,7 @@ import { useStore } from 'zustand';
 
 import { ArahMasuk, MasukStagger, Menaip, TekanSpring } from '../../core/animations';
 import { campurRgba, huraiWarna } from '../../core/chrome';
+import { useSempit } from '../../core/ruang_teks';
 import { useKurangGerak } from '../../core/gerak';
 import { namaPendek } from '../../core/nama';
 import { useAuth, useScope } from '../../core/scope';
@@ -48,6 +49,10 @@ const RUANG_BAWAH_THREAD = 88;
 const TEKS_DISALIN = 'Jawapan disalin';
 const TEKS_TIDAK_DISALIN = 'Jawapan tidak dapat disalin.';
 const BARIS_INPUT = { saiz: 15, tinggi: 20, pad: 13, maks: 4 } as const;
+const PETUNJUK = 'Tanya Bimora AI…';
+/** The field's side padding (less on a window narrow for its text) and its border. */
+const PAD_MEDAN = { biasa: 18, sempit: 12 } as const;
+const GARIS_MEDAN = 1;
 
 export const TEKS_PERANAN_PENJAGA =
   'Saya Bimora AI — pembantu anda. Tanya tentang anak anda: kehadiran, yuran, kelas, atau sekolah.';
@@ -70,10 +75,17 @@ function TajukBimora({ adaMesej, onBaharu }: { adaMesej: boolean; onBaharu: () =
       <Text style={[gaya.teksTajuk, { color: t.warna.teks }]} accessibilityRole="header">
         Bimora AI
       </Text>
-      {adaMesej ? (
-        <ButangBar ikon="create-outline" label="Perbualan baharu" onPress={onBaharu} testID="bimora-baharu" />
-      ) : null}
-      <BarisAksi />
+      <View style={gaya.aksiTajuk}>
+        {adaMesej ? (
+          <ButangBar
+            ikon="create-outline"
+            label="Perbualan baharu"
+            onPress={onBaharu}
+            testID="bimora-baharu"
+          />
+        ) : null}
+        <BarisAksi />
+      </View>
     </View>
   );
 }
@@ -328,15 +340,19 @@ function BarInput({
   const w = t.warna;
   const bawah = useRuangBawah();
   const [fokus, setFokus] = useState(false);
+  // Lines the hint takes at the field's width (more than one in a narrow window or large text).
+  const [barisPetunjuk, setBarisPetunjuk] = useState(1);
   // A device's field grows with its text up to four lines by itself; a browser's text area
-  // does not, so there it takes one row per written line (a long line scrolls inside it).
-  const tinggiWeb =
-    Platform.OS === 'web'
-      ? {
-          height:
-            Math.min(BARIS_INPUT.maks, teks.split('\n').length) * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
-        }
-      : null;
+  // does not, so there it takes one row per written line (a long line scrolls inside it), and
+  // while empty the rows of its hint.
+  const web = Platform.OS === 'web';
+  // Narrow for its text (large text): slimmer margins leave the hint more of each line.
+  const sempit = useSempit();
+  const pad = sempit ? PAD_MEDAN.sempit : PAD_MEDAN.biasa;
+  const baris = teks === '' ? barisPetunjuk : teks.split('\n').length;
+  const tinggiWeb = web
+    ? { height: Math.min(BARIS_INPUT.maks, baris) * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad }
+    : null;
   const hantar = () => onHantar(teks);
   const hantarPapanKekunci =
     Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'submit' as const };
@@ -344,34 +360,49 @@ function BarInput({
     <LinearGradient
       colors={[legap(w.latar, 0), w.latar, w.latar]}
       locations={[0, 0.55, 1]}
-      style={[gaya.barInput, { paddingBottom: bawah + 8 }]}
+      style={[gaya.barInput, sempit && gaya.barInputSempit, { paddingBottom: bawah + 8 }]}
       pointerEvents="box-none"
     >
       <View style={gaya.barisInput}>
-        <TextInput
-          value={teks}
-          onChangeText={setTeks}
-          placeholder="Tanya Bimora AI…"
-          placeholderTextColor={w.teksKedua}
-          accessibilityLabel="Tanya Bimora AI"
-          multiline
-          returnKeyType="send"
-          enterKeyHint="send"
-          {...hantarPapanKekunci}
-          onSubmitEditing={hantar}
-          onFocus={() => setFokus(true)}
-          onBlur={() => setFokus(false)}
-          style={[
-            gaya.medan,
-            tinggiWeb,
-            {
-              color: w.teks,
-              backgroundColor: w.permukaan,
-              borderColor: fokus ? t.primer : w.pemisah,
-            },
-          ]}
-          testID="bimora-input"
-        />
+        <View style={gaya.ruangMedan}>
+          {web ? (
+            <Text
+              style={[gaya.ukurPetunjuk, { left: pad + GARIS_MEDAN, right: pad + GARIS_MEDAN }]}
+              onLayout={(e) =>
+                setBarisPetunjuk(Math.max(1, Math.round(e.nativeEvent.layout.height / BARIS_INPUT.tinggi)))
+              }
+              aria-hidden
+              pointerEvents="none"
+            >
+              {PETUNJUK}
+            </Text>
+          ) : null}
+          <TextInput
+            value={teks}
+            onChangeText={setTeks}
+            placeholder={PETUNJUK}
+            placeholderTextColor={w.teksKedua}
+            accessibilityLabel="Tanya Bimora AI"
+            multiline
+            returnKeyType="send"
+            enterKeyHint="send"
+            {...hantarPapanKekunci}
+            onSubmitEditing={hantar}
+            onFocus={() => setFokus(true)}
+            onBlur={() => setFokus(false)}
+            style={[
+              gaya.medan,
+              { paddingHorizontal: pad },
+              tinggiWeb,
+              {
+                color: w.teks,
+                backgroundColor: w.permukaan,
+                borderColor: fokus ? t.primer : w.pemisah,
+              },
+            ]}
+            testID="bimora-input"
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Hantar"
@@ -451,9 +482,19 @@ export function BimoraAiPage() {
 const gaya = StyleSheet.create({
   halaman: { flex: 1 },
   badan: { flex: 1 },
-  tajuk: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 6, gap: 4 },
+  // Where the title and the buttons do not fit one row (a narrow window or large text), the
+  // buttons go to a second row at the right.
+  tajuk: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+    gap: 4,
+  },
   avatarKecil: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  teksTajuk: { flex: 1, marginLeft: 8, fontSize: 19, fontWeight: '700' },
+  teksTajuk: { flexGrow: 1, flexShrink: 1, marginLeft: 8, fontSize: 19, fontWeight: '700' },
+  aksiTajuk: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   selamat: { paddingHorizontal: 20, paddingTop: 16, alignItems: 'stretch' },
   jubin: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   hai: { fontSize: 28, fontWeight: '700', marginTop: 18 },
@@ -495,12 +536,20 @@ const gaya = StyleSheet.create({
   labelCubaLagi: { fontSize: 14, fontWeight: '600' },
   menaip: { marginBottom: 12 },
   barInput: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 24, paddingHorizontal: 12 },
+  barInputSempit: { paddingHorizontal: 8 },
   barisInput: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  ruangMedan: { flex: 1 },
+  // Laid out like the field's text but not drawn: its height gives the hint's lines.
+  ukurPetunjuk: {
+    position: 'absolute',
+    top: 0,
+    opacity: 0,
+    fontSize: BARIS_INPUT.saiz,
+    lineHeight: BARIS_INPUT.tinggi,
+  },
   medan: {
-    flex: 1,
-    borderWidth: 1,
     borderRadius: 28,
-    paddingHorizontal: 18,
+    borderWidth: GARIS_MEDAN,
     paddingVertical: BARIS_INPUT.pad,
     fontSize: BARIS_INPUT.saiz,
     lineHeight: BARIS_INPUT.tinggi,

@@ -9,6 +9,7 @@ import { legap } from '../../core/warna';
 import type { ObjekJson } from '../../lib/json';
 import { CartaBar } from './carta_bar';
 import { paparanKad, TINGGI_CARTA_KAD } from './jadual';
+import { useSkalaTeks } from '../../core/ruang_teks';
 import { PECAH_KATA } from './pecah_kata';
 
 /** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
@@ -58,6 +59,7 @@ export const JadualKad = memo(function JadualKad({
   const t = useTema();
   const w = t.warna;
   const { width } = useWindowDimensions();
+  const skalaTeks = useSkalaTeks();
   const p = useMemo(() => paparanKad(jadual), [jadual]);
   if (!p) return null;
   return (
@@ -69,10 +71,12 @@ export const JadualKad = memo(function JadualKad({
       testID={testID}
     >
       <View style={gaya.kepala}>
-        <Ionicons name="bar-chart" size={16} color={t.primer} />
-        <Text style={[gaya.tajuk, PECAH_KATA, { color: w.teks }]} role="heading">
-          {p.tajuk}
-        </Text>
+        <View style={[gaya.kepalaTajuk, { minWidth: RUANG_TAJUK * skalaTeks }]}>
+          <Ionicons name="bar-chart" size={16} color={t.primer} />
+          <Text style={[gaya.tajuk, PECAH_KATA, { color: w.teks }]} role="heading">
+            {p.tajuk}
+          </Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={'Besarkan jadual ' + p.tajuk}
@@ -105,11 +109,18 @@ export const JadualKad = memo(function JadualKad({
   );
 });
 
+/** Points of width the table's title keeps beside "Besarkan" at 100 % text. */
+const RUANG_TAJUK = 120;
+
 const gaya = StyleSheet.create({
   kad: { borderWidth: 1, borderRadius: 14, padding: 12, overflow: 'hidden', alignSelf: 'flex-start' },
-  kepala: { flexDirection: 'row', alignItems: 'center' },
+  // The title takes what "Besarkan" leaves, but never less than a few words' room: on a narrow
+  // card (large text) the button goes to a row of its own below.
+  kepala: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  kepalaTajuk: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   tajuk: { flex: 1, marginLeft: 6, fontSize: 13, fontWeight: '700' },
   besarkan: {
+    marginLeft: 'auto',
     minWidth: 44,
     minHeight: 44,
     flexDirection: 'row',

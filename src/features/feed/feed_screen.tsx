@@ -20,6 +20,7 @@ import { TEKS_NOTA, useFeedQuery, useNotaHantarMutation, useNotaPadamMutation } 
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
+import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { LembarNota, SheetButirNota, SheetTulisNota } from './lembar_nota';
@@ -284,38 +285,59 @@ function KadPos({ pos, kini }: { pos: Pos; kini: Date }) {
   const nama = namaTajukPos(pos);
   const meta = barisMeta(pos, kini);
   const ikon = ikonLencana(pos.jenis);
+  // Narrow for its text (large text): the name would be squeezed to a letter between the avatar
+  // and the badge, so it takes the row below them.
+  const sempit = useSempit();
+  const avatar = (
+    <View style={[gaya.avatar, { backgroundColor: legap(w[g.avatar.latar], g.avatar.legapLatar) }]}>
+      <Text style={[gaya.huruf, { color: w[g.avatar.teks] }]}>{_hurufNota(nama)}</Text>
+    </View>
+  );
+  const tajuk = (
+    <View style={sempit ? gaya.tajukKadSempit : gaya.tajukKad}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[gaya.nama, { color: w.teks }]}
+        testID="kad-pos-nama"
+      >
+        {nama}
+      </Text>
+      {meta !== null ? (
+        <Text style={[gaya.meta, { color: w.teksKedua }]} testID="kad-pos-meta">
+          {meta}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const lencana =
+    ikon !== null ? (
+      <View
+        style={[gaya.lencana, { backgroundColor: legap(w[g.lencanaLatar], g.lencanaLegap) }]}
+        testID={`lencana-${ikon}`}
+        role="img"
+        accessibilityLabel={LABEL_LENCANA[ikon]}
+      >
+        <MaterialCommunityIcons name={ikon} size={19} color={w.aksen} aria-hidden />
+      </View>
+    ) : null;
   return (
     <View style={[gaya.kad, { backgroundColor: w[g.latar], borderColor: w[g.garis] }]} testID="kad-pos">
-      <View style={gaya.kepalaKad}>
-        <View style={[gaya.avatar, { backgroundColor: legap(w[g.avatar.latar], g.avatar.legapLatar) }]}>
-          <Text style={[gaya.huruf, { color: w[g.avatar.teks] }]}>{_hurufNota(nama)}</Text>
-        </View>
-        <View style={gaya.tajukKad}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[gaya.nama, { color: w.teks }]}
-            testID="kad-pos-nama"
-          >
-            {nama}
-          </Text>
-          {meta !== null ? (
-            <Text style={[gaya.meta, { color: w.teksKedua }]} testID="kad-pos-meta">
-              {meta}
-            </Text>
-          ) : null}
-        </View>
-        {ikon !== null ? (
-          <View
-            style={[gaya.lencana, { backgroundColor: legap(w[g.lencanaLatar], g.lencanaLegap) }]}
-            testID={`lencana-${ikon}`}
-            role="img"
-            accessibilityLabel={LABEL_LENCANA[ikon]}
-          >
-            <MaterialCommunityIcons name={ikon} size={19} color={w.aksen} aria-hidden />
+      {sempit ? (
+        <>
+          <View style={[gaya.kepalaKad, gaya.kepalaKadSempit]}>
+            {avatar}
+            {lencana}
           </View>
-        ) : null}
-      </View>
+          {tajuk}
+        </>
+      ) : (
+        <View style={gaya.kepalaKad}>
+          {avatar}
+          {tajuk}
+          {lencana}
+        </View>
+      )}
       <Text
         style={[g.teksMenonjol ? gaya.teksMenonjol : gaya.teksPos, { color: w.teks }]}
         testID="kad-pos-teks"
@@ -363,6 +385,8 @@ const gaya = StyleSheet.create({
   // Large bold text: the accent on its own 12 % tint stays readable only at this size.
   huruf: { fontSize: 19, fontWeight: '700', letterSpacing: 0.3 },
   tajukKad: { flex: 1 },
+  kepalaKadSempit: { justifyContent: 'space-between' },
+  tajukKadSempit: { marginTop: 10 },
   nama: { fontSize: 15, fontWeight: '700' },
   meta: { fontSize: 12.5, marginTop: 2 },
   lencana: { width: 34, height: 34, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { type DataApi, teksRalat } from '../../queries/sumber';
 import { type ObjekJson, sebagaiTeks, senaraiObjek, teks } from '../../lib/json';
 import { useScope } from '../../core/scope';
 import { buka, type NavAkar } from '../../ui/nav';
+import { useSempit, useSkalaTeks } from '../../core/ruang_teks';
 import {
   _keNombor,
   ikonModul,
@@ -107,9 +108,11 @@ function TajukSeksyen({ teks }: { teks: string }) {
 }
 
 function KadMenu({ modul, bukaModul }: { modul: readonly ModulMenu[]; bukaModul: BukaModul }) {
+  // Narrow for its text (large text): two tiles a row, so a label keeps its words whole.
+  const lajur = useSempit() ? 2 : 3;
   return (
     <Kad style={gaya.kadMenu} testID="guru-menu">
-      {susunBaris(modul).map((baris, i) => (
+      {susunBaris(modul, lajur).map((baris, i) => (
         <View key={i} style={gaya.barisMenu}>
           {baris.map((m) => _jubin(m, bukaModul))}
         </View>
@@ -235,10 +238,11 @@ function Peringatan({ kelas, bukaModul }: { kelas: ObjekJson; bukaModul: BukaMod
 
 function BarisSlot({ slot }: { slot: ObjekJson }) {
   const w = useTema().warna;
+  const skala = useSkalaTeks();
   return (
     <View style={gaya.barisSlot}>
       <Text style={[gaya.masaSlot, { color: w.aksen }]}>{teks(slot.masa_mula)}</Text>
-      <View style={{ flex: 1 }}>
+      <View style={[gaya.namaSlot, { minWidth: RUANG_NAMA_SLOT * skala }]}>
         <Text style={{ color: w.teks, fontSize: 15 }}>{teks(slot.nama_subjek, '—')}</Text>
         <Text style={{ color: w.teksKedua, fontSize: 13 }}>{teks(slot.nama_kelas)}</Text>
       </View>
@@ -246,11 +250,17 @@ function BarisSlot({ slot }: { slot: ObjekJson }) {
   );
 }
 
+/** Points of width a slot's subject keeps beside its time at 100 % text. */
+const RUANG_NAMA_SLOT = 120;
+
 const WARNA_STATUS = { ditanda: 'berjaya', belum: 'bahaya', tiadaSekolah: 'teksKedua' } as const;
 
 /** One class card with its attendance status. */
 function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran }) {
   const w = useTema().warna;
+  // One line cut with an ellipsis; where the screen is narrow for its text the status would be
+  // cut to a word or two, so there the line may wrap.
+  const barisSub = useSempit() ? 3 : 1;
   const warna = w[WARNA_STATUS[status]];
   const teksStatus = TEKS_STATUS[status];
   const bil = _keNombor(kelas.bil_pelajar);
@@ -258,20 +268,20 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
   let sub: ReactNode;
   if (bil !== null) {
     sub = (
-      <Text numberOfLines={1} ellipsizeMode="tail" style={gayaSub}>
+      <Text numberOfLines={barisSub} ellipsizeMode="tail" style={gayaSub}>
         <NomborNaik nilai={bil} durasi={600} gaya={gayaSub} akhiran=" pelajar · " />
         {teksStatus}
       </Text>
     );
   } else if (sebagaiTeks(kelas.bil_pelajar) !== null) {
     sub = (
-      <Text numberOfLines={1} ellipsizeMode="tail" style={gayaSub}>
+      <Text numberOfLines={barisSub} ellipsizeMode="tail" style={gayaSub}>
         {teks(kelas.bil_pelajar) + ' pelajar · ' + teksStatus}
       </Text>
     );
   } else {
     sub = (
-      <Text numberOfLines={1} style={gayaSub}>
+      <Text numberOfLines={barisSub} style={gayaSub}>
         {teksStatus}
       </Text>
     );
@@ -306,7 +316,16 @@ const gaya = StyleSheet.create({
   peringatan: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
   peringatanTeks: { flex: 1, marginHorizontal: 12 },
   pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
-  barisSlot: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  // The time sits before the subject, or above it where the subject would have less than a few
+  // words' room (large text).
+  barisSlot: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  namaSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   masaSlot: { fontSize: 15, fontWeight: '600', minWidth: 64, marginRight: 12 },
   kadKelas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
 });

@@ -12,14 +12,21 @@ import {
 
 describe('susunBaris', () => {
   test.each([
-    [7, [3, 3, 1]],
-    [9, [3, 3, 3]],
-    [5, [3, 2]],
-    [1, [1]],
-    [0, []],
-  ])('%i modules give rows of %j, in order', (n, panjang) => {
+    [7, undefined, [3, 3, 1]],
+    [9, undefined, [3, 3, 3]],
+    [5, undefined, [3, 2]],
+    [1, undefined, [1]],
+    [0, undefined, []],
+    // A narrow screen's two columns.
+    [9, 2, [2, 2, 2, 2, 1]],
+    // Column counts that cannot be used fall back without looping forever.
+    [3, 0, [1, 1, 1]],
+    [3, -2, [1, 1, 1]],
+    [4, 2.7, [2, 2]],
+    [4, Number.NaN, [3, 1]],
+  ])('%i modules in %p columns give rows of %j, in order', (n, lajur, panjang) => {
     const senarai = Array.from({ length: n }, (_, i) => i);
-    const baris = susunBaris(senarai);
+    const baris = susunBaris(senarai, lajur);
     expect(baris.map((b) => b.length)).toEqual(panjang);
     expect(baris.flat()).toEqual(senarai);
   });

@@ -60,10 +60,14 @@ export function kelasPerluTanda(data: DataApi): ObjekJson[] {
   return senaraiObjek(ahli(data, 'kelas_saya')).filter((k) => ahli(k, 'kehadiran_ditanda') !== true);
 }
 
-/** The list in rows of three; the last row holds the rest. */
-export function susunBaris<T>(senarai: readonly T[]): T[][] {
+/**
+ * The list in rows of `lajur` (three unless a narrow screen asks for fewer; at least one); the
+ * last row holds the rest.
+ */
+export function susunBaris<T>(senarai: readonly T[], lajur = 3): T[][] {
+  const n = Number.isFinite(lajur) ? Math.max(1, Math.floor(lajur)) : 3;
   const baris: T[][] = [];
-  for (let i = 0; i < senarai.length; i += 3) baris.push(senarai.slice(i, i + 3));
+  for (let i = 0; i < senarai.length; i += n) baris.push(senarai.slice(i, i + n));
   return baris;
 }
 

@@ -34,6 +34,7 @@ import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import { Kad } from '../../ui/kad';
 import { GagalMuat } from '../../ui/keadaan';
+import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import {
@@ -263,6 +264,10 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
   const gayaTint = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, e.value)) }));
   const gayaTitikAnim = useAnimatedStyle(() => gayaTitik(e));
   const status = n.dibaca ? 'Dibaca' : 'Belum dibaca';
+  // Narrow for its text (large text): the texts take the width below the icon and the time,
+  // not the sliver between them.
+  const sempit = useSempit();
+  const teksMasa = <Text style={[gaya.masa, sempit && gaya.masaSempit, { color: w.teksKedua }]}>{masa}</Text>;
   const baris = (
     <Animated.View
       style={gayaDepan}
@@ -279,6 +284,7 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
         }}
         style={({ pressed }) => [
           gaya.baris,
+          sempit && gaya.barisSempit,
           { backgroundColor: pressed ? lerpWarna(w.permukaan, w.teks, 0.06) : w.permukaan },
         ]}
         testID={testID}
@@ -307,7 +313,8 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
             />
           ) : null}
         </View>
-        <View style={gaya.teksBaris}>
+        {sempit ? teksMasa : null}
+        <View style={[gaya.teksBaris, sempit && gaya.teksBarisSempit]}>
           <Text
             style={[gaya.tajuk, { color: w.teks, fontWeight: gayaBaris(sasaran).beratTajuk }]}
             testID={`${testID}-tajuk`}
@@ -320,7 +327,7 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
             </Text>
           ) : null}
         </View>
-        <Text style={[gaya.masa, { color: w.teksKedua }]}>{masa}</Text>
+        {sempit ? null : teksMasa}
       </Pressable>
     </Animated.View>
   );
@@ -378,9 +385,12 @@ const gaya = StyleSheet.create({
   ikon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   titik: { position: 'absolute', top: 0, right: 0, width: 10, height: 10, borderRadius: 5 },
   teksBaris: { flex: 1 },
+  barisSempit: { flexWrap: 'wrap', rowGap: 8 },
+  teksBarisSempit: { flexBasis: '100%' },
   tajuk: { fontSize: 15 },
   isi: { fontSize: 13, marginTop: 2 },
   masa: { fontSize: 12, alignSelf: 'flex-start', marginTop: 2 },
+  masaSempit: { marginLeft: 'auto' },
   butangTeks: {
     minHeight: 44,
     minWidth: 44,

@@ -10,6 +10,7 @@ import { useScope } from '../../core/scope';
 import { useMinitSekarang } from './jam_sekilas';
 import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
 import { LembarBawah } from './lembar';
+import { useSkalaTeks } from '../../core/ruang_teks';
 import { _indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
 
 export const OREN = warnaOren.jenama;
@@ -145,6 +146,11 @@ export interface KeadaanSolat {
 
 export const SolatContext = createContext<KeadaanSolat>({ solat: null, gagal: false, pilihZon: () => {} });
 
+/** The icon and its gap before the card's title. */
+const RUANG_IKON = 26;
+/** Points of width the prayer card's title keeps beside the zone at 100 % text. */
+const RUANG_JUDUL = 90;
+
 export function _tileSolat(solat: Solat, seterusnya: boolean) {
   return (
     <View
@@ -166,12 +172,15 @@ export const KadSolat = memo(function KadSolat() {
   const zon = useStore(zonSolat, (s) => s.zon);
   const minit = useMinitSekarang();
   const [pemilih, setPemilih] = useState(false);
+  const skala = useSkalaTeks();
   const seterusnya = solat ? _indeksSeterusnya(solat, minit) : -1;
   return (
     <Panel testID="kad-solat">
-      <View style={gaya.kepala}>
-        <MaterialCommunityIcons name="mosque" size={18} color="#FFFFFF" />
-        <Text style={gaya.tajuk}>Waktu Solat</Text>
+      <View style={gaya.kepalaSolat}>
+        <View style={[gaya.judulSolat, { minWidth: RUANG_IKON + RUANG_JUDUL * skala }]}>
+          <MaterialCommunityIcons name="mosque" size={18} color="#FFFFFF" />
+          <Text style={gaya.tajuk}>Waktu Solat</Text>
+        </View>
         <Pressable
           onPress={() => setPemilih(true)}
           style={gaya.zon}
@@ -253,6 +262,10 @@ const gaya = StyleSheet.create({
   kata: { marginTop: 6, fontSize: 17, lineHeight: 17 * 1.4, color: warnaOren.teks },
   sumber: { marginTop: 8, fontSize: 13, fontStyle: 'italic', color: warnaOren.teksKedua },
   kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  // The zone sits at the title's right, or below it where the title would be squeezed (large
+  // text).
+  kepalaSolat: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginBottom: 12 },
+  judulSolat: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   tajuk: {
     flex: 1,
     marginLeft: 8,

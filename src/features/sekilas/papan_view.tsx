@@ -20,6 +20,7 @@ import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
 import { SempadanBahagian } from '../../ui/sempadan';
+import { useSempit } from '../../core/ruang_teks';
 import {
   barisPapan,
   type JenisWidget,
@@ -89,6 +90,7 @@ export const PapanSekilas = memo(function PapanSekilas({ sunting, onSunting, gur
     baris.map((e) => ({ w: e.w, indeks: e.indeks, baris: r, berpasangan: baris.length === 2 })),
   );
   const kata = kataHariIni(kataSemangatUntuk(roles.includes('guru'), roles.includes('pelajar')), hari);
+  const sempit = useSempit();
 
   return (
     <View>
@@ -109,7 +111,7 @@ export const PapanSekilas = memo(function PapanSekilas({ sunting, onSunting, gur
           ))}
         </View>
       ) : null}
-      <MasukStagger indeks={6} style={gaya.barisButang}>
+      <MasukStagger indeks={6} style={sempit ? gaya.lajurButang : gaya.barisButang}>
         <ButangTambah roles={roles} papan={papan} />
         {letak.length > 0 ? <ButangSunting sunting={sunting} onTekan={onSunting} /> : null}
       </MasukStagger>
@@ -144,13 +146,14 @@ export function ButangTambah({ roles, papan }: { roles: readonly string[]; papan
   const w = useWarna();
   const { papan: papanStore } = useScope();
   const [terbuka, setTerbuka] = useState(false);
+  const sempit = useSempit();
   const ditawar = katalogUntuk(roles).filter((d) => !papan.some((e) => e.jenis === d.jenis));
   if (ditawar.length === 0) return null;
   return (
     <>
       <Pressable
         onPress={() => setTerbuka(true)}
-        style={gaya.butangTambah}
+        style={[gaya.butangTambah, sempit && gaya.butangPenuh]}
         accessibilityRole="button"
         testID="butang-tambah"
       >
@@ -321,10 +324,15 @@ const gaya = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  barisButang: { flexDirection: 'row' },
+  barisButang: { flexDirection: 'row', columnGap: 12 },
+  // Narrow for its text (large text): each button takes a row of its own.
+  lajurButang: { flexDirection: 'column', rowGap: 12 },
   butangTambah: {
-    flex: 1,
-    height: 44,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 44,
+    paddingHorizontal: 12,
     borderRadius: 18,
     borderWidth: 1.4,
     borderColor: GARIS_PUDAR,
@@ -334,9 +342,9 @@ const gaya = StyleSheet.create({
     gap: 6,
   },
   teksTambah: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
+  butangPenuh: { flexBasis: 'auto', flexGrow: 0 },
   butangSunting: {
-    marginLeft: 12,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 18,
     borderRadius: 18,
     borderWidth: 1.4,

@@ -11,6 +11,7 @@ import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import { buka, type NavAkar } from '../../ui/nav';
+import { useSkalaTeks } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { Butang, HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
 import { segarkanRingkasan, useRingkasanYuranQuery } from './kueri_yuran';
@@ -117,6 +118,7 @@ function KadKeluarga({ r }: { r: RingkasanYuran }) {
 function KadBil({ bil }: { bil: BilMenunggu }) {
   const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
+  const skala = useSkalaTeks();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,11 +132,11 @@ function KadBil({ bil }: { bil: BilMenunggu }) {
       ]}
     >
       <MaterialIcons name="hourglass-top" size={24} color={w.amaran} />
-      <View style={gaya.flex}>
+      <View style={[gaya.teksBaris, { minWidth: RUANG_TEKS_BARIS * skala }]}>
         <Text style={[gaya.tajukBaris, { color: w.teks }]}>{tajukBilMenunggu(bil)}</Text>
         <Text style={[gaya.sub, { color: w.teksKedua }]}>{subtajukBilMenunggu(bil)}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
+      <Ionicons name="chevron-forward" size={20} color={w.teksKedua} style={gaya.hujungBaris} />
     </Pressable>
   );
 }
@@ -162,9 +164,10 @@ function BahagianSekolah({ sekolah }: { sekolah: SekolahYuran }) {
 function KadAnak({ sekolah, anak }: { sekolah: SekolahYuran; anak: AnakYuran }) {
   const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
+  const skala = useSkalaTeks();
   return (
     <KadYuran style={[gaya.kadBaris, gaya.jarakKad]} testID={`yuranAnak-${anak.pelajarId}`}>
-      <View style={gaya.flex}>
+      <View style={[gaya.teksBaris, { minWidth: RUANG_TEKS_BARIS * skala }]}>
         <Text style={[gaya.tajukBaris, { color: w.teks }]}>{anak.nama}</Text>
         <Text style={[gaya.sub, { color: w.teksKedua }]}>{subtajukAnak(anak)}</Text>
       </View>
@@ -174,7 +177,7 @@ function KadAnak({ sekolah, anak }: { sekolah: SekolahYuran; anak: AnakYuran }) 
         dimatikan={!bolehBayarAnak(sekolah, anak)}
         onPress={() => buka(navigation, 'Troli', { tenantId: sekolah.tenantId, pelajarId: anak.pelajarId })}
         testID={`yuranBayar-${anak.pelajarId}`}
-        style={gaya.butangBayar}
+        style={[gaya.butangBayar, gaya.hujungBaris]}
       />
     </KadYuran>
   );
@@ -183,6 +186,7 @@ function KadAnak({ sekolah, anak }: { sekolah: SekolahYuran; anak: AnakYuran }) 
 function ResitTerkini({ resit }: { resit: readonly ResitRingkas[] }) {
   const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
+  const skala = useSkalaTeks();
   return (
     <View>
       <TajukKecil teks={TEKS_YURAN.resitTerkini} style={gaya.tajukResit} />
@@ -200,11 +204,11 @@ function ResitTerkini({ resit }: { resit: readonly ResitRingkas[] }) {
             ]}
           >
             <MaterialIcons name="receipt-long" size={22} color={w.teksKedua} />
-            <View style={gaya.flex}>
+            <View style={[gaya.teksBaris, { minWidth: RUANG_TEKS_BARIS * skala }]}>
               <Text style={[gaya.tajukBaris, { color: w.teks }]}>{r.noResit}</Text>
               <Text style={[gaya.sub, { color: w.teksKedua }]}>{subtajukResit(r)}</Text>
             </View>
-            <Text style={[gaya.amaun, { color: w.teks }]}>{rm(r.jumlah)}</Text>
+            <Text style={[gaya.amaun, gaya.hujungBaris, { color: w.teks }]}>{rm(r.jumlah)}</Text>
           </Pressable>
         ))}
       </KadYuran>
@@ -212,16 +216,21 @@ function ResitTerkini({ resit }: { resit: readonly ResitRingkas[] }) {
   );
 }
 
+/** Points of width a row's texts keep beside its icon and its end at 100 % text. */
+const RUANG_TEKS_BARIS = 90;
+
 const gaya = StyleSheet.create({
-  flex: { flex: 1 },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   butangRalat: { minHeight: 44, padding: 12, justifyContent: 'center' },
   teksRalat: { fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
   senarai: { padding: 16, gap: 10 },
   kad: { borderRadius: 14, overflow: 'hidden' },
   kadPad: { padding: 16 },
+  // A row's texts keep a few words' room: where the screen is narrow for its text, what ends
+  // the row (a button, an amount, a chevron) goes to a line of its own below, at the right.
   kadBaris: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
@@ -238,6 +247,8 @@ const gaya = StyleSheet.create({
   namaSekolah: { flex: 1, fontSize: 16, fontWeight: '600' },
   tertunggakSekolah: { fontSize: 15 },
   butangBayar: { minWidth: 72 },
+  teksBaris: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  hujungBaris: { marginLeft: 'auto' },
   tajukResit: { marginTop: 16, marginBottom: 4 },
   amaun: { fontSize: 15 },
 });
