@@ -168,7 +168,7 @@ export function useNotifikasiBacaMutation() {
 export const SIMPAN_NOTIFIKASI = Object.freeze({
   keJson: (data: unknown): unknown => {
     const pages = ialahObjek(data) ? ahli(data, 'pages') : undefined;
-    return Array.isArray(pages) ? objekAtauNull(pages[0]) ?? undefined : undefined;
+    return Array.isArray(pages) ? (objekAtauNull(pages[0]) ?? undefined) : undefined;
   },
   dariJson: (json: unknown): MukaNotifikasi | undefined =>
     ialahObjek(json) ? { pages: [json], pageParams: [1] } : undefined,

@@ -3,17 +3,15 @@
 // animated scroll handler as well as a plain one; `SenaraiTajukBesar` is one under the
 // large-title header; `useKunciBaru` tells which rows have just joined a list (for entrances).
 import { type ReactElement, type Ref, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { type useAnimatedScrollHandler } from 'react-native-reanimated';
 
-import { type TajukBesarKawalan, type TajukBesarProps, TajukBesarSliver, useTajukBesar } from '../core/chrome';
+import {
+  type TajukBesarKawalan,
+  type TajukBesarProps,
+  TajukBesarSliver,
+  useTajukBesar,
+} from '../core/chrome';
 import { useTema } from '../core/theme_context';
 
 /**

@@ -15,7 +15,12 @@ export const TAJUK_FEED = 'Feed';
 /** What the frame lists: the posts, and what stands above and below them. */
 export type SenaraiFeed<T> = Pick<
   SenaraiMayaProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'ListHeaderComponent' | 'ListFooterComponent' | 'ItemSeparatorComponent'
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ItemSeparatorComponent'
 >;
 
 const TIADA: readonly never[] = Object.freeze([]);

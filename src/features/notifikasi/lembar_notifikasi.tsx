@@ -177,7 +177,9 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   // The list starts again from its first page: it is shown from its top.
   const senarai = useRef<unknown>(null);
   const keAtas = useCallback(() => {
-    const s = senarai.current as { scrollToOffset?: (p: { offset: number; animated: boolean }) => void } | null;
+    const s = senarai.current as {
+      scrollToOffset?: (p: { offset: number; animated: boolean }) => void;
+    } | null;
     s?.scrollToOffset?.({ offset: 0, animated: false });
   }, []);
 

@@ -70,7 +70,7 @@ const _dibacaMuka = new WeakMap<object, readonly Notifikasi[]>();
  * later page (the pages move as new ones arrive) keeps its first place. A page whose `senarai`
  * has the wrong shape fails the list.
  */
-export function pilihHalamanNotifikasi(d: { readonly pages: readonly DataApi[] }): readonly Notifikasi[] {
+export function pilihHalamanNotifikasi(d: { readonly pages: readonly unknown[] }): readonly Notifikasi[] {
   const pages = Array.isArray(d?.pages) ? d.pages : [];
   const out: Notifikasi[] = [];
   const dilihat = new Set<number>();

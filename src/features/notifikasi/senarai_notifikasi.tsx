@@ -230,7 +230,9 @@ export function NotifikasiScreen() {
         keyExtractor={kunciBaris}
         renderItem={renderItem}
         // The card's rows start 8 points below the header.
-        ListHeaderComponent={senarai.length > 0 ? <View style={gaya.atasKad} testID="notifikasi-senarai" /> : null}
+        ListHeaderComponent={
+          senarai.length > 0 ? <View style={gaya.atasKad} testID="notifikasi-senarai" /> : null
+        }
         ListEmptyComponent={keadaan}
         ListFooterComponent={kaki}
         onEndReached={mukaLagi}
