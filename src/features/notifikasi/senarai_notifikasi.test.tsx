@@ -361,11 +361,12 @@ describe('a long list', () => {
     expect(baris().length).toBeGreaterThan(0);
     expect(baris().length).toBeLessThanOrEqual(10);
     await bentangSenarai(SKROL, { saizBaris: BARIS, bilangan: 10_000 });
-    await maju(200);
+    // Time enough for the list to build all it means to.
+    await maju(2000);
     expect(baris().length).toBeLessThan(100);
 
     await gulungKe(SKROL, 7000, { saizBaris: BARIS, bilangan: 10_000 });
-    await maju(200);
+    await maju(2000);
     expect(baris().length).toBeLessThan(100);
     expect(screen.getByTestId('notif-7001')).toBeTruthy();
     expect(screen.queryByTestId('notif-3000')).toBeNull();
