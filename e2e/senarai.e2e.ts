@@ -49,7 +49,7 @@ async function pelayanNotifikasi(page: Page, n: number) {
 }
 
 test.describe('long lists', () => {
-  test('the notifications list pages down to the 1,000th, building only the rows near the screen; a tap marks it read', async ({
+  test('the notifications list pages down to the 1,000th, building only the rows near the screen; a tap marks it read; opened again it starts from page 1', async ({
     page,
   }) => {
     const muka = await pelayanNotifikasi(page, 1000);
@@ -84,6 +84,20 @@ test.describe('long lists', () => {
     await expect(lembar.getByTestId('notif-1000-titik')).toHaveCount(0);
     await expect(terakhir).toBeVisible();
     await expect(lembar.getByTestId('notif-999-titik')).toBeVisible();
+
+    // Opened again, the list starts again from its first page, at its top.
+    await page.getByTestId('lembar-penghalang').click({ position: { x: 20, y: 20 } });
+    await expect(lembar).toHaveCount(0);
+    const dari = muka.length;
+    await page.getByTestId('halaman-1').getByTestId('butang-notifikasi').click();
+    await expect(lembar.getByTestId('notif-1')).toBeInViewport();
+    await expect.poll(() => skrol.evaluate((el) => el.scrollTop)).toBe(0);
+    // Asked once the sheet is up; the older pages went with it, so the end of page 1 asks for page 2.
+    await expect.poll(() => muka.slice(dari)).toEqual([1]);
+    await expect(lembar.getByTestId('notif-21')).toHaveCount(0);
+    await skrol.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect.poll(() => muka.slice(dari)).toEqual([1, 2]);
+    await expect(lembar.getByTestId('notif-21')).toBeAttached();
   });
 
   test('1,000 posts and 1,000 notes: the feed builds the cards and bubbles near the screen and scrolls to the last of each', async ({
