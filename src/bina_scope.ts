@@ -38,7 +38,7 @@ import { RQKEY_FEED } from './queries/feed';
 import { RQKEY_JADUAL_ANAK } from './queries/jadual_anak';
 import { RQKEY_JADUAL_SAYA } from './queries/jadual_saya';
 import { bacaMenu, RQKEY_MENU } from './queries/menu';
-import { RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS } from './queries/notifikasi';
+import { RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS, SIMPAN_NOTIFIKASI } from './queries/notifikasi';
 import { bacaNotifikasiRingkas, bacaSlot } from './queries/rekod';
 import { RQKEY_RINGKASAN_YURAN } from './features/yuran/kueri_yuran';
 import { RingkasanYuran } from './features/yuran/rekod_yuran';
@@ -64,7 +64,7 @@ export const SUMBER_TERSIMPAN: readonly SumberTersimpan[] = [
   { kunci: RQKEY_DASHBOARD_PENJAGA, dariJson: objekJson },
   { kunci: RQKEY_DASHBOARD_PELAJAR, dariJson: objekJson },
   { kunci: RQKEY_FEED, dariJson: objekJson },
-  { kunci: RQKEY_NOTIFIKASI, dariJson: objekJson },
+  { kunci: RQKEY_NOTIFIKASI, ...SIMPAN_NOTIFIKASI },
   {
     kunci: RQKEY_NOTIFIKASI_RINGKAS,
     dariJson: (v) =>

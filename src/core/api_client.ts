@@ -240,8 +240,9 @@ export class ApiClient {
     return this._post('nota_padam', { id });
   }
 
-  notifikasi(): Promise<ApiResult> {
-    return this._get('notifikasi', { muka: 1 });
+  /** One page of the notifications, newest first; page 1 unless told. */
+  notifikasi(muka = 1): Promise<ApiResult> {
+    return this._get('notifikasi', { muka });
   }
 
   /** Marks one notification read, or all of them when `semua` is true (then no "id" is sent). */

@@ -1,8 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiResult } from '../core/api_client';
+import { type ApiClient, ApiResult } from '../core/api_client';
 import { hantarNota, padamNota, RQKEY_FEED } from './feed';
-import { muatSemulaNotifikasi, RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS, tandaDibaca } from './notifikasi';
+import {
+  muatSemulaNotifikasi,
+  type MukaNotifikasi,
+  mukaSeterusnya,
+  opsyenNotifikasi,
+  RQKEY_NOTIFIKASI,
+  RQKEY_NOTIFIKASI_RINGKAS,
+  SIMPAN_NOTIFIKASI,
+  tandaDibaca,
+} from './notifikasi';
 
 const berjaya = () => new ApiResult(true, {}, null, 200);
 const gagal = (error: string | null, status = 422) => new ApiResult(false, null, error, status);
@@ -68,23 +77,82 @@ describe('marking notifications read', () => {
   test.each([
     ['the server text', async () => gagal('Ralat pelayan.', 500), 'Ralat pelayan.'],
     ['the fallback', async () => gagal(null, 0), 'Gagal menanda notifikasi.'],
-    ['the fallback for a call that throws', () => Promise.reject(new Error('x')), 'Gagal menanda notifikasi.'],
+    [
+      'the fallback for a call that throws',
+      () => Promise.reject(new Error('x')),
+      'Gagal menanda notifikasi.',
+    ],
   ])('a failed call reports %s and reloads both all the same', async (_, notifikasiBaca, ralat) => {
     expect(await tandaDibaca({ notifikasiBaca }, qc, { semua: true })).toBe(ralat);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
     expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
   });
 
-  test('pull to refresh waits for the list to arrive and invalidates the summary', async () => {
-    let ambil = 0;
-    const queryFn = async () => {
-      await new Promise((r) => setTimeout(r, 5));
-      return { senarai: [], kali: ++ambil };
-    };
+  test('pull to refresh asks for page 1 alone, keeps the pages held until it arrives, then holds it alone', async () => {
+    let kali = 0;
+    const diminta: number[] = [];
+    const api = {
+      notifikasi: async (muka = 1) => {
+        diminta.push(muka);
+        await new Promise((r) => setTimeout(r, 5));
+        return new ApiResult(true, { senarai: [{ id: muka * 10 }], kali: ++kali }, null, 200);
+      },
+    } as unknown as ApiClient;
     qc.removeQueries({ queryKey: RQKEY_NOTIFIKASI });
-    await qc.fetchQuery({ queryKey: RQKEY_NOTIFIKASI, queryFn });
-    await muatSemulaNotifikasi(qc);
-    expect(qc.getQueryData(RQKEY_NOTIFIKASI)).toEqual({ senarai: [], kali: 2 });
+    await qc.infiniteQuery({ ...opsyenNotifikasi(api), pages: 3 });
+    expect(diminta).toEqual([1, 2, 3]);
+    const janji = muatSemulaNotifikasi(api, qc);
+    expect((qc.getQueryData(RQKEY_NOTIFIKASI) as MukaNotifikasi).pages).toHaveLength(3);
+    await janji;
+    expect(diminta).toEqual([1, 2, 3, 1]);
+    expect(qc.getQueryData(RQKEY_NOTIFIKASI)).toEqual({
+      pages: [{ senarai: [{ id: 10 }], kali: 4 }],
+      pageParams: [1],
+    });
     expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
+  });
+});
+
+describe('the page after', () => {
+  const muka = (ids: unknown[], lain: Record<string, unknown> = {}) => ({
+    senarai: ids.map((id) => ({ id })),
+    ...lain,
+  });
+  test.each([
+    ['a full page', [muka([1, 2])], 2],
+    ['a page with more to come', [muka([1, 2]), muka([3], { ada_lagi: true })], 3],
+    ['an empty page', [muka([1, 2]), muka([])], undefined],
+    ['a page without senarai', [muka([1]), {}], undefined],
+    ['a page of no objects', [muka([1]), { senarai: [3, 'x', null] }], undefined],
+    ['ada_lagi false', [muka([1, 2], { ada_lagi: false })], undefined],
+    ['ada_lagi of another kind', [muka([1], { ada_lagi: 0 })], 2],
+    ['a page repeating the one before', [muka([1, 2]), muka([2, 1])], undefined],
+    ['a page moved on by a new arrival', [muka([1, 2]), muka([2, 3])], 3],
+    ['rows without an id count as new', [muka([1]), muka([null, 'x'])], 3],
+  ])('%s', (_, pages, seterusnya) => {
+    expect(mukaSeterusnya(pages.at(-1)!, pages, pages.length)).toBe(seterusnya);
+  });
+
+  test('the answer follows the pages before the last one', () => {
+    const akhir = muka([5]);
+    expect(mukaSeterusnya(akhir, [muka([1]), akhir], 2)).toBe(3);
+    expect(mukaSeterusnya(akhir, [muka([5]), akhir], 2)).toBeUndefined();
+  });
+});
+
+describe('the list kept on the device', () => {
+  test('only its first page is written, and read back as a list of one page', () => {
+    const d = { pages: [{ senarai: [{ id: 1 }] }, { senarai: [{ id: 2 }] }], pageParams: [1, 2] };
+    const json = SIMPAN_NOTIFIKASI.keJson(d);
+    expect(json).toEqual({ senarai: [{ id: 1 }] });
+    expect(SIMPAN_NOTIFIKASI.dariJson(json)).toEqual({ pages: [{ senarai: [{ id: 1 }] }], pageParams: [1] });
+  });
+
+  test.each([[null], [[]], ['x'], [{ pages: 'x' }], [{ pages: [7] }]])('nothing is kept of %j', (d) => {
+    expect(SIMPAN_NOTIFIKASI.keJson(d)).toBeUndefined();
+  });
+
+  test.each([[null], [[{ senarai: [] }]], [3]])('%j read back is nothing', (json) => {
+    expect(SIMPAN_NOTIFIKASI.dariJson(json)).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { warnaTerang } from '../../core/warna';
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../../ujian/scope';
+import { bentangSenarai, gulungKe } from '../../ujian/senarai';
 import { FeedScreen } from './feed_screen';
 import { HalamanFeed } from './halaman_feed';
 
@@ -427,5 +428,71 @@ describe('the tab loads the feed when the user comes near it', () => {
     await maju(100);
     expect(screen.getAllByTestId('kad-pos')).toHaveLength(4);
     expect(api.dipanggil('feed')).toHaveLength(1);
+  });
+});
+
+describe('long lists', () => {
+  const posBanyak = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      jenis: 'pengumuman',
+      author_nama: `Guru ${i + 1}`,
+      nama_kelas: i % 2 ? '4 Cemerlang' : '2 Bestari',
+      teks: `Hebahan ${i + 1}`,
+      created_at: lalu(i),
+    }));
+  const notaBanyak = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      teks: `Nota ${i + 1}`,
+      nama: `Murid ${i + 1}`,
+      peranan: 'pelajar',
+      boleh_padam: true,
+    }));
+  const teksPos = () => screen.queryAllByTestId('kad-pos-teks').map((t) => t.props.children);
+
+  test('10,000 posts build only the cards near the screen, the first ones before any layout', async () => {
+    await bukaFeed(new ApiPalsu().jawab('feed', feed({ pos: posBanyak(10_000) })));
+    const awal = screen.getAllByTestId('kad-pos').length;
+    expect(awal).toBeGreaterThan(0);
+    expect(awal).toBeLessThanOrEqual(10);
+    expect(teksPos()[0]).toBe('Hebahan 1');
+    await bentangSenarai('feed-skrol', { saizBaris: 140, bilangan: 10_000, panjang: 844 });
+    // Time enough for the list to build all it means to.
+    await maju(2000);
+    expect(screen.getAllByTestId('kad-pos').length).toBeLessThan(100);
+    await gulungKe('feed-skrol', 6000, { saizBaris: 140, bilangan: 10_000, panjang: 844 });
+    await maju(2000);
+    expect(screen.getAllByTestId('kad-pos').length).toBeLessThan(100);
+    expect(teksPos()).toContain('Hebahan 6001');
+    expect(teksPos()).not.toContain('Hebahan 3000');
+    // The chips above still filter the whole list.
+    await fireEvent.press(screen.getByTestId('cip-4 Cemerlang'));
+    await reda();
+    expect(teksPos().slice(0, 2)).toEqual(['Hebahan 2', 'Hebahan 4']);
+  });
+
+  test('1,000 notes build a few bubbles; a note scrolled to opens and is deleted by its id', async () => {
+    const api = new ApiPalsu()
+      .jawab('feed', feed({ nota: notaBanyak(1000) }))
+      .jawab('nota_padam', berjaya({}));
+    await bukaFeed(api);
+    const gelembung = () => within(screen.getByTestId('nota-baris')).queryAllByRole('button');
+    expect(gelembung().length).toBeLessThanOrEqual(10);
+    expect(screen.getByTestId('nota-saya')).toBeTruthy();
+    await bentangSenarai('nota-baris', { saizBaris: 86, bilangan: 1001, mendatar: true });
+    await maju(2000);
+    expect(gelembung().length).toBeLessThan(60);
+    await gulungKe('nota-baris', 900, { saizBaris: 86, bilangan: 1001, mendatar: true });
+    await maju(2000);
+    expect(gelembung().length).toBeLessThan(60);
+    expect(screen.queryByTestId('nota-0')).toBeTruthy();
+    expect(screen.queryByTestId('nota-500')).toBeNull();
+    expect(screen.getByTestId('nota-905-teks')).toHaveTextContent('Nota 906');
+    await fireEvent.press(screen.getByTestId('nota-905'));
+    expect(within(screen.getByTestId('butir-nota')).getByText('Murid 906')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('butir-padam'));
+    await reda();
+    expect(api.dipanggil('nota_padam').map((c) => c.body)).toEqual([{ id: 906 }]);
+    expect(api.dipanggil('feed')).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 // The class feed tab: the notes strip, the class filter and the post cards, with the notes'
 // composer and details sheets.
 import { MaterialCommunityIcons } from '../../core/ikon';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -22,11 +22,12 @@ import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
 import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
+import { useKunciBaru } from '../../ui/senarai_maya';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { LembarNota, SheetButirNota, SheetTulisNota } from './lembar_nota';
 import { _hurufNota, type Nota, salinanFeed, type SalinanFeed } from './nota';
 import { NotaBaris } from './nota_baris';
-import { MemuatPenuh, RangkaFeed } from './rangka_feed';
+import { MemuatPenuh, RangkaFeed, type SenaraiFeed } from './rangka_feed';
 import {
   adaBarisTapis,
   barisMeta,
@@ -107,35 +108,35 @@ export function FeedScreen() {
     if (dipasang.current && ralat !== null) snek.tunjuk(ralat);
   };
 
-  let isi;
+  const senarai = useSenaraiFeed({
+    data: feed.status === 'success' ? feed.data : null,
+    namaSaya: namaNotaSaya(nama),
+    salinan,
+    kelasDipilih,
+    onPilihKelas: setKelasDipilih,
+    onTulis: () => bukaLembar({ jenis: 'tulis', teks: feed.data?.notaSaya?.teks ?? null }),
+    onButir: (nota) => bukaLembar({ jenis: 'butir', nota }),
+    bawah: 16 + insets.bottom + RUANG_BAR_TAB,
+  });
+
+  let ganti = null;
   if (feed.status === 'pending') {
-    isi = <MemuatPenuh testID="feed-memuat" />;
+    ganti = <MemuatPenuh testID="feed-memuat" />;
   } else if (feed.status === 'error') {
-    isi = (
+    ganti = (
       <GagalMuat
         teks={teksRalat(feed.error, TEKS_FEED.gagal)}
         onCuba={() => void feed.refetch()}
         testID="feed-ralat"
       />
     );
-  } else {
-    isi = (
-      <Kandungan
-        data={feed.data}
-        namaSaya={namaNotaSaya(nama)}
-        salinan={salinan}
-        kelasDipilih={kelasDipilih}
-        onPilihKelas={setKelasDipilih}
-        onTulis={() => bukaLembar({ jenis: 'tulis', teks: feed.data.notaSaya?.teks ?? null })}
-        onButir={(nota) => bukaLembar({ jenis: 'butir', nota })}
-        bawah={16 + insets.bottom + RUANG_BAR_TAB}
-      />
-    );
   }
 
   return (
     <View style={gaya.skrin}>
-      <RangkaFeed {...tarik}>{isi}</RangkaFeed>
+      <RangkaFeed {...tarik} senarai={senarai ?? undefined}>
+        {ganti}
+      </RangkaFeed>
       <LembarNota
         terbuka={terbuka && lembar !== null}
         onTutup={tutupLembar}
@@ -160,7 +161,13 @@ export function FeedScreen() {
   );
 }
 
-function Kandungan({
+const TIADA_POS: readonly Pos[] = Object.freeze([]);
+
+/**
+ * The content as a list: the note strip, the empty state and the class chips above the post
+ * cards, which are built only near the screen. Null until there is data.
+ */
+function useSenaraiFeed({
   data,
   namaSaya,
   salinan,
@@ -170,7 +177,7 @@ function Kandungan({
   onButir,
   bawah,
 }: {
-  data: FeedData;
+  data: FeedData | null;
   namaSaya: string;
   salinan: SalinanFeed;
   kelasDipilih: string | null;
@@ -178,41 +185,65 @@ function Kandungan({
   onTulis: () => void;
   onButir: (nota: Nota) => void;
   bawah: number;
-}) {
-  const kelas = senaraiKelas(data.pos);
+}): SenaraiFeed<Pos> | null {
+  const pos = data?.pos ?? TIADA_POS;
+  const kelas = useMemo(() => senaraiKelas(pos), [pos]);
   const tapisan = tapisanBerkesan(kelas, kelasDipilih);
-  const ditunjuk = posDitunjuk(data.pos, tapisan);
+  const ditunjuk = useMemo(() => posDitunjuk(pos, tapisan), [pos, tapisan]);
+  // A new filter shows its cards afresh: they enter again.
+  const kunci = useMemo(() => ditunjuk.map((_, i) => `${tapisan ?? ''}:${i}`), [ditunjuk, tapisan]);
+  const baru = useKunciBaru(kunci);
+  if (data === null) return null;
   const kini = new Date();
+  return {
+    data: ditunjuk,
+    keyExtractor: (_, i) => kunci[i],
+    renderItem: ({ item, index }) => (
+      <View style={gaya.sel}>
+        <KadMasuk masuk={baru(kunci[index])} indeks={index}>
+          <SempadanBahagian nama="KadPos">
+            <KadPos pos={item} kini={kini} />
+          </SempadanBahagian>
+        </KadMasuk>
+      </View>
+    ),
+    ItemSeparatorComponent: Jarak,
+    ListHeaderComponent: (
+      <View testID="feed-kandungan">
+        <SempadanBahagian nama="NotaBaris">
+          <NotaBaris
+            nota={data.nota}
+            notaSaya={data.notaSaya}
+            namaSaya={namaSaya}
+            onTulis={onTulis}
+            onButir={onButir}
+          />
+        </SempadanBahagian>
+        {pos.length === 0 ? <FeedKosong salinan={salinan} /> : null}
+        {adaBarisTapis(kelas) ? <BarisTapis cip={cipTapisan(kelas, tapisan)} onPilih={onPilihKelas} /> : null}
+        {pos.length > 0 ? <View style={gaya.atasSenarai} /> : null}
+      </View>
+    ),
+    ListFooterComponent: pos.length > 0 ? <View style={{ height: bawah }} /> : null,
+  };
+}
+
+/** The 12 points between cards. */
+function Jarak() {
+  return <View style={gaya.jarak} />;
+}
+
+/**
+ * A card's entrance, decided when it is built: one that has just joined the list enters with
+ * its stagger (index capped at 6); one built later, as the user scrolls to it, is simply there.
+ */
+function KadMasuk({ masuk, indeks, children }: { masuk: boolean; indeks: number; children: ReactNode }) {
+  const [animasi] = useState(masuk);
+  if (!animasi) return children;
   return (
-    <View testID="feed-kandungan">
-      <SempadanBahagian nama="NotaBaris">
-        <NotaBaris
-          nota={data.nota}
-          notaSaya={data.notaSaya}
-          namaSaya={namaSaya}
-          onTulis={onTulis}
-          onButir={onButir}
-        />
-      </SempadanBahagian>
-      {data.pos.length === 0 ? <FeedKosong salinan={salinan} /> : null}
-      {adaBarisTapis(kelas) ? <BarisTapis cip={cipTapisan(kelas, tapisan)} onPilih={onPilihKelas} /> : null}
-      {data.pos.length > 0 ? (
-        <View style={[gaya.senarai, { paddingBottom: bawah }]} testID="feed-senarai">
-          {ditunjuk.map((p, i) => (
-            <MasukStagger
-              key={`${tapisan ?? ''}:${i}`}
-              indeks={indeksMasuk(i)}
-              ofset={0.04}
-              arah={ArahMasuk.bawah}
-            >
-              <SempadanBahagian nama="KadPos">
-                <KadPos pos={p} kini={kini} />
-              </SempadanBahagian>
-            </MasukStagger>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <MasukStagger indeks={indeksMasuk(indeks)} ofset={0.04} arah={ArahMasuk.bawah}>
+      {children}
+    </MasukStagger>
   );
 }
 
@@ -356,7 +387,9 @@ const LABEL_LENCANA: Readonly<Record<string, string>> = {
 
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
-  senarai: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  sel: { paddingHorizontal: 16 },
+  jarak: { height: 12 },
+  atasSenarai: { height: 8 },
   kosong: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40, gap: 10 },
   kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   kosongIsi: { fontSize: 14, textAlign: 'center', lineHeight: 20 },

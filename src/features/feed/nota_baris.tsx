@@ -1,15 +1,31 @@
 // The strip of thought bubbles above the feed: the own note (or the invitation to write one)
-// first, then the notes of others.
+// first, then the notes of others. Virtualised sideways: only the bubbles near the screen are built.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, type ScrollViewProps, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { ukurTeks } from '../../core/muat_teks';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { potongBaris } from '../../lib/potong_baris';
+import { SenaraiMaya } from '../../ui/senarai_maya';
 import { type Gelembung, gelembungNota, type Nota } from './nota';
 
+/** A bubble's width and the gap after it: every bubble takes the same room. */
+const LEBAR_GELEMBUNG = 74 + 12;
+const TEPI_JALUR = 16;
+
+const kunciGelembung = (_: Gelembung, i: number) => (i === 0 ? 'saya' : `nota-${i - 1}`);
+const letakGelembung = (_: ArrayLike<Gelembung> | null | undefined, i: number) => ({
+  length: LEBAR_GELEMBUNG,
+  offset: TEPI_JALUR + LEBAR_GELEMBUNG * i,
+  index: i,
+});
+// The gesture handler's scroll view, so that a sideways drag on the strip is the strip's and
+// not the shell's pager.
+const skrolJalur = (p: ScrollViewProps) => <ScrollView {...p} />;
+
+/** The strip, virtualised sideways: only the bubbles near the screen are built. */
 export function NotaBaris({
   nota,
   notaSaya,
@@ -23,26 +39,28 @@ export function NotaBaris({
   onTulis: () => void;
   onButir: (nota: Nota) => void;
 }) {
-  const gelembung = gelembungNota(nota, notaSaya, namaSaya);
+  const gelembung = useMemo(() => gelembungNota(nota, notaSaya, namaSaya), [nota, notaSaya, namaSaya]);
   return (
-    <ScrollView
+    <SenaraiMaya
       horizontal
+      data={gelembung}
+      keyExtractor={kunciGelembung}
+      getItemLayout={letakGelembung}
+      renderItem={({ item: g, index: i }) => (
+        <PaparGelembung
+          g={g}
+          onTekan={() => (g.nota ? onButir(g.nota) : onTulis())}
+          testID={i === 0 ? 'nota-saya' : `nota-${i - 1}`}
+        />
+      )}
+      renderScrollComponent={skrolJalur}
       showsHorizontalScrollIndicator={false}
       style={gaya.jalur}
       contentContainerStyle={gaya.isiJalur}
       role="group"
       accessibilityLabel="Nota"
       testID="nota-baris"
-    >
-      {gelembung.map((g, i) => (
-        <PaparGelembung
-          key={i}
-          g={g}
-          onTekan={() => (g.nota ? onButir(g.nota) : onTulis())}
-          testID={i === 0 ? 'nota-saya' : `nota-${i - 1}`}
-        />
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -136,7 +154,7 @@ function EkorTitik({ saiz, turun = 0 }: { saiz: number; turun?: number }) {
 
 const gaya = StyleSheet.create({
   jalur: { flexGrow: 0 },
-  isiJalur: { minHeight: 148, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  isiJalur: { minHeight: 148, paddingHorizontal: TEPI_JALUR, paddingTop: 4, paddingBottom: 8 },
   // Bubbles stand on a common line: avatars and names align whatever the length of the note.
   gelembung: { width: 74, marginRight: 12, borderRadius: 16, justifyContent: 'flex-end' },
   kotak: {

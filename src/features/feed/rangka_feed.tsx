@@ -1,33 +1,52 @@
 // The feed tab's frame: the warm background under the large-title header with the action bar,
-// and pull to refresh.
+// pull to refresh, and the posts as a virtualised list (only the cards near the screen are built).
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SkrolTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
 import { aksiBar } from '../../ui/bar_aksi';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import type { NavAkar } from '../../ui/nav';
+import { SenaraiTajukBesar, type SenaraiMayaProps } from '../../ui/senarai_maya';
 
 export const TAJUK_FEED = 'Feed';
 
-/** The feed page's scroll frame; `onRefresh` turns pull to refresh on. */
-export function RangkaFeed({
+/** What the frame lists: the posts, and what stands above and below them. */
+export type SenaraiFeed<T> = Pick<
+  SenaraiMayaProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ItemSeparatorComponent'
+>;
+
+const TIADA: readonly never[] = Object.freeze([]);
+const kunciKosong = (_: unknown, i: number) => String(i);
+
+/**
+ * The feed page's scroll frame: `senarai` when there is content to list, else `children` (the
+ * loading or failed state) filling the page. `onRefresh` turns pull to refresh on.
+ */
+export function RangkaFeed<T>({
   segar = false,
   onRefresh,
+  senarai,
   children,
 }: {
   segar?: boolean;
   onRefresh?: () => void;
-  children: ReactNode;
+  senarai?: SenaraiFeed<T>;
+  children?: ReactNode;
 }) {
   const navigation = useNavigation<NavAkar>();
   const t = useTema();
   const w = t.warna;
   const aksi = useMemo(() => aksiBar(navigation), [navigation]);
   return (
-    <SkrolTajukBesar
+    <SenaraiTajukBesar<T>
       tajuk={TAJUK_FEED}
       actions={aksi}
       latar={w.latarHangat}
@@ -35,10 +54,15 @@ export function RangkaFeed({
       contentContainerStyle={gaya.isi}
       alwaysBounceVertical
       testID="feed"
+      data={senarai?.data ?? TIADA}
+      keyExtractor={senarai?.keyExtractor ?? kunciKosong}
+      renderItem={senarai?.renderItem}
+      ListHeaderComponent={senarai?.ListHeaderComponent}
+      ListFooterComponent={senarai?.ListFooterComponent}
+      ItemSeparatorComponent={senarai?.ItemSeparatorComponent}
+      ListEmptyComponent={senarai ? null : <View style={gaya.ganti}>{children}</View>}
       refreshControl={onRefresh ? <KawalanSegar refreshing={segar} onRefresh={onRefresh} /> : undefined}
-    >
-      {children}
-    </SkrolTajukBesar>
+    />
   );
 }
 
@@ -54,5 +78,6 @@ export function MemuatPenuh({ testID }: { testID?: string }) {
 
 const gaya = StyleSheet.create({
   isi: { flexGrow: 1 },
+  ganti: { flexGrow: 1 },
   memuat: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
 });

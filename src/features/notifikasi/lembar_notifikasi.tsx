@@ -22,10 +22,11 @@ import { useStore } from 'zustand';
 
 import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
+import { useScope } from '../../core/scope';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
-import { RQKEY_NOTIFIKASI } from '../../queries/notifikasi';
+import { mulaSemulaSenarai } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
   type AsalFokus,
@@ -151,6 +152,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   const w = useWarna();
   const kurang = useKurangGerak();
   const queryClient = useQueryClient();
+  const { api } = useScope();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tinggi = height * TINGGI;
@@ -166,12 +168,20 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   const tutup = lembar.tutup;
   const fokus = useFokusDialog(lembar, akar, isi);
   // The first opening mounts the list, which loads it; every later one asks the server again
-  // once the sheet is up (the rows on view stay until the answer arrives).
+  // from the first page once the sheet is up (the rows on view stay until the answer arrives).
   const bukaan = useRef(0);
   const muatSemula = useCallback(
-    () => void queryClient.refetchQueries({ queryKey: RQKEY_NOTIFIKASI, type: 'active' }),
-    [queryClient],
+    () => void mulaSemulaSenarai(api, queryClient, { hanyaDitonton: true }),
+    [api, queryClient],
   );
+  // The list starts again from its first page: it is shown from its top.
+  const senarai = useRef<unknown>(null);
+  const keAtas = useCallback(() => {
+    const s = senarai.current as {
+      scrollToOffset?: (p: { offset: number; animated: boolean }) => void;
+    } | null;
+    s?.scrollToOffset?.({ offset: 0, animated: false });
+  }, []);
 
   const terbukaPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) return;
@@ -183,9 +193,12 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   useEffect(
     () =>
       lembar.store.subscribe((baru, lama) => {
-        if (baru.terbuka && lama.terbuka && baru.permintaan !== lama.permintaan) muatSemula();
+        if (baru.terbuka && lama.terbuka && baru.permintaan !== lama.permintaan) {
+          keAtas();
+          muatSemula();
+        }
       }),
-    [lembar, muatSemula],
+    [lembar, muatSemula, keAtas],
   );
   const tertutupPenuh = useCallback(() => {
     if (!lembar.store.getState().terbuka) fokus.keluar();
@@ -194,6 +207,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   useEffect(() => {
     if (terbuka) {
       bukaan.current += 1;
+      if (bukaan.current > 1) keAtas();
       const sasaran = height * BUKA;
       setSisa(height * (TINGGI - BUKA));
       if (kurang) {
@@ -332,7 +346,14 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
     .onFinalize(() => {
       diambil.value = false;
     });
-  const refSkrol = useSentuhanSkrol(skrolY, nampak, tinggi);
+  const refSentuhan = useSentuhanSkrol(skrolY, nampak, tinggi);
+  const refSkrol = useCallback(
+    (nod: unknown) => {
+      senarai.current = nod;
+      refSentuhan?.(nod);
+    },
+    [refSentuhan],
+  );
   const skrolLembar = useMemo(
     () => ({ skrolY, onScroll: onScrollSenarai, refSkrol }),
     [skrolY, onScrollSenarai, refSkrol],

@@ -12,6 +12,7 @@ import {
   IKON_LERET,
   kunciBaris,
   penekanan,
+  pilihHalamanNotifikasi,
   pilihSenaraiNotifikasi,
   rupaJenis,
 } from './rekod_notifikasi';
@@ -105,6 +106,42 @@ describe('the list', () => {
         },
       ),
     );
+  });
+});
+
+describe('the pages together', () => {
+  const n = (id: unknown, tajuk = `T${String(id)}`) => ({ id, tajuk });
+  const pages = (...p: unknown[]) => ({ pages: p });
+  const tajuk = (d: { pages: unknown[] }) => pilihHalamanNotifikasi(d).map((x) => x.tajuk);
+  test.each([
+    ['pages in order', pages({ senarai: [n(3), n(2)] }, { senarai: [n(1)] }), ['T3', 'T2', 'T1']],
+    // A new arrival pushed a row onto the next page: it shows once, where it came first.
+    [
+      'a row on two pages keeps its first place',
+      pages({ senarai: [n(3), n(2)] }, { senarai: [n(2, 'lagi'), n(1)] }),
+      ['T3', 'T2', 'T1'],
+    ],
+    [
+      'rows without an id all stay',
+      pages({ senarai: [n('x'), n(null)] }, { senarai: [n('x')] }),
+      ['Tx', 'Tnull', 'Tx'],
+    ],
+    ['an empty page adds nothing', pages({ senarai: [n(1)] }, {}), ['T1']],
+    ['no pages', pages(), []],
+    ['pages that are no list', { pages: 'x' }, []],
+  ])('%s', (_, d, hasil) => {
+    expect(tajuk(d as { pages: unknown[] })).toEqual(hasil);
+  });
+
+  test('a later page of the wrong shape fails the list', () => {
+    expect(() => pilihHalamanNotifikasi(pages({ senarai: [n(1)] }, { senarai: 'x' }))).toThrow(RalatSumber);
+  });
+
+  test('a page held again reads as it did; a page that changed reads anew', () => {
+    const satu = { senarai: [n(1)] };
+    const awal = pilihHalamanNotifikasi(pages(satu));
+    expect(pilihHalamanNotifikasi(pages(satu))[0]).toBe(awal[0]);
+    expect(pilihHalamanNotifikasi(pages({ senarai: [n(1, 'baru')] }))[0].tajuk).toBe('baru');
   });
 });
 

@@ -2,7 +2,7 @@
 // emphasis of unread rows.
 
 import type { NamaWarna } from '../../core/warna';
-import { ahli, id, objek, type ObjekJson, senaraiObjek, teksAtauNull } from '../../lib/json';
+import { ahli, ialahObjek, id, objek, type ObjekJson, senaraiObjek, teksAtauNull } from '../../lib/json';
 import { type DataApi, RalatSumber } from '../../queries/sumber';
 
 /** A reading that either gives its value or the text to fail with. */
@@ -60,6 +60,35 @@ export function pilihSenaraiNotifikasi(data: DataApi): readonly Notifikasi[] {
   const h = bacaSenaraiNotifikasi(data);
   if (!h.ok) throw new RalatSumber(h.ralat, 200);
   return h.nilai;
+}
+
+// Each page read once: a new page leaves the pages before it as they were.
+const _dibacaMuka = new WeakMap<object, readonly Notifikasi[]>();
+
+/**
+ * The rows of every page held, in order, each notification once: one that comes again on a
+ * later page (the pages move as new ones arrive) keeps its first place. A page whose `senarai`
+ * has the wrong shape fails the list.
+ */
+export function pilihHalamanNotifikasi(d: { readonly pages: readonly unknown[] }): readonly Notifikasi[] {
+  const pages = Array.isArray(d?.pages) ? d.pages : [];
+  const out: Notifikasi[] = [];
+  const dilihat = new Set<number>();
+  for (const muka of pages) {
+    let baris = ialahObjek(muka) ? _dibacaMuka.get(muka) : undefined;
+    if (!baris) {
+      baris = pilihSenaraiNotifikasi(objek(muka));
+      if (ialahObjek(muka)) _dibacaMuka.set(muka, baris);
+    }
+    for (const n of baris) {
+      if (n.id !== null) {
+        if (dilihat.has(n.id)) continue;
+        dilihat.add(n.id);
+      }
+      out.push(n);
+    }
+  }
+  return Object.freeze(out);
 }
 
 /** MaterialCommunityIcons glyph names used by the notifications screen. */

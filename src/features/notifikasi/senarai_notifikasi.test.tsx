@@ -4,11 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { ApiResult, JsonObject, PilihanPanggilan, Query } from '../../core/api_client';
 import { warnaTerang } from '../../core/warna';
 import { useNotifikasiRingkasQuery } from '../../queries/notifikasi';
 import { BarisAksi } from '../../ui/bar_aksi';
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../../ujian/scope';
+import { bentangSenarai, gulungKe, laporSaizIsi } from '../../ujian/senarai';
 import { DenganLembarNotifikasi } from './lembar_notifikasi';
 
 pasangUjianApp();
@@ -233,14 +235,18 @@ describe('marking read', () => {
     expect(kiraan()).toHaveTextContent('1');
   });
 
-  test('a short swipe, or any swipe on a read row, marks nothing', async () => {
-    const api = pelayan([notif(1), notif(2, { read_at: lalu(5) })]);
+  test('a short swipe marks nothing; a read row, or one without an id, has no swipe at all', async () => {
+    const api = pelayan([notif(1), notif(2, { read_at: lalu(5) }), notif(3, { id: 'x' })]);
     const s = await bukaNotifikasi(api, false);
     await leret(1, -60);
-    await leret(2, -340);
     expect(api.dipanggil('notifikasi_baca')).toHaveLength(0);
     expect(s.haptik.ketikan).toEqual([]);
     expect(titik(1)).not.toBeNull();
+    expect(() => getByGestureTestId('notif-1-leret')).not.toThrow();
+    for (const k of ['notif-2', 'notif-tanpa-id-2']) {
+      expect(() => getByGestureTestId(`${k}-leret`)).toThrow();
+      expect(screen.queryByTestId(`${k}-belakang`, { includeHiddenElements: true })).toBeNull();
+    }
   });
 
   test("a screen reader's action marks an unread row read", async () => {
@@ -274,19 +280,22 @@ describe('marking read', () => {
     ['the server text', gagal('Ralat pelayan', 500), 'Ralat pelayan'],
     ['the fallback', gagal(null, 0), 'Gagal menanda notifikasi.'],
     ['the fallback for an empty text', gagal('', 500), 'Gagal menanda notifikasi.'],
-  ])('"Tanda semua" refused by the server shows %s; the list reloads and keeps its unread rows', async (_, jawapan, teks) => {
-    const api = new ApiPalsu()
-      .jawab('notifikasi', berjaya({ senarai: [notif(1), notif(2, { read_at: lalu(9) })] }))
-      .jawab('notifikasi_baca', jawapan);
-    await bukaNotifikasi(api, true, false);
-    await fireEvent.press(screen.getByTestId('notifikasi-tanda-semua'));
-    await reda();
-    expect(api.dipanggil('notifikasi_baca').map((c) => c.body)).toEqual([{ semua: true }]);
-    expect(api.dipanggil('notifikasi')).toHaveLength(2);
-    expect(screen.getByTestId('notifikasi-snek')).toHaveTextContent(teks);
-    expect(screen.queryByText('Semua notifikasi ditanda dibaca ✓')).toBeNull();
-    expect(titik(1)).not.toBeNull();
-  });
+  ])(
+    '"Tanda semua" refused by the server shows %s; the list reloads and keeps its unread rows',
+    async (_, jawapan, teks) => {
+      const api = new ApiPalsu()
+        .jawab('notifikasi', berjaya({ senarai: [notif(1), notif(2, { read_at: lalu(9) })] }))
+        .jawab('notifikasi_baca', jawapan);
+      await bukaNotifikasi(api, true, false);
+      await fireEvent.press(screen.getByTestId('notifikasi-tanda-semua'));
+      await reda();
+      expect(api.dipanggil('notifikasi_baca').map((c) => c.body)).toEqual([{ semua: true }]);
+      expect(api.dipanggil('notifikasi')).toHaveLength(2);
+      expect(screen.getByTestId('notifikasi-snek')).toHaveTextContent(teks);
+      expect(screen.queryByText('Semua notifikasi ditanda dibaca ✓')).toBeNull();
+      expect(titik(1)).not.toBeNull();
+    },
+  );
 
   test('"Tanda semua" on an empty list still calls the server and shows its snack bar', async () => {
     const api = pelayan([]);
@@ -295,5 +304,175 @@ describe('marking read', () => {
     await reda();
     expect(api.dipanggil('notifikasi_baca').map((c) => c.body)).toEqual([{ semua: true }]);
     expect(screen.getByTestId('notifikasi-snek')).toHaveTextContent('Semua notifikasi ditanda dibaca ✓');
+  });
+});
+
+/**
+ * A server that pages its notifications: `saiz` a page, newest first, a page past the end
+ * empty; with `adaLagi` it also says whether another page follows. `notifikasi_baca` marks in
+ * its list, so reloads show the new state.
+ */
+class PelayanMuka extends ApiPalsu {
+  readonly gagalMuka = new Set<number>();
+  /** A server that ignores `muka` and answers its first page every time. */
+  abaikanMuka = false;
+  /** How many rows the pages answered so far hold (the list's length, duplicates aside). */
+  dipegang = 0;
+  constructor(
+    public semua: Notif[],
+    readonly saiz = 20,
+    readonly adaLagi = false,
+  ) {
+    super();
+    this.jawab('notifikasi_baca', berjaya({}));
+  }
+
+  override _get(action: string, query?: Query, p?: PilihanPanggilan): Promise<ApiResult> {
+    if (action !== 'notifikasi') return super._get(action, query, p);
+    this.panggilan.push({ action, kaedah: 'GET', query });
+    const muka = this.abaikanMuka ? 1 : Number(query?.muka ?? 1);
+    if (this.gagalMuka.has(muka)) return Promise.resolve(gagal('Pelayan sibuk.', 503));
+    const senarai = this.semua.slice((muka - 1) * this.saiz, muka * this.saiz);
+    // A first page starts the list again.
+    this.dipegang =
+      muka === 1 ? senarai.length : Math.max(this.dipegang, (muka - 1) * this.saiz + senarai.length);
+    const lagi = this.adaLagi ? { ada_lagi: muka * this.saiz < this.semua.length } : {};
+    return Promise.resolve(berjaya({ muka, ...lagi, senarai }));
+  }
+
+  override _post(action: string, body?: JsonObject, p?: PilihanPanggilan): Promise<ApiResult> {
+    if (action === 'notifikasi_baca')
+      this.semua = this.semua.map((n) => (body?.semua || n.id === body?.id ? { ...n, read_at: lalu(0) } : n));
+    return super._post(action, body, p);
+  }
+}
+
+const banyak = (n: number, dari = 1) => Array.from({ length: n }, (_, i) => notif(dari + i));
+/** The pages asked for, in order. */
+const mukaDiminta = (api: ApiPalsu) => api.dipanggil('notifikasi').map((c) => c.query?.muka);
+
+const SKROL = 'notifikasi-skrol';
+const BARIS = 64;
+
+describe('a long list', () => {
+  test('10,000 notifications build a few rows; a row scrolled to is tapped and swiped like any other', async () => {
+    const api = new PelayanMuka(banyak(10_000), 10_000);
+    const s = await bukaNotifikasi(api, false, false);
+    expect(baris().length).toBeGreaterThan(0);
+    expect(baris().length).toBeLessThanOrEqual(10);
+    await bentangSenarai(SKROL, { saizBaris: BARIS, bilangan: 10_000 });
+    // Time enough for the list to build all it means to.
+    await maju(2000);
+    expect(baris().length).toBeLessThan(100);
+
+    await gulungKe(SKROL, 7000, { saizBaris: BARIS, bilangan: 10_000 });
+    await maju(2000);
+    expect(baris().length).toBeLessThan(100);
+    expect(screen.getByTestId('notif-7001')).toBeTruthy();
+    expect(screen.queryByTestId('notif-3000')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('notif-7003'));
+    await reda();
+    expect(titik(7003)).toBeNull();
+    await leret(7005, -300);
+    expect(titik(7005)).toBeNull();
+    expect(titik(7004)).not.toBeNull();
+    expect(api.dipanggil('notifikasi_baca').map((c) => c.body)).toEqual([{ id: 7003 }, { id: 7005 }]);
+    expect(s.haptik.ketikan).toEqual(['pilih', 'ringan']);
+    expect(baris().length).toBeLessThan(100);
+  });
+});
+
+describe('paging', () => {
+  /** Scrolls to the end of the rows held `kali` times, letting each answer arrive. */
+  async function keHujung(api: PelayanMuka, kali: number) {
+    for (let i = 0; i < kali; i++) {
+      const n = api.dipegang;
+      await gulungKe(SKROL, Math.max(0, n - 5), { saizBaris: BARIS, bilangan: n });
+      // The list builds towards its end in batches; laid out, they let it ask for the next page.
+      await maju(200);
+      await laporSaizIsi(SKROL, { saizBaris: BARIS, bilangan: n });
+      await maju(100);
+    }
+  }
+
+  async function buka(api: PelayanMuka) {
+    await bukaNotifikasi(api, true, false);
+    await bentangSenarai(SKROL, { saizBaris: BARIS, bilangan: api.dipegang });
+    await maju(100);
+  }
+
+  test.each([
+    ['a page comes back empty', new PelayanMuka(banyak(45)), [1, 2, 3, 4], 45],
+    ["a page's ada_lagi is false", new PelayanMuka(banyak(45), 20, true), [1, 2, 3], 45],
+    ['a page brings nothing new (a server that ignores muka)', new PelayanMuka(banyak(45)), [1, 2], 20],
+  ])('older pages load one by one near the end, until %s', async (kes, api, muka, akhir) => {
+    api.abaikanMuka = kes.includes('ignores');
+    await buka(api);
+    // Far from the end nothing more is asked.
+    expect(mukaDiminta(api)).toEqual([1]);
+    await keHujung(api, 6);
+    expect(mukaDiminta(api)).toEqual(muka);
+    expect(screen.getByTestId(`notif-${akhir}`)).toBeTruthy();
+    expect(screen.queryByTestId(`notif-${akhir + 1}`)).toBeNull();
+    expect(screen.queryByTestId('notifikasi-memuat-lagi')).toBeNull();
+  });
+
+  test('a refresh and a new opening start again from page 1, dropping the older pages', async () => {
+    const api = new PelayanMuka(banyak(45));
+    await buka(api);
+    await keHujung(api, 2);
+    expect(mukaDiminta(api)).toEqual([1, 2, 3]);
+    api.semua = [notif(100), ...api.semua];
+
+    const kawalan = () => screen.getByTestId(SKROL).props.refreshControl.props;
+    await act(async () => void kawalan().onRefresh());
+    await reda();
+    expect(mukaDiminta(api)).toEqual([1, 2, 3, 1]);
+    expect(baris()[0].props.testID).toBe('notif-100');
+    await keHujung(api, 1);
+    // Row 19 ends the first page now; the rows of the old pages 2 and 3 went with them.
+    expect(screen.queryByTestId('notif-40')).toBeNull();
+    expect(mukaDiminta(api)).toEqual([1, 2, 3, 1, 2]);
+
+    await fireEvent.press(screen.getByTestId('lembar-penghalang'));
+    await maju(400);
+    await fireEvent.press(screen.getByTestId('butang-notifikasi'));
+    await maju(400);
+    await reda();
+    expect(mukaDiminta(api)).toEqual([1, 2, 3, 1, 2, 1]);
+    expect(screen.queryByTestId('notif-30')).toBeNull();
+  });
+
+  test('a mark on a row of a later page reloads the pages listed: the row stays and turns read', async () => {
+    const api = new PelayanMuka(banyak(45));
+    await buka(api);
+    await keHujung(api, 2);
+    expect(mukaDiminta(api)).toEqual([1, 2, 3]);
+    await fireEvent.press(screen.getByTestId('notif-43'));
+    await maju(100);
+    expect(mukaDiminta(api)).toEqual([1, 2, 3, 1, 2, 3]);
+    expect(titik(43)).toBeNull();
+    expect(titik(42)).not.toBeNull();
+    expect(screen.getByTestId('notif-45')).toBeTruthy();
+  });
+
+  test('a page that fails keeps the rows and waits for its "Cuba semula"', async () => {
+    const api = new PelayanMuka(banyak(45));
+    api.gagalMuka.add(2);
+    await buka(api);
+    await keHujung(api, 3);
+    expect(mukaDiminta(api)).toEqual([1, 2]);
+    expect(screen.getByTestId('notif-20')).toBeTruthy();
+    expect(screen.getByTestId('notifikasi-ralat-lagi')).toHaveTextContent('Pelayan sibuk.Cuba semula');
+    expect(screen.queryByTestId('notifikasi-ralat')).toBeNull();
+
+    api.gagalMuka.clear();
+    await fireEvent.press(within(screen.getByTestId('notifikasi-ralat-lagi')).getByText('Cuba semula'));
+    await maju(100);
+    expect(mukaDiminta(api)).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('notifikasi-ralat-lagi')).toBeNull();
+    await keHujung(api, 1);
+    expect(screen.getByTestId('notif-40')).toBeTruthy();
   });
 });

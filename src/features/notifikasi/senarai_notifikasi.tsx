@@ -1,9 +1,9 @@
-// The notifications list inside its sheet: unread rows emphasised, a tap or a swipe to the left
-// marks one read, "Tanda semua" marks all.
+// The notifications list inside its sheet, virtualised and paged: unread rows emphasised, a tap
+// or a swipe to the left marks one read, "Tanda semua" marks all; older pages load near the end.
 import { MaterialCommunityIcons } from '../../core/ikon';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { EASING_OUT_CUBIC, SkalaMasuk } from '../../core/animations';
-import { SkrolTajukBesar, useTajukBesar } from '../../core/chrome';
+import { useTajukBesar } from '../../core/chrome';
 import { useKurangGerak } from '../../core/gerak';
 import { useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
@@ -24,6 +24,7 @@ import { masaRingkas } from '../../lib/masa_relatif';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
 import {
   muatSemulaNotifikasi,
+  RQKEY_NOTIFIKASI,
   type SasaranBaca,
   TEKS_GAGAL_TANDA,
   useNotifikasiBacaMutation,
@@ -32,10 +33,10 @@ import {
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { KawalanSegar } from '../../ui/kawalan_segar';
-import { Kad } from '../../ui/kad';
 import { GagalMuat } from '../../ui/keadaan';
 import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
+import { SenaraiTajukBesar, useKunciBaru } from '../../ui/senarai_maya';
 import { SnekBar, useSnek } from '../../ui/snek';
 import {
   bolehLeret,
@@ -46,7 +47,7 @@ import {
   kunciBaris,
   type Notifikasi,
   penekanan,
-  pilihSenaraiNotifikasi,
+  pilihHalamanNotifikasi,
   rupaJenis,
   TEKS_NOTIFIKASI,
 } from './rekod_notifikasi';
@@ -55,17 +56,19 @@ import { useSkrolLembar } from './skrol_lembar';
 /** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
 const AMBANG_LERET = 0.35;
 
+const TIADA: readonly Notifikasi[] = Object.freeze([]);
+
 /** The notifications screen, as the sheet shows it. */
 export function NotifikasiScreen() {
   const t = useTema();
   const w = t.warna;
-  const { platform } = useScope();
+  const { api, platform } = useScope();
   const queryClient = useQueryClient();
-  const senarai = useNotifikasiQuery(pilihSenaraiNotifikasi);
+  const q = useNotifikasiQuery(pilihHalamanNotifikasi);
   const baca = useNotifikasiBacaMutation();
   const insets = useSafeAreaInsets();
   const snek = useSnek(2000);
-  const tarik = useTarikSegar(() => muatSemulaNotifikasi(queryClient));
+  const tarik = useTarikSegar(() => muatSemulaNotifikasi(api, queryClient));
   // Inside the sheet, the sheet follows the list's offset (their drags are one gesture).
   const skrolLembar = useSkrolLembar();
   const tajukSendiri = useTajukBesar();
@@ -89,18 +92,36 @@ export function NotifikasiScreen() {
       return TEKS_GAGAL_TANDA;
     }
   };
-  const tekanBaris = (n: Notifikasi) => {
-    platform.haptik.pilih();
-    if (n.id !== null && bolehTanda(n)) void tanda({ id: n.id });
-  };
-  const leretBaris = (n: Notifikasi) => {
-    platform.haptik.ringan();
-    if (n.id !== null) void tanda({ id: n.id });
-  };
+  const tandaRef = useRef(tanda);
+  tandaRef.current = tanda;
+  // Stable, so that a row on view is not drawn again for a new closure.
+  const tekanBaris = useCallback(
+    (n: Notifikasi) => {
+      platform.haptik.pilih();
+      if (n.id !== null && bolehTanda(n)) void tandaRef.current({ id: n.id });
+    },
+    [platform],
+  );
+  const leretBaris = useCallback(
+    (n: Notifikasi) => {
+      platform.haptik.ringan();
+      if (n.id !== null) void tandaRef.current({ id: n.id });
+    },
+    [platform],
+  );
   const tandaSemua = async () => {
     platform.haptik.ringan();
     const ralat = await tanda({ semua: true });
     if (dipasang.current) snek.tunjuk(ralat ?? TEKS_NOTIFIKASI.semuaDibaca);
+  };
+
+  // Older pages are asked for as the user nears the end, one at a time, while no other load of
+  // the list runs; after a page failed, only its "Cuba semula" asks again.
+  const { hasNextPage, isFetchNextPageError, fetchNextPage } = q;
+  const mukaLagi = () => {
+    const keadaan = queryClient.getQueryState(RQKEY_NOTIFIKASI);
+    if (!hasNextPage || isFetchNextPageError || keadaan?.fetchStatus !== 'idle') return;
+    void fetchNextPage();
   };
 
   const aksi = [
@@ -119,68 +140,102 @@ export function NotifikasiScreen() {
     </Pressable>,
   ];
 
-  let isi;
-  if (senarai.status === 'pending') {
-    isi = (
+  const gagalSemua = q.status === 'error' && !isFetchNextPageError;
+  const senarai = q.status === 'pending' || gagalSemua ? TIADA : (q.data ?? TIADA);
+  const kunci = useMemo(() => senarai.map(kunciBaris), [senarai]);
+  const baru = useKunciBaru(kunci);
+  const kini = new Date();
+  const akhir = senarai.length - 1;
+  const renderItem = ({ item, index }: ListRenderItemInfo<Notifikasi>) => (
+    <View
+      style={[
+        gaya.sel,
+        { backgroundColor: w.permukaan },
+        index === 0 && gaya.selPertama,
+        index === akhir && gaya.selAkhir,
+      ]}
+    >
+      {index > 0 ? <View style={[gaya.pemisah, { backgroundColor: w.pemisah }]} /> : null}
+      <SempadanBahagian nama="BarisNotifikasi">
+        <BarisNotifikasi
+          n={item}
+          masa={masaRingkas(item.createdAt, kini)}
+          masuk={baru(kunci[index])}
+          onTekan={tekanBaris}
+          onLeret={leretBaris}
+          testID={kunci[index]}
+        />
+      </SempadanBahagian>
+    </View>
+  );
+
+  let keadaan;
+  if (q.status === 'pending') {
+    keadaan = (
       <View style={gaya.tengah} testID="notifikasi-memuat" aria-busy>
         <ActivityIndicator color={t.primer} accessibilityLabel="Memuatkan" />
       </View>
     );
-  } else if (senarai.status === 'error') {
-    isi = (
+  } else if (gagalSemua) {
+    keadaan = (
       <View style={gaya.tengah}>
         <GagalMuat
-          teks={teksRalat(senarai.error, TEKS_NOTIFIKASI.gagal)}
-          onCuba={() => void senarai.refetch()}
+          teks={teksRalat(q.error, TEKS_NOTIFIKASI.gagal)}
+          onCuba={() => void q.refetch()}
           testID="notifikasi-ralat"
         />
       </View>
     );
-  } else if (senarai.data.length === 0) {
-    isi = (
+  } else {
+    keadaan = (
       <View style={gaya.tengah} testID="notifikasi-kosong">
         <MaterialCommunityIcons name={IKON_KOSONG} size={56} color={legap(w.teksKedua, 0.6)} aria-hidden />
         <Text style={[gaya.kosongTajuk, { color: w.teks }]}>{TEKS_NOTIFIKASI.kosongTajuk}</Text>
         <Text style={[gaya.kosongIsi, { color: w.teksKedua }]}>{TEKS_NOTIFIKASI.kosongIsi}</Text>
       </View>
     );
-  } else {
-    const kini = new Date();
-    isi = (
-      <Kad style={gaya.kad} testID="notifikasi-senarai">
-        {senarai.data.map((n, i) => (
-          <View key={kunciBaris(n, i)}>
-            {i > 0 ? <View style={[gaya.pemisah, { backgroundColor: w.pemisah }]} /> : null}
-            <SempadanBahagian nama="BarisNotifikasi">
-              <BarisNotifikasi
-                n={n}
-                masa={masaRingkas(n.createdAt, kini)}
-                onTekan={tekanBaris}
-                onLeret={leretBaris}
-                testID={kunciBaris(n, i)}
-              />
-            </SempadanBahagian>
-          </View>
-        ))}
-      </Kad>
-    );
   }
+
+  const kaki = (
+    <View>
+      {q.isFetchingNextPage ? (
+        <View style={gaya.kakiMemuat} testID="notifikasi-memuat-lagi" aria-busy>
+          <ActivityIndicator color={t.primer} accessibilityLabel="Memuatkan" />
+        </View>
+      ) : isFetchNextPageError ? (
+        <GagalMuat
+          teks={teksRalat(q.error, TEKS_NOTIFIKASI.gagal)}
+          onCuba={() => void fetchNextPage()}
+          testID="notifikasi-ralat-lagi"
+        />
+      ) : null}
+      <View style={{ height: insets.bottom + 80 }} />
+    </View>
+  );
 
   return (
     <View style={gaya.skrin} testID="notifikasi-skrin">
-      <SkrolTajukBesar
+      <SenaraiTajukBesar
         tajuk={TEKS_NOTIFIKASI.tajuk}
         tajukBesar={tajukBesar}
-        refSkrol={skrolLembar?.refSkrol}
+        refSenarai={skrolLembar?.refSkrol}
         actions={aksi}
+        data={senarai}
+        keyExtractor={kunciBaris}
+        renderItem={renderItem}
+        // The card's rows start 8 points below the header.
+        ListHeaderComponent={
+          senarai.length > 0 ? <View style={gaya.atasKad} testID="notifikasi-senarai" /> : null
+        }
+        ListEmptyComponent={keadaan}
+        ListFooterComponent={kaki}
+        onEndReached={mukaLagi}
+        onEndReachedThreshold={1}
         alwaysBounceVertical
         contentContainerStyle={gaya.isiSkrol}
         testID="notifikasi"
         refreshControl={<KawalanSegar refreshing={tarik.segar} onRefresh={tarik.onRefresh} />}
-      >
-        {isi}
-        <View style={{ height: insets.bottom + 80 }} />
-      </SkrolTajukBesar>
+      />
       <SnekBar teks={snek.teks} bawah={insets.bottom + 16} testID="notifikasi-snek" />
     </View>
   );
@@ -193,15 +248,22 @@ function gayaTitik(e: SharedValue<number>) {
   return { opacity: k, transform: [{ scale: 0.85 + 0.15 * k }] };
 }
 
+/**
+ * A row. Built only while near the screen: its animated values and its swipe (only an unread
+ * row with an id has one) exist for the rows on view, not for the whole list.
+ */
 const BarisNotifikasi = memo(function BarisNotifikasi({
   n,
   masa,
+  masuk,
   onTekan,
   onLeret,
   testID,
 }: {
   n: Notifikasi;
   masa: string;
+  /** The row has just joined the list: an unread one enters with a scale-in. */
+  masuk: boolean;
   onTekan: (n: Notifikasi) => void;
   onLeret: (n: Notifikasi) => void;
   testID: string;
@@ -212,8 +274,8 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
   const rupa = rupaJenis(n.jenis);
   const warnaJenis = w[rupa.warna];
   const sasaran = penekanan(n);
-  // An unread row enters with a scale-in; a read one has no entrance.
-  const [masukSkala] = useState(!n.dibaca);
+  // Fixed when built, so that turning read later keeps the row (and its emphasis fading out).
+  const [masukSkala] = useState(masuk && !n.dibaca);
 
   // The emphasis follows the read state over 300 ms (at once with reduced motion).
   const e = useSharedValue(sasaran);
@@ -224,43 +286,42 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
   const x = useSharedValue(0);
   const lebar = useSharedValue(0);
   const boleh = bolehLeret(n);
-  const leretSiap = () => onLeret(n);
-  const leret = Gesture.Pan()
-    .withTestId(`${testID}-leret`)
-    .enabled(boleh)
-    .activeOffsetX(-12)
-    .failOffsetX(12)
-    .failOffsetY([-12, 12])
-    .onUpdate((ev) => {
-      if (!boleh) return;
-      x.value = Math.max(-lebar.value, Math.min(0, ev.translationX));
-    })
-    .onStart(() => {
-      // A swipe by mouse ends in a click on the row, which is no tap.
-      if (boleh) scheduleOnRN(telanKlikSelepasSeret);
-    })
-    .onEnd((ev) => {
-      if (!boleh) return;
-      const w0 = lebar.value;
-      const siap = w0 > 0 && (x.value < -w0 * AMBANG_LERET || (ev.velocityX < -1000 && x.value < -40));
-      if (!siap) {
-        x.value = kurang ? 0 : withTiming(0, { duration: 200 });
-        return;
-      }
-      // The row goes out, the read mark is sent, and it comes back (it stays in the list).
-      if (kurang) {
-        x.value = 0;
-        scheduleOnRN(leretSiap);
-        return;
-      }
-      x.value = withTiming(-w0, { duration: 200 }, (selesai) => {
-        if (selesai) scheduleOnRN(leretSiap);
-        x.value = withTiming(0, { duration: 200 });
+  const leret = useMemo(() => {
+    if (!boleh) return null;
+    const leretSiap = () => onLeret(n);
+    return Gesture.Pan()
+      .withTestId(`${testID}-leret`)
+      .activeOffsetX(-12)
+      .failOffsetX(12)
+      .failOffsetY([-12, 12])
+      .onUpdate((ev) => {
+        x.value = Math.max(-lebar.value, Math.min(0, ev.translationX));
+      })
+      .onStart(() => {
+        // A swipe by mouse ends in a click on the row, which is no tap.
+        scheduleOnRN(telanKlikSelepasSeret);
+      })
+      .onEnd((ev) => {
+        const w0 = lebar.value;
+        const siap = w0 > 0 && (x.value < -w0 * AMBANG_LERET || (ev.velocityX < -1000 && x.value < -40));
+        if (!siap) {
+          x.value = kurang ? 0 : withTiming(0, { duration: 200 });
+          return;
+        }
+        // The row goes out, the read mark is sent, and it comes back (it stays in the list).
+        if (kurang) {
+          x.value = 0;
+          scheduleOnRN(leretSiap);
+          return;
+        }
+        x.value = withTiming(-w0, { duration: 200 }, (selesai) => {
+          if (selesai) scheduleOnRN(leretSiap);
+          x.value = withTiming(0, { duration: 200 });
+        });
       });
-    });
+  }, [boleh, n, onLeret, testID, kurang, x, lebar]);
 
   const gayaDepan = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-  const gayaBelakang = useAnimatedStyle(() => ({ opacity: x.value < 0 ? 1 : 0 }));
   const gayaTint = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, e.value)) }));
   const gayaTitikAnim = useAnimatedStyle(() => gayaTitik(e));
   const status = n.dibaca ? 'Dibaca' : 'Belum dibaca';
@@ -332,28 +393,27 @@ const BarisNotifikasi = memo(function BarisNotifikasi({
     </Animated.View>
   );
 
+  // The swipe's backing lies under the opaque row and shows only as the row slides away.
   const kandungan = (
     <View style={gaya.bungkusBaris}>
-      {boleh ? (
-        <Animated.View
+      {leret ? (
+        <View
           pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            gaya.belakang,
-            { backgroundColor: legap(w.berjaya, 0.15) },
-            gayaBelakang,
-          ]}
+          style={[StyleSheet.absoluteFill, gaya.belakang, { backgroundColor: legap(w.berjaya, 0.15) }]}
           testID={`${testID}-belakang`}
         >
           <MaterialCommunityIcons name={IKON_LERET} size={22} color={w.berjaya} aria-hidden />
-        </Animated.View>
+        </View>
       ) : null}
-      <GestureDetector gesture={leret} touchAction="pan-y">
-        {baris}
-      </GestureDetector>
+      {leret ? (
+        <GestureDetector gesture={leret} touchAction="pan-y">
+          {baris}
+        </GestureDetector>
+      ) : (
+        baris
+      )}
     </View>
   );
-  // Fixed at mount, so that turning read later keeps the row (and its emphasis fading out).
   return masukSkala ? <SkalaMasuk>{kandungan}</SkalaMasuk> : kandungan;
 });
 
@@ -370,7 +430,12 @@ const gaya = StyleSheet.create({
   },
   kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 8 },
   kosongIsi: { fontSize: 14, textAlign: 'center' },
-  kad: { marginHorizontal: 16, marginTop: 8, paddingBottom: 4 },
+  // The rows together make one card, 16 points in from the sides, 4 points of it after the last row.
+  atasKad: { height: 8 },
+  sel: { marginHorizontal: 16, overflow: 'hidden' },
+  selPertama: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  selAkhir: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 4 },
+  kakiMemuat: { height: 56, alignItems: 'center', justifyContent: 'center' },
   pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
   bungkusBaris: { overflow: 'hidden' },
   belakang: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },

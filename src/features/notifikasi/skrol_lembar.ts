@@ -1,15 +1,15 @@
 // What the notifications sheet gives the list inside it, so that the list's scroll and the
 // sheet's drag are one gesture: the handler that reports the list's offset to the sheet, and a
-// ref through which the sheet reaches the scroll view.
-import { createContext, type Ref, useContext } from 'react';
-import type Animated from 'react-native-reanimated';
+// ref through which the sheet reaches the list.
+import { createContext, useContext } from 'react';
 import type { SharedValue, useAnimatedScrollHandler } from 'react-native-reanimated';
 
 export interface SkrolLembar {
   /** The list's scroll offset, as the sheet reads it. */
   readonly skrolY: SharedValue<number>;
   readonly onScroll: ReturnType<typeof useAnimatedScrollHandler>;
-  readonly refSkrol: Ref<Animated.ScrollView> | undefined;
+  /** Called with the list (or null) as it mounts and unmounts. */
+  readonly refSkrol: (nod: unknown) => void;
 }
 
 export const SkrolLembarContext = createContext<SkrolLembar | null>(null);

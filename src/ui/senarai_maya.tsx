@@ -1,0 +1,127 @@
+// Virtualised lists: only the rows near the screen are built, so a list costs the same at any
+// length. `SenaraiMaya` is React Native's FlatList with the app's window settings, taking an
+// animated scroll handler as well as a plain one; `SenaraiTajukBesar` is one under the
+// large-title header; `useKunciBaru` tells which rows have just joined a list (for entrances).
+import { type ReactElement, type Ref, useCallback, useEffect, useState } from 'react';
+import { FlatList, type FlatListProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { type useAnimatedScrollHandler } from 'react-native-reanimated';
+
+import {
+  type TajukBesarKawalan,
+  type TajukBesarProps,
+  TajukBesarSliver,
+  useTajukBesar,
+} from '../core/chrome';
+import { useTema } from '../core/theme_context';
+
+/**
+ * How many rows are built: the first screenful at once, then batches of 10 until two screens
+ * either side of the one in view are ready. Rows further away are let go.
+ */
+export const TETINGKAP_SENARAI = Object.freeze({
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 5,
+});
+
+/** The worklet scroll handler of `useAnimatedScrollHandler`. */
+export type PengendaliSkrolAnimasi = ReturnType<typeof useAnimatedScrollHandler>;
+
+export type SenaraiMayaProps<T> = Omit<FlatListProps<T>, 'keyExtractor' | 'onScroll' | 'data'> & {
+  readonly data: readonly T[];
+  /** Every row needs a key of its own: the list keeps rows by key as it scrolls. */
+  readonly keyExtractor: (item: T, index: number) => string;
+  readonly onScroll?: FlatListProps<T>['onScroll'] | PengendaliSkrolAnimasi;
+  /** The list itself (`scrollToOffset`, `getScrollableNode`, …). */
+  readonly refSenarai?: Ref<FlatList<T>> | ((nod: unknown) => void);
+};
+
+// Takes a worklet scroll handler (the large-title header and the notifications sheet follow the
+// offset on the UI thread). Unlike reanimated's own list it adds no animated view per row.
+const FlatListAnimasi = Animated.createAnimatedComponent(FlatList) as unknown as <T>(
+  p: Omit<SenaraiMayaProps<T>, 'refSenarai'> & { ref?: SenaraiMayaProps<T>['refSenarai'] },
+) => ReactElement;
+
+/** A virtualised list with the app's window settings; any of them can be given otherwise. */
+export function SenaraiMaya<T>({ refSenarai, ...p }: SenaraiMayaProps<T>) {
+  return <FlatListAnimasi<T> {...TETINGKAP_SENARAI} scrollEventThrottle={16} {...p} ref={refSenarai} />;
+}
+
+export interface SenaraiTajukBesarProps<T>
+  extends Partial<TajukBesarProps>, Omit<SenaraiMayaProps<T>, 'onScroll' | 'testID'> {
+  /** Scroll state from the caller's own `useTajukBesar(kicker)` (a sheet that follows the list). */
+  readonly tajukBesar?: TajukBesarKawalan;
+}
+
+/**
+ * A virtualised list under a large-title header: the rows start below the expanded header and
+ * scroll beneath it. `testID` names the frame; the list is `testID` + "-skrol".
+ */
+export function SenaraiTajukBesar<T>({
+  tajuk,
+  kicker,
+  actions,
+  leading,
+  latar,
+  tajukBesar,
+  testID,
+  style,
+  contentContainerStyle,
+  ...lain
+}: SenaraiTajukBesarProps<T>) {
+  const w = useTema().warna;
+  const sendiri = useTajukBesar(kicker);
+  const { scrollY, onScroll, tinggiMaks } = tajukBesar ?? sendiri;
+  return (
+    <View testID={testID} style={[gaya.skrin, { backgroundColor: w.latar }, style as StyleProp<ViewStyle>]}>
+      <SenaraiMaya<T>
+        testID={testID ? `${testID}-skrol` : undefined}
+        scrollIndicatorInsets={{ top: tinggiMaks }}
+        {...lain}
+        onScroll={onScroll}
+        contentContainerStyle={[contentContainerStyle, { paddingTop: tinggiMaks }]}
+      />
+      {tajuk != null ? (
+        <TajukBesarSliver
+          tajuk={tajuk}
+          kicker={kicker}
+          actions={actions}
+          leading={leading}
+          latar={latar}
+          scrollY={scrollY}
+          testID={testID ? `${testID}-tajuk` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Which keys joined the list with its latest change of `kunci` (all of them the first time),
+ * for rows that enter with an animation: a row asks while it is built. The answer holds only
+ * until that change is on screen, so a row built later because the user scrolled to it (or
+ * built again after it was let go) does not enter again.
+ */
+export function useKunciBaru(kunci: readonly string[]): (k: string) => boolean {
+  const [keadaan] = useState(() => ({
+    lama: new Set<string>() as ReadonlySet<string>,
+    dilihat: null as readonly string[] | null,
+    baru: new Set<string>() as ReadonlySet<string>,
+  }));
+  if (keadaan.dilihat !== kunci) {
+    keadaan.dilihat = kunci;
+    const s = new Set<string>();
+    for (const k of kunci) if (!keadaan.lama.has(k)) s.add(k);
+    keadaan.baru = s;
+  }
+  useEffect(() => {
+    keadaan.lama = new Set(kunci);
+    // Rows built from here on were not part of the change.
+    keadaan.baru = new Set();
+  }, [keadaan, kunci]);
+  return useCallback((k: string) => keadaan.baru.has(k), [keadaan]);
+}
+
+const gaya = StyleSheet.create({
+  skrin: { flex: 1 },
+});
