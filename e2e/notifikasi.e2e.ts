@@ -22,7 +22,10 @@ const test = asas.extend<{ tindakan: string[] }, { log: string[] }>({
     },
     { scope: 'worker' },
   ],
-  tindakan: async ({ log }, pakai) => {
+  // Each test starts from the demo data (`kawal` resets the server): a mark of one test does
+  // not show in the next one on the same worker.
+  tindakan: async ({ log, kawal }, pakai) => {
+    void kawal;
     log.length = 0;
     await pakai(log);
   },

@@ -124,11 +124,13 @@ export function FeedScreen() {
     ganti = <MemuatPenuh testID="feed-memuat" />;
   } else if (feed.status === 'error') {
     ganti = (
-      <GagalMuat
-        teks={teksRalat(feed.error, TEKS_FEED.gagal)}
-        onCuba={() => void feed.refetch()}
-        testID="feed-ralat"
-      />
+      <View style={gaya.tengah}>
+        <GagalMuat
+          teks={teksRalat(feed.error, TEKS_FEED.gagal)}
+          onCuba={() => void feed.refetch()}
+          testID="feed-ralat"
+        />
+      </View>
     );
   }
 
@@ -387,6 +389,7 @@ const LABEL_LENCANA: Readonly<Record<string, string>> = {
 
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
+  tengah: { flex: 1, minHeight: 240, justifyContent: 'center' },
   sel: { paddingHorizontal: 16 },
   jarak: { height: 12 },
   atasSenarai: { height: 8 },
