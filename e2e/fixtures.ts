@@ -156,23 +156,35 @@ const tandaWarna = (page: Page) =>
  * Switches the device's colour scheme and, when the app follows the device (theme "Sistem"),
  * waits until its colours have changed and the blend has come to rest.
  */
-async function tukarSkema(page: Page, colorScheme: 'light' | 'dark') {
+export async function tukarSkema(page: Page, colorScheme: 'light' | 'dark') {
   const ikutPeranti = await page.evaluate(() => {
     const mod = window.localStorage.getItem('tema_pilihan');
     return mod !== 'terang' && mod !== 'gelap';
   });
-  const sebelum = await tandaWarna(page);
   await page.emulateMedia({ colorScheme });
   if (!ikutPeranti) return;
-  await expect.poll(() => tandaWarna(page)).not.toBe(sebelum);
+  // The root paints the page's body in the target theme's background when it takes the scheme;
+  // a change of the scheme just before may not have reached the app yet, so the target is read
+  // off the body rather than off a change of colours.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const m = /rgba?\((\d+), (\d+), (\d+)/.exec(getComputedStyle(document.body).backgroundColor);
+        if (!m) return null;
+        const terang = (0.299 * Number(m[1]) + 0.587 * Number(m[2]) + 0.114 * Number(m[3])) / 255;
+        return terang < 0.5 ? 'dark' : 'light';
+      }),
+    )
+    .toBe(colorScheme);
   let lama = await tandaWarna(page);
+  let tenang = 0;
   await expect
     .poll(
       async () => {
         const baru = await tandaWarna(page);
-        const tetap = baru === lama;
+        tenang = baru === lama ? tenang + 1 : 0;
         lama = baru;
-        return tetap;
+        return tenang >= 2;
       },
       { intervals: [50] },
     )

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { nisbah } from '../src/lib/kontras';
-import { DEMO, expect, masuk, tangkap, test, tungguDiam } from './fixtures';
+import { DEMO, expect, masuk, tangkap, test, tukarSkema, tungguDiam } from './fixtures';
 
 async function bukaTetapan(page: Page) {
   await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
@@ -67,11 +67,9 @@ test.describe('settings: sound row', () => {
       return nisbah(trek, kad);
     };
     expect(await kontras()).toBeGreaterThanOrEqual(3);
-    await page.emulateMedia({ colorScheme: 'dark' });
+    await tukarSkema(page, 'dark');
     await expect.poll(kontras).toBeGreaterThanOrEqual(3);
-    await tungguDiam(laman);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await tungguDiam(laman);
+    await tukarSkema(page, 'light');
     await tangkap(page, 'tetapan-bunyi-mati');
   });
 });
