@@ -16,6 +16,8 @@ export interface Skrol {
   /** The list's own size on screen (a phone's, by default). */
   readonly lebar?: number;
   readonly tinggi?: number;
+  /** How long the rows are let through afterwards (ms). */
+  readonly tungguMs?: number;
 }
 
 /** Scrolls the list `senarai` to `p` and lets the rows it then draws render. */
@@ -33,5 +35,5 @@ export async function skrolSenarai(senarai: Elemen, p: Skrol): Promise<void> {
     },
   });
   // The list draws the rows of its new window in batches, 50 ms apart.
-  await maju(500, 50);
+  await maju(p.tungguMs ?? 500, Math.min(50, p.tungguMs ?? 50));
 }
