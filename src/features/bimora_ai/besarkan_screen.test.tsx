@@ -120,7 +120,7 @@ describe('enlarged table', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
     });
     const bingkai = () => {
-      const g = getAnimatedStyle(screen.getByTestId('besar-bingkai') as never) as {
+      const g = getAnimatedStyle(screen.getByTestId('besar-bingkai') as never) as unknown as {
         width: number;
         height: number;
         transform: Record<string, number>[];

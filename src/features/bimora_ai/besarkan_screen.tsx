@@ -2,7 +2,7 @@
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -172,21 +172,24 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
       <View style={gaya.pandang} onLayout={ukur} testID="besar-pandang">
         <Animated.View style={[gaya.bingkai, gayaBingkai]} testID="besar-bingkai">
           <ScrollView horizontal style={gaya.isi} testID="besar-skrol-sisi">
-            <Animated.FlatList
-              style={gayaSenarai}
-              contentContainerStyle={gaya.pad}
-              data={p.sel}
-              renderItem={render}
-              keyExtractor={kunciBaris}
-              ListHeaderComponent={kepala}
-              initialNumToRender={BARIS_AWAL}
-              // Reachable by keyboard on the web: the arrows scroll the table (sideways through
-              // the scroll view around it).
-              tabIndex={0}
-              role="group"
-              accessibilityLabel={'Jadual ' + p.tajuk}
-              testID="besar-jadual"
-            />
+            <Animated.View style={gayaSenarai}>
+              <FlatList
+                style={gaya.isi}
+                contentContainerStyle={gaya.pad}
+                data={p.sel}
+                renderItem={render}
+                keyExtractor={kunciBaris}
+                ListHeaderComponent={kepala}
+                initialNumToRender={BARIS_AWAL}
+                windowSize={9}
+                // Reachable by keyboard on the web: the arrows scroll the table (sideways through
+                // the scroll view around it).
+                tabIndex={0}
+                role="group"
+                accessibilityLabel={'Jadual ' + p.tajuk}
+                testID="besar-jadual"
+              />
+            </Animated.View>
           </ScrollView>
         </Animated.View>
       </View>
