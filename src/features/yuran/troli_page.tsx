@@ -284,6 +284,8 @@ function SenaraiTroli({
       ListHeaderComponent={<>{kepala}</>}
       ListFooterComponent={<View style={{ height: 24 }} />}
       initialNumToRender={BARIS_AWAL}
+      // Five screens each way: rows are short, and a long cart is scrolled fast.
+      windowSize={11}
     />
   );
 }
