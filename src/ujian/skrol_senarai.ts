@@ -25,7 +25,9 @@ export async function skrolSenarai(senarai: Elemen, p: Skrol): Promise<void> {
   const lebar = p.lebar ?? 390;
   const tinggi = p.tinggi ?? 800;
   const isi = p.mendatar ? { width: p.panjangIsi, height: tinggi } : { width: lebar, height: p.panjangIsi };
-  await fireEvent(senarai, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: lebar, height: tinggi } } });
+  await fireEvent(senarai, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: lebar, height: tinggi } },
+  });
   await fireEvent(senarai, 'contentSizeChange', isi.width, isi.height);
   await fireEvent.scroll(senarai, {
     nativeEvent: {

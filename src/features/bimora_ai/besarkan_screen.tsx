@@ -2,7 +2,15 @@
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -76,7 +84,11 @@ const BarisJadual = memo(function BarisJadual({
           style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
         >
           <Text
-            style={[kepala ? gaya.tajukSel : gaya.isiSel, PECAH_KATA, { color: kepala ? w.teksKedua : w.teks }]}
+            style={[
+              kepala ? gaya.tajukSel : gaya.isiSel,
+              PECAH_KATA,
+              { color: kepala ? w.teksKedua : w.teks },
+            ]}
           >
             {teksSel}
           </Text>
