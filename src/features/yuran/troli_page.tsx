@@ -284,8 +284,9 @@ function SenaraiTroli({
       ListHeaderComponent={<>{kepala}</>}
       ListFooterComponent={<View style={{ height: 24 }} />}
       initialNumToRender={BARIS_AWAL}
-      // Five screens each way: rows are short, and a long cart is scrolled fast.
-      windowSize={11}
+      // Two screens each way, drawn a few rows at a time: short tasks while the list scrolls.
+      windowSize={5}
+      maxToRenderPerBatch={4}
     />
   );
 }
