@@ -358,10 +358,15 @@ const BarisItem = memo(function BarisItem({
 function BarBawah({ sekolah, pilihan }: { sekolah: SekolahYuran; pilihan: Pilihan }) {
   const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
-  const semua = sekolah.semuaItem;
-  const jumlah = jumlahDipilih(pilihan, semua);
-  const dipilih = itemDipilih(pilihan, semua);
-  const amaran = !sekolah.ikutTurutan && adaLangkauan(pilihan, semua);
+  // Each is a pass over every item of the school: once per selection, not once per render.
+  const { jumlah, dipilih, amaran } = useMemo(() => {
+    const semua = sekolah.semuaItem;
+    return {
+      jumlah: jumlahDipilih(pilihan, semua),
+      dipilih: itemDipilih(pilihan, semua),
+      amaran: !sekolah.ikutTurutan && adaLangkauan(pilihan, semua),
+    };
+  }, [sekolah, pilihan]);
   return (
     <View style={gaya.bar}>
       {amaran ? (
