@@ -305,6 +305,57 @@ test.describe('guardian fees', () => {
     await expect(troli.getByTestId('troliItem-2312')).toBeEnabled();
   });
 
+  test('a cart of 1,000 items: the last one ticked by touch, the free-choice warning for the child after it', async ({
+    page,
+    kawal,
+  }) => {
+    const N = 1000;
+    await kawal.panggil('POST', 'tumbuh', { senarai: 'troli', n: N, pelajar_id: 5002 });
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await keDashboard(page);
+    await dashboard(page).getByTestId('kadAnakBayar-5002').click();
+    const troli = page.getByTestId('troli');
+    const barisItem = troli.getByTestId(/^troliItem-\d+$/);
+    const item = (teks: string) => troli.getByRole('checkbox', { name: new RegExp(`^${teks} · `) });
+    await expect(item('Aktiviti 1')).toBeVisible();
+    // Only the rows near the screen are drawn.
+    expect(await barisItem.count()).toBeLessThan(200);
+
+    // Down to the end with the mouse wheel, as far as the list has drawn each time.
+    const akhir = item(`Aktiviti ${N}`);
+    const senarai = troli.getByTestId('troli-halaman-skrol');
+    await senarai.hover();
+    for (let i = 0; i < 60 && !(await akhir.isVisible()); i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    await akhir.scrollIntoViewIfNeeded();
+    expect(await barisItem.count()).toBeLessThan(200);
+    await akhir.tap();
+    await expect(akhir).toHaveAttribute('aria-checked', 'true');
+    // Item 1,000: RM 10.00 (1,000 sen, the amounts repeat every five items).
+    await expect(troli.getByTestId('troliJumlah')).toHaveText('RM 10.00');
+    await expect(troli.getByTestId('troliAmaran')).toHaveCount(0);
+    await rakam(page, 'yuran-troli-panjang', 'troli');
+
+    // Irfan's section comes after the 1,000 items (the chips are at the top, the list goes back
+    // there); his January skips November: the warning shows.
+    await troli.getByTestId('troliChip-5003').click();
+    const januari = troli.getByTestId('troliItem-2312');
+    await senarai.hover();
+    for (let i = 0; i < 60 && !(await januari.isVisible()); i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    await januari.click();
+    await expect(troli.getByTestId('troliAmaran')).toHaveText(
+      'Ada bulan lebih awal yang belum dibayar. Anda masih boleh teruskan.',
+    );
+    await expect(troli.getByTestId('troliJumlah')).toHaveText('RM 30.00');
+    await troli.getByTestId('troliTeruskan').click();
+    await expect(page.getByTestId('checkoutBayar')).toHaveText('Bayar RM 30.00 dengan FPX');
+  });
+
   test('the dashboard while loading and after a failure; "Cuba semula" brings the children', async ({
     page,
     kawal,

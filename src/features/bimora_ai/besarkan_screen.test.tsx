@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiPalsu } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, pasangUjianApp, selesai } from '../../ujian/scope';
+import { skrolSenarai } from '../../ujian/skrol_senarai';
 import { TEKS_GAGAL_KONGSI, TEKS_LUPUT } from './eksport';
 import { diterima, jawapanJadual, paparkanBimora, siap, UUID } from './ujian_bimora.fake';
 
 pasangUjianApp();
+
+type Elemen = ReturnType<typeof screen.getByTestId>;
 
 const bait = (s: string) => new TextEncoder().encode(s);
 
@@ -38,22 +42,53 @@ describe('enlarged table', () => {
     const skrin = within(screen.getByTestId('besar-skrin'));
     expect(skrin.getByText('Kehadiran Kelas')).toBeTruthy();
     expect(skrin.getByText('Bil. Hadir')).toBeTruthy();
-    expect(within(skrin.getByTestId('besar-jadual')).getByText('5 Bestari')).toBeTruthy();
+    expect(within(skrin.getByTestId('besar-kepala')).getByText('Bil. Hadir')).toBeTruthy();
+    expect(within(skrin.getByTestId('besar-baris-1')).getByText('5 Bestari')).toBeTruthy();
     expect(within(skrin.getByTestId('besar-carta')).getByText('27')).toBeTruthy();
     // Two rows: the chart is 280 px wide (64 a row, at least 280).
     expect(skrin.getByTestId('besar-carta')).toHaveStyle({ width: 280, height: 220 });
     expect(skrin.getByTestId('besar-eksport')).toBeTruthy();
   });
 
-  test('a table of 40 rows shows every row and no chart', async () => {
+  test('a table of 40 rows lists every row, the last once scrolled to, and no chart', async () => {
     const rows = Array.from({ length: 40 }, (_, i) => ({ murid: `M${i + 1}`, markah: i }));
     await bukaBesar({
       jawapan: { reply: 'Markah.', jadual: [{ tajuk: 'Markah', columns: ['murid', 'markah'], rows }] },
     });
     const skrin = within(screen.getByTestId('besar-skrin'));
     expect(skrin.getByText('M1')).toBeTruthy();
+    await skrolSenarai(skrin.getByTestId('besar-jadual'), { y: 40 * 37, panjangIsi: 40 * 37 + 100 });
     expect(skrin.getByText('M40')).toBeTruthy();
     expect(skrin.queryByTestId('besar-carta')).toBeNull();
+  });
+
+  test('10,000 rows: a bounded number drawn; the last, scrolled to, keeps the columns of the heading row', async () => {
+    const N = 10_000;
+    // The longest name is in the last row, far from the first screen.
+    const rows = Array.from({ length: N }, (_, i) => ({
+      bil: i + 1,
+      nama: i === N - 1 ? 'Nur Aisyah Humaira binti Abdul Rahman' : `M${i + 1}`,
+      kelas: '5 Amanah',
+    }));
+    await bukaBesar({
+      jawapan: { reply: 'Senarai.', jadual: [{ tajuk: 'Senarai', columns: ['bil', 'nama', 'kelas'], rows }] },
+    });
+    const skrin = within(screen.getByTestId('besar-skrin'));
+    const dilukis = () => skrin.queryAllByTestId(/^besar-baris-\d+$/).length;
+    const lebarSel = (baris: string) =>
+      skrin.getByTestId(baris).children.map((sel) => StyleSheet.flatten((sel as Elemen).props.style).width);
+    expect(dilukis()).toBeGreaterThan(10);
+    expect(dilukis()).toBeLessThan(60);
+    const kepala = lebarSel('besar-kepala');
+
+    await skrolSenarai(skrin.getByTestId('besar-jadual'), { y: N * 37, panjangIsi: N * 37 + 300 });
+    expect(within(skrin.getByTestId(`besar-baris-${N - 1}`)).getByText(rows[N - 1].nama)).toBeTruthy();
+    expect(dilukis()).toBeLessThan(60);
+    expect(lebarSel(`besar-baris-${N - 1}`)).toEqual(kepala);
+    expect(lebarSel('besar-baris-0')).toEqual(kepala);
+    // The name column is as wide as its longest text, wider than the other two.
+    expect(kepala[1]).toBeGreaterThan(kepala[0]!);
+    expect(kepala[1]).toBeGreaterThan(kepala[2]!);
   });
 
   test('an answer 30 minutes old opens without the export bar', async () => {
@@ -79,14 +114,21 @@ describe('enlarged table', () => {
     expect(screen.getByText('Tiada data.')).toBeTruthy();
   });
 
-  test('pinching zooms the content between 1 and 3 times', async () => {
+  test('pinching zooms between 1 and 3 times: the frame is scaled and keeps the view filled', async () => {
     await bukaBesar();
-    await fireEvent(screen.getByTestId('besar-kandungan'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    await fireEvent(screen.getByTestId('besar-pandang'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
     });
-    const bingkai = () =>
-      getAnimatedStyle(screen.getByTestId('besar-kandungan').parent as never) as { width?: number };
-    expect(bingkai().width).toBe(300);
+    const bingkai = () => {
+      const g = getAnimatedStyle(screen.getByTestId('besar-bingkai') as never) as unknown as {
+        width: number;
+        height: number;
+        transform: Record<string, number>[];
+      };
+      const skala = g.transform.find((t) => 'scale' in t)?.scale;
+      // Scaled, the frame covers the view: its size times the zoom.
+      return [g.width * (skala ?? NaN), g.height * (skala ?? NaN), skala];
+    };
     const cubit = (scale: number) =>
       act(async () => {
         fireGestureHandler(getByGestureTestId('besar-zum'), [
@@ -96,15 +138,16 @@ describe('enlarged table', () => {
           { state: State.END, scale },
         ]);
       });
+    expect(bingkai()).toEqual([300, 600, 1]);
     await cubit(2);
     await maju(50);
-    expect(bingkai().width).toBe(600);
+    expect(bingkai()).toEqual([300, 600, 2]);
     await cubit(5);
     await maju(50);
-    expect(bingkai().width).toBe(900);
+    expect(bingkai()).toEqual([300, 600, 3]);
     await cubit(0.1);
     await maju(50);
-    expect(bingkai().width).toBe(300);
+    expect(bingkai()).toEqual([300, 600, 1]);
   });
 });
 

@@ -1,8 +1,16 @@
 // The enlarged table of an answer: the whole table and a larger chart, zoomed with two
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
-import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,44 +46,76 @@ function lebarLajur(tajuk: string, sel: readonly (readonly string[])[], k: numbe
   return Math.min(260, Math.max(72, Math.round(aksara * 7.5 + 24)));
 }
 
-function JadualPenuh({ p }: { p: PaparanBesar }) {
+/** Rows drawn at first: more than a screenful at the smallest zoom. */
+const BARIS_AWAL = 24;
+/** Room around the content inside the scroll views. */
+const PAD_SISI = 16;
+const PAD_ATAS = 16;
+
+/** One row of cells at the columns' widths: the heading row or a row of the table. */
+const BarisJadual = memo(function BarisJadual({
+  isi,
+  lebar,
+  kepala,
+  akhir,
+  testID,
+}: {
+  isi: readonly string[];
+  lebar: readonly number[];
+  kepala: boolean;
+  akhir: boolean;
+  testID: string;
+}) {
   const w = useTema().warna;
-  const lebar = useMemo(() => p.tajukLajur.map((t, k) => lebarLajur(t, p.sel, k)), [p]);
   const garis = legap(w.pemisah, 0.6);
   return (
-    <View style={[gaya.jadual, { borderColor: garis, backgroundColor: w.permukaan }]} testID="besar-jadual">
-      <View style={[gaya.baris, { backgroundColor: w.latar }]}>
-        {p.tajukLajur.map((t, k) => (
-          <View
-            key={k}
-            style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
+    <View
+      testID={testID}
+      style={[
+        gaya.baris,
+        { borderColor: garis, backgroundColor: kepala ? w.latar : w.permukaan },
+        kepala ? gaya.barisKepala : { borderTopWidth: 1 },
+        akhir && gaya.barisAkhir,
+      ]}
+    >
+      {isi.map((teksSel, k) => (
+        <View
+          key={k}
+          style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
+        >
+          <Text
+            style={[
+              kepala ? gaya.tajukSel : gaya.isiSel,
+              PECAH_KATA,
+              { color: kepala ? w.teksKedua : w.teks },
+            ]}
           >
-            <Text style={[gaya.tajukSel, PECAH_KATA, { color: w.teksKedua }]}>{t}</Text>
-          </View>
-        ))}
-      </View>
-      {p.sel.map((baris, b) => (
-        <View key={b} style={[gaya.baris, { borderTopWidth: 1, borderTopColor: garis }]}>
-          {baris.map((isi, k) => (
-            <View
-              key={k}
-              style={[gaya.sel, { width: lebar[k] }, k > 0 && { borderLeftWidth: 1, borderLeftColor: garis }]}
-            >
-              <Text style={[gaya.isiSel, PECAH_KATA, { color: w.teks }]}>{isi}</Text>
-            </View>
-          ))}
+            {teksSel}
+          </Text>
         </View>
       ))}
     </View>
   );
-}
+});
 
-/** The chart and the table, zoomed by pinching (1.0 to 3.0) and scrolled both ways. */
+/**
+ * The chart and the whole table, zoomed by pinching (1.0 to 3.0) and scrolled both ways. The
+ * table's rows are one list that draws only the rows near the screen; the heading row and every
+ * row take the same column widths, so they stay in line however far the table is scrolled.
+ *
+ * Zoom scales one frame from its top-left corner; the frame is the view's size divided by the
+ * zoom, so scaled it fills the view exactly and the scroll views inside it work in the table's own
+ * units at every zoom.
+ */
 function KawasanZum({ p }: { p: PaparanBesar }) {
   const skala = useSharedValue(SKALA_MIN);
   const mula = useSharedValue(SKALA_MIN);
   const lebar = useSharedValue(0);
   const tinggi = useSharedValue(0);
+  const lebarSel = useMemo(() => p.tajukLajur.map((t, k) => lebarLajur(t, p.sel, k)), [p]);
+  // The table's width with its side borders; the chart may be wider.
+  const lebarJadual = lebarSel.reduce((a, b) => a + b, 0) + 2;
+  const lebarIsi = Math.max(lebarJadual, p.carta ? p.lebarCarta : 0) + 2 * PAD_SISI;
   const cubit = Gesture.Pinch()
     .withTestId('besar-zum')
     .onStart(() => {
@@ -84,54 +124,92 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
     .onUpdate((e) => {
       skala.value = Math.min(SKALA_MAKS, Math.max(SKALA_MIN, mula.value * e.scale));
     });
-  // The frame takes the zoomed size, so the scroll views reach every corner of the content.
-  const gayaBingkai = useAnimatedStyle(() => ({
-    width: lebar.value * skala.value,
-    height: tinggi.value * skala.value,
-  }));
-  const gayaIsi = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: (lebar.value * (skala.value - 1)) / 2 },
-      { translateY: (tinggi.value * (skala.value - 1)) / 2 },
-      { scale: skala.value },
-    ],
+  const gayaBingkai = useAnimatedStyle(() => {
+    const s = skala.value;
+    const w = lebar.value / s;
+    const h = tinggi.value / s;
+    return {
+      width: w,
+      height: h,
+      transform: [{ translateX: (w * (s - 1)) / 2 }, { translateY: (h * (s - 1)) / 2 }, { scale: s }],
+    };
+  });
+  // The list is as wide as the table, and at least as wide as the frame, so it scrolls from anywhere.
+  const gayaSenarai = useAnimatedStyle(() => ({
+    width: Math.max(lebarIsi, lebar.value / skala.value),
+    height: tinggi.value / skala.value,
   }));
   const ukur = (e: LayoutChangeEvent) => {
     lebar.value = e.nativeEvent.layout.width;
     tinggi.value = e.nativeEvent.layout.height;
   };
+
+  const render = useCallback(
+    ({ item, index }: { item: readonly string[]; index: number }) => (
+      <BarisJadual
+        isi={item}
+        lebar={lebarSel}
+        kepala={false}
+        akhir={index === p.sel.length - 1}
+        testID={`besar-baris-${index}`}
+      />
+    ),
+    [lebarSel, p.sel.length],
+  );
+  const kepala = (
+    <View testID="besar-kandungan">
+      {p.carta ? (
+        <View style={gaya.carta}>
+          <CartaBar
+            label={p.carta.label}
+            nilai={p.carta.nilai}
+            tinggi={TINGGI_CARTA_BESAR}
+            lebar={p.lebarCarta}
+            testID="besar-carta"
+          />
+        </View>
+      ) : null}
+      <BarisJadual
+        isi={p.tajukLajur}
+        lebar={lebarSel}
+        kepala
+        akhir={p.sel.length === 0}
+        testID="besar-kepala"
+      />
+    </View>
+  );
+
   return (
     <GestureDetector gesture={cubit} touchAction={SENTUH_SKROL}>
-      <ScrollView style={gaya.isi} contentContainerStyle={gaya.pad} testID="besar-skrol">
-        <ScrollView
-          horizontal
-          contentContainerStyle={gaya.mula}
-          // Reachable by keyboard on the web, so the wide table can be scrolled with the arrows.
-          tabIndex={0}
-          role="group"
-          accessibilityLabel={'Jadual ' + p.tajuk}
-        >
-          <Animated.View style={gayaBingkai}>
-            <Animated.View style={[gaya.kandungan, gayaIsi]} onLayout={ukur} testID="besar-kandungan">
-              {p.carta ? (
-                <View style={gaya.carta}>
-                  <CartaBar
-                    label={p.carta.label}
-                    nilai={p.carta.nilai}
-                    tinggi={TINGGI_CARTA_BESAR}
-                    lebar={p.lebarCarta}
-                    testID="besar-carta"
-                  />
-                </View>
-              ) : null}
-              <JadualPenuh p={p} />
+      <View style={gaya.pandang} onLayout={ukur} testID="besar-pandang">
+        <Animated.View style={[gaya.bingkai, gayaBingkai]} testID="besar-bingkai">
+          <ScrollView horizontal style={gaya.isi} testID="besar-skrol-sisi">
+            <Animated.View style={gayaSenarai}>
+              <FlatList
+                style={gaya.isi}
+                contentContainerStyle={gaya.pad}
+                data={p.sel}
+                renderItem={render}
+                keyExtractor={kunciBaris}
+                ListHeaderComponent={kepala}
+                initialNumToRender={BARIS_AWAL}
+                windowSize={9}
+                // Reachable by keyboard on the web: the arrows scroll the table (sideways through
+                // the scroll view around it).
+                tabIndex={0}
+                role="group"
+                accessibilityLabel={'Jadual ' + p.tajuk}
+                testID="besar-jadual"
+              />
             </Animated.View>
-          </Animated.View>
-        </ScrollView>
-      </ScrollView>
+          </ScrollView>
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 }
+
+const kunciBaris = (_b: readonly string[], i: number) => String(i);
 
 function BarEksport({ sibuk, onEksport }: { sibuk: boolean; onEksport: (format: FormatEksport) => void }) {
   const t = useTema();
@@ -272,14 +350,21 @@ const gaya = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
   tajuk: { flex: 1, fontSize: 17, fontWeight: '600' },
   isi: { flex: 1 },
-  pad: { paddingVertical: 16 },
-  mula: { alignItems: 'flex-start', paddingHorizontal: 16 },
-  kandungan: { position: 'absolute', left: 0, top: 0, alignItems: 'flex-start' },
+  pandang: { flex: 1, overflow: 'hidden' },
+  bingkai: { position: 'absolute', left: 0, top: 0 },
+  pad: { paddingVertical: PAD_ATAS, paddingHorizontal: PAD_SISI, alignItems: 'flex-start' },
   carta: { marginBottom: 16 },
   kosong: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   teksKosong: { fontSize: 15, textAlign: 'center' },
-  jadual: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
-  baris: { flexDirection: 'row' },
+  // The table's frame is drawn by its rows: the sides by each, the top and bottom by the ends.
+  baris: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1 },
+  barisKepala: { borderTopWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  barisAkhir: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    overflow: 'hidden',
+  },
   sel: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
   tajukSel: { fontSize: 12, fontWeight: '700' },
   isiSel: { fontSize: 14 },

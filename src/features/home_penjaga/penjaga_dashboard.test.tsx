@@ -2,8 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { warnaTerang } from '../../core/warna';
-import { ApiPalsu, berjaya, gagal, luarTalian, selepas } from '../../ujian/api.fake';
-import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp, selesai } from '../../ujian/scope';
+import { ApiPalsu, berjaya, gagal, jawapanPengguna, luarTalian, selepas } from '../../ujian/api.fake';
+import { SPLASH_MS } from '../../main';
+import { KepalaDashboardContext } from '../../ui/suis_paparan';
+import {
+  bentangShell,
+  buatScopeUjian,
+  maju,
+  paparkanApp,
+  paparkanLaluan,
+  pasangUjianApp,
+  selesai,
+  sesiTersimpan,
+} from '../../ujian/scope';
+import { skrolSenarai } from '../../ujian/skrol_senarai';
 import { PenjagaDashboard } from './penjaga_dashboard';
 
 pasangUjianApp();
@@ -26,10 +38,10 @@ const anak = (id: number, lain: Record<string, unknown> = {}) => ({
   ...lain,
 });
 
-async function bukaDashboard(api: ApiPalsu) {
+async function bukaDashboard(api: ApiPalsu, kurangGerak = true) {
   const s = await buatScopeUjian({
     api,
-    kurangGerak: true,
+    kurangGerak,
     sesi: { nama: 'Abdul Rahman', roles: ['penjaga'] },
   });
   const r = await paparkanLaluan(s.scope, 'Akar', undefined, { akar: HalamanDashboard });
@@ -220,5 +232,105 @@ describe('taps', () => {
     await act(async () => s.navRef.goBack());
     await selesai();
     expect(api.dipanggil('dashboard_penjaga')).toHaveLength(1);
+  });
+});
+
+describe('many children', () => {
+  const N = 10_000;
+  const ramai = () =>
+    new ApiPalsu().jawab(
+      'dashboard_penjaga',
+      berjaya({
+        anak: Array.from({ length: N }, (_, k) =>
+          anak(k + 1, { tenant_id: 1 + (k % 2), kehadiran_peratus: 89.6, yuran_tunggak: 12.5 }),
+        ),
+      }),
+    );
+  const kad = () => tab().queryAllByTestId(/^kadAnak-\d+$/);
+  const keHujung = () =>
+    skrolSenarai(tab().getByTestId('dashboard-skrol'), { y: N * 180, panjangIsi: N * 180 + 300 });
+
+  test('draws a bounded number of cards, before and after scrolling to the last child', async () => {
+    await bukaDashboard(ramai());
+    expect(kad().length).toBeGreaterThan(0);
+    expect(kad().length).toBeLessThan(30);
+    expect(tab().getByTestId('jubinYuran')).toBeTruthy();
+    await keHujung();
+    expect(tab().getByTestId(`kadAnak-${N}`)).toBeTruthy();
+    expect(kad().length).toBeLessThan(40);
+  });
+
+  test.each([
+    [
+      'the card opens the child page',
+      `kadAnakBuka-${N}`,
+      {
+        name: 'WebModul',
+        params: { laluan: `page=penjaga&action=anak&id=${N}`, tajuk: `Anak ${N} bin Rahman` },
+      },
+    ],
+    [
+      '"Bayar yuran" opens the cart of its school',
+      `kadAnakBayar-${N}`,
+      { name: 'Troli', params: { tenantId: 2, pelajarId: N } },
+    ],
+  ])('the last child, scrolled into view: %s', async (_n, kunci, laluan) => {
+    const s = await bukaDashboard(ramai());
+    await keHujung();
+    await fireEvent.press(tab().getByTestId(kunci));
+    await selesai();
+    expect(s.navRef.getCurrentRoute()).toMatchObject(laluan);
+  });
+
+  test('a card that comes into view after the entrance shows its figures at once', async () => {
+    await bukaDashboard(ramai(), false);
+    // The first card is still counting up.
+    expect(nilai(tab().getByTestId('kadAnak-1'), 'Kehadiran')).not.toHaveTextContent('90%');
+    await skrolSenarai(tab().getByTestId('dashboard-skrol'), {
+      y: N * 180,
+      panjangIsi: N * 180 + 300,
+      tungguMs: 60,
+    });
+    const akhir = tab().getByTestId(`kadAnak-${N}`);
+    expect(nilai(akhir, 'Kehadiran')).toHaveTextContent('90%');
+    expect(warna(nilai(akhir, 'Kehadiran'))).toBe(warnaTerang.bahaya);
+    expect(nilai(akhir, 'Disiplin')).toHaveTextContent('+4');
+    expect(nilai(akhir, 'Yuran')).toHaveTextContent('RM13');
+  });
+
+  test("the frame's own header (the role switch) stands above the list", async () => {
+    const s = await buatScopeUjian({
+      api: ramai(),
+      kurangGerak: true,
+      sesi: { nama: 'Siti', roles: ['guru', 'penjaga'] },
+    });
+    const Berkepala = () => (
+      <KepalaDashboardContext.Provider value={<View testID="kepala-rangka" />}>
+        <HalamanDashboard />
+      </KepalaDashboardContext.Provider>
+    );
+    await paparkanLaluan(s.scope, 'Akar', undefined, { akar: Berkepala });
+    await maju(20);
+    expect(tab().getByTestId('kepala-rangka')).toBeTruthy();
+    expect(tab().getByTestId('jubinYuran')).toBeTruthy();
+  });
+
+  test('built out of sight while the glance page is on view, the tab draws only its first cards', async () => {
+    const api = ramai()
+      .jawab('me', jawapanPengguna('Abdul Rahman', ['penjaga']))
+      .jawab('logout', berjaya());
+    const ujian = await buatScopeUjian({
+      secure: sesiTersimpan('Abdul Rahman', 'penjaga'),
+      api,
+      kurangGerak: true,
+    });
+    await paparkanApp(ujian.scope);
+    await maju(SPLASH_MS);
+    await bentangShell(400);
+    await maju(3000, 100);
+    expect(api.dipanggil('dashboard_penjaga')).toHaveLength(1);
+    const dashboard = within(screen.getByTestId('halaman-1'));
+    expect(dashboard.getByTestId('kadAnak-1')).toBeTruthy();
+    expect(dashboard.queryAllByTestId(/^kadAnak-\d+$/).length).toBeLessThan(30);
   });
 });

@@ -1,15 +1,23 @@
 import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode, useMemo } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { ArahMasuk, MasukStagger, NomborNaik, Pulsa, TekanSpring } from '../../core/animations';
+import {
+  ArahMasuk,
+  bulatJauhSifar,
+  MasukStagger,
+  NomborNaik,
+  Pulsa,
+  TekanSpring,
+} from '../../core/animations';
 import { useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
-import { type DataApi, teksRalat } from '../../queries/sumber';
-import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { teksRalat } from '../../queries/sumber';
+import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
 import {
@@ -24,11 +32,18 @@ import {
   TEKS_PENJAGA,
 } from './penjaga_logik';
 
-/** The guardian's dashboard tab: the fees tile and one card per child. */
+/** Cards drawn at first (a screenful and a little more); they enter one after another. */
+const KAD_AWAL = 6;
+
+/**
+ * The guardian's dashboard tab: the fees tile and one card per child, in one list that draws only
+ * the cards near the screen (also while the tab is built out of sight).
+ */
 export function PenjagaDashboard() {
   const t = useTema();
   const q = useDashboardPenjagaQuery();
   const tarik = useTarikSegar(() => q.refetch());
+  const anak = useMemo(() => (q.status === 'success' ? senaraiAnak(q.data) : []), [q.status, q.data]);
 
   let isi: ReactNode;
   if (q.status === 'pending') {
@@ -40,14 +55,62 @@ export function PenjagaDashboard() {
       </RuangTengah>
     );
   } else {
-    isi = <Kandungan data={q.data} />;
+    isi = <KepalaKandungan ada={anak.length > 0} />;
   }
   return (
-    <RangkaDashboard {...tarik} warnaSegar={t.primer}>
-      {isi}
-    </RangkaDashboard>
+    <RangkaDashboard
+      {...tarik}
+      warnaSegar={t.primer}
+      senarai={(s) => <SenaraiAnak {...s} anak={anak} isi={isi} />}
+    />
   );
 }
+
+function SenaraiAnak({
+  anak,
+  isi,
+  kepala,
+  kaki,
+  ...skrol
+}: Omit<SenaraiDashboard, 'kepala' | 'kaki'> & {
+  kepala: ReactNode;
+  kaki: ReactNode;
+  anak: readonly AnakDashboard[];
+  /** What stands above the cards: the state's view, or the tile and the heading. */
+  isi: ReactNode;
+}) {
+  return (
+    <Animated.FlatList
+      {...skrol}
+      data={anak}
+      renderItem={renderKad}
+      keyExtractor={kunciKad}
+      ListHeaderComponent={
+        <>
+          {kepala}
+          {isi}
+        </>
+      }
+      ListFooterComponent={<>{kaki}</>}
+      initialNumToRender={KAD_AWAL}
+      // A few screens each way: enough to scroll into without gaps, and all that a tab built out
+      // of sight draws whatever the number of children.
+      windowSize={7}
+    />
+  );
+}
+
+const kunciKad = (a: AnakDashboard, i: number) => `${i}-${a.pelajarId}`;
+
+// Cards past the first screenful come into view after the entrance is over: they show at rest.
+const renderKad: ListRenderItem<AnakDashboard> = ({ item, index }) =>
+  index < KAD_AWAL ? (
+    <MasukStagger indeks={index} ofset={0.04} arah={ArahMasuk.bawah}>
+      <KadAnak anak={item} />
+    </MasukStagger>
+  ) : (
+    <KadAnak anak={item} diam />
+  );
 
 /** Centres its child in the height left below the header. */
 function RuangTengah({ children }: { children: ReactNode }) {
@@ -93,10 +156,10 @@ function DashboardMemuat() {
   );
 }
 
-function Kandungan({ data }: { data: DataApi }) {
+/** Above the cards: the fees tile and the heading, or the two lines for no children. */
+function KepalaKandungan({ ada }: { ada: boolean }) {
   const w = useTema().warna;
-  const anak = senaraiAnak(data);
-  if (anak.length === 0) {
+  if (!ada) {
     return (
       <RuangTengah>
         <Text style={[gaya.tiadaAnak, { color: w.teksKedua }]} testID="penjaga-tiada-anak">
@@ -109,11 +172,6 @@ function Kandungan({ data }: { data: DataApi }) {
     <View testID="penjaga-kandungan">
       <JubinYuran />
       <TajukSeksyen />
-      {anak.map((a, i) => (
-        <MasukStagger key={i} indeks={i} ofset={0.04} arah={ArahMasuk.bawah}>
-          <KadAnak anak={a} />
-        </MasukStagger>
-      ))}
     </View>
   );
 }
@@ -147,8 +205,11 @@ function JubinYuran() {
   );
 }
 
-/** One child: name, class and school, three figures, and "Bayar yuran" while fees are owed. */
-function KadAnak({ anak }: { anak: AnakDashboard }) {
+/**
+ * One child: name, class and school, three figures, and "Bayar yuran" while fees are owed.
+ * `diam`: the figures show their values at once instead of counting up.
+ */
+const KadAnak = memo(function KadAnak({ anak, diam = false }: { anak: AnakDashboard; diam?: boolean }) {
   const navigation = useNavigation<NavAkar>();
   const { platform } = useScope();
   const t = useTema();
@@ -185,7 +246,7 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
           </View>
           <View style={gaya.barisStat}>
             {stat.map((s) => (
-              <Stat key={s.label} stat={s} />
+              <Stat key={s.label} stat={s} diam={diam} />
             ))}
           </View>
         </Pressable>
@@ -215,15 +276,19 @@ function KadAnak({ anak }: { anak: AnakDashboard }) {
       </View>
     </TekanSpring>
   );
-}
+});
 
 /** One figure: the counting value (or its stand-in) above its label. */
-function Stat({ stat }: { stat: DataStat }) {
+function Stat({ stat, diam }: { stat: DataStat; diam: boolean }) {
   const w = useTema().warna;
   const gayaNilai = [gaya.nilai, { color: w[stat.warna] }];
   return (
     <View style={gaya.stat} testID={`stat-${stat.label}`}>
-      {stat.nilai !== null ? (
+      {stat.nilai !== null && diam ? (
+        <Text style={gayaNilai} testID="stat-nilai">
+          {`${stat.awalan ?? ''}${bulatJauhSifar(stat.nilai)}${stat.akhiran ?? ''}`}
+        </Text>
+      ) : stat.nilai !== null ? (
         <NomborNaik
           nilai={stat.nilai}
           durasi={600}

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SkrolTajukBesar } from '../../core/chrome';
+import { SkrolTajukBesar, TajukBesarSliver, type TajukBesarKawalan, useTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
 import { Kad } from '../../ui/kad';
 import { lerpWarna } from '../../core/warna';
@@ -23,6 +23,16 @@ import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
 
 export type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a fee screen's own list takes to scroll under the large title. */
+export interface SkrolSenaraiYuran {
+  readonly onScroll: TajukBesarKawalan['onScroll'];
+  readonly scrollEventThrottle: number;
+  readonly scrollIndicatorInsets: { readonly top: number };
+  readonly contentContainerStyle: StyleProp<ViewStyle>;
+  readonly alwaysBounceVertical: boolean;
+  readonly testID: string;
+}
 
 /**
  * A fee screen: the large title (and its small line) with the back button, the scrolling
@@ -36,6 +46,7 @@ export function HalamanYuran({
   bawah,
   snek,
   isiTengah = false,
+  senarai,
   children,
 }: {
   tajuk: string;
@@ -47,24 +58,53 @@ export function HalamanYuran({
   snek?: string | null;
   /** The content fills the page below the header (for a centred view). */
   isiTengah?: boolean;
+  /**
+   * The screen's own scrolling list in place of `children`, given what it must take to scroll
+   * under the header (the list draws only the rows near the screen).
+   */
+  senarai?: (skrol: SkrolSenaraiYuran) => ReactNode;
   children?: ReactNode;
 }) {
   const w = useTema().warna;
   const insets = useSafeAreaInsets();
+  const kicker = subtajuk ?? undefined;
+  const tajukBesar = useTajukBesar(kicker);
+  const idHalaman = `${testID}-halaman`;
   return (
     <View style={[gaya.skrin, { backgroundColor: w.latar }]} testID={testID}>
-      <SkrolTajukBesar
-        tajuk={tajuk}
-        kicker={subtajuk ?? undefined}
-        leading={<ButangKembali />}
-        testID={`${testID}-halaman`}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        contentContainerStyle={isiTengah ? gaya.isiTengah : undefined}
-      >
-        {children}
-        {bawah == null ? <View style={{ height: insets.bottom + 16 }} /> : null}
-      </SkrolTajukBesar>
+      {senarai ? (
+        <View style={gaya.skrin} testID={idHalaman}>
+          {senarai({
+            onScroll: tajukBesar.onScroll,
+            scrollEventThrottle: 16,
+            scrollIndicatorInsets: { top: tajukBesar.tinggiMaks },
+            contentContainerStyle: { paddingTop: tajukBesar.tinggiMaks },
+            alwaysBounceVertical: true,
+            testID: `${idHalaman}-skrol`,
+          })}
+          <TajukBesarSliver
+            tajuk={tajuk}
+            kicker={kicker}
+            leading={<ButangKembali />}
+            scrollY={tajukBesar.scrollY}
+            testID={`${idHalaman}-tajuk`}
+          />
+        </View>
+      ) : (
+        <SkrolTajukBesar
+          tajuk={tajuk}
+          kicker={kicker}
+          leading={<ButangKembali />}
+          tajukBesar={tajukBesar}
+          testID={idHalaman}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          contentContainerStyle={isiTengah ? gaya.isiTengah : undefined}
+        >
+          {children}
+          {bawah == null ? <View style={{ height: insets.bottom + 16 }} /> : null}
+        </SkrolTajukBesar>
+      )}
       {bawah != null ? (
         <View
           style={[

@@ -182,3 +182,28 @@ export function teksBerkunci(item: ItemYuran): string {
 export function tajukItem(item: ItemYuran): string {
   return item.label + ' · ' + item.namaYuran;
 }
+
+/** One row of the cart's list: a child's heading, or one of the child's items. */
+export type BarisTroli =
+  | { readonly jenis: 'anak'; readonly kunci: string; readonly anak: AnakYuran }
+  | {
+      readonly jenis: 'item';
+      readonly kunci: string;
+      readonly item: ItemYuran;
+      /** First and last of its child's items: the ends of the child's card. */
+      readonly pertama: boolean;
+      readonly akhir: boolean;
+    };
+
+/** The shown children's sections as one run of rows: each heading followed by its items. */
+export function barisTroli(anak: readonly AnakYuran[]): BarisTroli[] {
+  const out: BarisTroli[] = [];
+  anak.forEach((a, i) => {
+    out.push({ jenis: 'anak', kunci: `a${i}-${a.pelajarId}`, anak: a });
+    const n = a.item.length;
+    a.item.forEach((item, k) => {
+      out.push({ jenis: 'item', kunci: `i${i}-${k}-${item.id}`, item, pertama: k === 0, akhir: k === n - 1 });
+    });
+  });
+  return out;
+}

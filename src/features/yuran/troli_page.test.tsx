@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp, selesai } from '../../ujian/scope';
+import { skrolSenarai } from '../../ujian/skrol_senarai';
 import type { ParamAkar } from '../../lib/laluan';
 import { RQKEY_RINGKASAN_YURAN } from './kueri_yuran';
 import { item, ringkasan, sekolahBebas, sekolahIkut, sekolahKaunter } from './ujian_yuran';
@@ -266,5 +267,49 @@ describe('loading and failure', () => {
     expect(troli().getByTestId('troli-ralat')).toHaveTextContent('Pelayan sibuk.');
     await tekan('butang-kembali');
     expect(s.navRef.getCurrentRoute()?.name).toBe('Akar');
+  });
+});
+
+describe('a long cart', () => {
+  const N = 10_000;
+  const id = (k: number) => 100_000 + k;
+  // One child's 10,000 months under the order rule: each month needs the one before it.
+  const panjang = () => {
+    const s = sekolahIkut();
+    (s.anak as Record<string, unknown>[])[0].item = Array.from({ length: N }, (_, k) =>
+      item(id(k), `Bulan ${k + 1}`, 10 + (k % 3), k === 0 ? [] : [id(k - 1)]),
+    );
+    return ringkasan({ sekolah: [s, sekolahBebas()] });
+  };
+  const dilukis = () => troli().queryAllByTestId(/^troliItem-/).length;
+  const keHujung = () =>
+    skrolSenarai(screen.getByTestId('troli-halaman-skrol'), { y: N * 48, panjangIsi: N * 48 + 400 });
+
+  test('draws a bounded number of rows, before and after scrolling to its end', async () => {
+    await bukaTroli(api(panjang()), { tenantId: 1, pelajarId: 5001 });
+    expect(dilukis()).toBeGreaterThan(10);
+    expect(dilukis()).toBeLessThan(60);
+    expect(troli().getByTestId(`troliItem-${id(0)}`)).toBeTruthy();
+    await keHujung();
+    expect(troli().getByTestId(`troliItem-${id(N - 1)}`)).toBeTruthy();
+    expect(dilukis()).toBeLessThan(60);
+  });
+
+  test('the last month, scrolled into view, ticks with the one before it only; unticking that one clears both', async () => {
+    const s = await bukaTroli(api(panjang()), { tenantId: 1, pelajarId: 5001 });
+    await keHujung();
+    await tekan(`troliItem-${id(N - 1)}`);
+    expect(ditanda([id(N - 3), id(N - 2), id(N - 1)])).toEqual([false, true, true]);
+    // 9,998th month RM 12, the last RM 10.
+    expect(jumlah()).toHaveTextContent('RM 22.00');
+    await tekan(`troliItem-${id(N - 2)}`);
+    expect(ditanda([id(N - 2), id(N - 1)])).toEqual([false, false]);
+    expect(jumlah()).toHaveTextContent('RM 0.00');
+    await tekan(`troliItem-${id(N - 1)}`);
+    await tekan('troliTeruskan');
+    expect(s.navRef.getCurrentRoute()).toMatchObject({
+      name: 'Bayar',
+      params: { tenantId: 1, itemIds: [id(N - 2), id(N - 1)] },
+    });
   });
 });

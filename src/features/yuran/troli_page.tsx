@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useTema } from '../../core/theme_context';
 import type { ParamAkar } from '../../lib/laluan';
@@ -10,12 +11,14 @@ import { teksRalat } from '../../queries/sumber';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSnek } from '../../ui/snek';
-import { Butang, HalamanYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { Butang, HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
 import { useRingkasanYuranQuery } from './kueri_yuran';
 import type { AnakYuran, ItemYuran, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 import {
   adaLangkauan,
   anakDipapar,
+  type BarisTroli,
+  barisTroli,
   itemDipilih,
   jumlahDipilih,
   type Pilihan,
@@ -77,6 +80,13 @@ export function TroliPage({ tenantId: tenantAwal, pelajarId, mesej, mesejId }: T
   };
 
   const sekolah = data?.sekolahIkutTenant(tenantId) ?? null;
+  const baris = useMemo(() => (sekolah ? barisTroli(anakDipapar(sekolah, dipapar)) : []), [sekolah, dipapar]);
+  const togol = useCallback(
+    (item: ItemYuran) => {
+      if (sekolah) setPilihan((p) => togolItem(p, item, sekolah.semuaItem, sekolah.ikutTurutan));
+    },
+    [sekolah],
+  );
 
   if (data === undefined) {
     return (
@@ -105,31 +115,33 @@ export function TroliPage({ tenantId: tenantAwal, pelajarId, mesej, mesejId }: T
         testID="troli"
         snek={snek.teks}
         bawah={<BarBawah sekolah={sekolah} pilihan={pilihan} />}
-      >
-        <SempadanBahagian nama="TroliPage">
-          <PilihSekolah ringkasan={data} tenantId={tenantId} pilih={tukarSekolah} />
-          {dipapar !== null && sekolah.anak.length > 1 ? (
-            <CipAnak
-              sekolah={sekolah}
-              dipapar={dipapar}
-              togol={(a) => {
-                const h = togolAnak(dipapar, a, pilihan);
-                setDipapar(h.dipapar);
-                setPilihan(h.pilihan);
-              }}
-            />
-          ) : null}
-          {anakDipapar(sekolah, dipapar).map((a, i) => (
-            <SeksyenAnak
-              key={`${a.pelajarId}-${i}`}
-              anak={a}
+        senarai={(skrol) => (
+          <SempadanBahagian nama="TroliPage">
+            <SenaraiTroli
+              {...skrol}
+              baris={baris}
               pilihan={pilihan}
-              togol={(item) => setPilihan((p) => togolItem(p, item, sekolah.semuaItem, sekolah.ikutTurutan))}
+              togol={togol}
+              kepala={
+                <>
+                  <PilihSekolah ringkasan={data} tenantId={tenantId} pilih={tukarSekolah} />
+                  {dipapar !== null && sekolah.anak.length > 1 ? (
+                    <CipAnak
+                      sekolah={sekolah}
+                      dipapar={dipapar}
+                      togol={(a) => {
+                        const h = togolAnak(dipapar, a, pilihan);
+                        setDipapar(h.dipapar);
+                        setPilihan(h.pilihan);
+                      }}
+                    />
+                  ) : null}
+                </>
+              }
             />
-          ))}
-          <View style={{ height: 24 }} />
-        </SempadanBahagian>
-      </HalamanYuran>
+          </SempadanBahagian>
+        )}
+      />
       <DialogTukar
         terbuka={tanya !== null}
         jawab={(ya) => {
@@ -231,47 +243,83 @@ function Cip({
   );
 }
 
-/** One child's section: heading and one tick-box row per item. */
-function SeksyenAnak({
-  anak,
+/** Rows drawn at first: the chooser, the chips and the first screenful of items. */
+const BARIS_AWAL = 20;
+
+/**
+ * The shown children's sections as one list: a heading per child, then one tick-box row per item
+ * on the child's card. Only the rows near the screen are drawn.
+ */
+function SenaraiTroli({
+  baris,
   pilihan,
   togol,
-}: {
-  anak: AnakYuran;
+  kepala,
+  ...skrol
+}: SkrolSenaraiYuran & {
+  baris: readonly BarisTroli[];
   pilihan: Pilihan;
   togol: (item: ItemYuran) => void;
+  kepala: ReactNode;
 }) {
-  const w = useTema().warna;
+  const render: ListRenderItem<BarisTroli> = ({ item: b }) =>
+    b.jenis === 'anak' ? (
+      <TajukAnak anak={b.anak} />
+    ) : (
+      <BarisItem
+        item={b.item}
+        ditanda={pilihan.has(b.item.id)}
+        pertama={b.pertama}
+        akhir={b.akhir}
+        togol={togol}
+      />
+    );
   return (
-    <View testID={`troliAnak-${anak.pelajarId}`}>
-      <Text accessibilityRole="header" style={[gaya.tajukAnak, { color: w.teks }]}>
-        {anak.nama + (anak.kelas !== '' ? ' · ' + anak.kelas : '')}
-      </Text>
-      <View style={[gaya.kad, { backgroundColor: w.permukaan }]}>
-        {anak.item.map((item, i) => (
-          <BarisItem
-            key={`${item.id}-${i}`}
-            item={item}
-            ditanda={pilihan.has(item.id)}
-            pertama={i === 0}
-            togol={() => togol(item)}
-          />
-        ))}
-      </View>
-    </View>
+    <Animated.FlatList
+      {...skrol}
+      data={baris}
+      renderItem={render}
+      keyExtractor={kunciBaris}
+      extraData={pilihan}
+      ListHeaderComponent={<>{kepala}</>}
+      ListFooterComponent={<View style={{ height: 24 }} />}
+      initialNumToRender={BARIS_AWAL}
+      // Two screens each way, drawn a few rows at a time: short tasks while the list scrolls.
+      windowSize={5}
+      maxToRenderPerBatch={4}
+    />
   );
 }
 
-function BarisItem({
+const kunciBaris = (b: BarisTroli) => b.kunci;
+
+/** A child's heading: the name, and " · " and the class when there is one. */
+function TajukAnak({ anak }: { anak: AnakYuran }) {
+  const w = useTema().warna;
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[gaya.tajukAnak, { color: w.teks }]}
+      testID={`troliAnak-${anak.pelajarId}`}
+    >
+      {anak.nama + (anak.kelas !== '' ? ' · ' + anak.kelas : '')}
+    </Text>
+  );
+}
+
+/** One item on its child's card: the tick box, the title (and a hold), the amount. */
+const BarisItem = memo(function BarisItem({
   item,
   ditanda,
   pertama,
+  akhir,
   togol,
 }: {
   item: ItemYuran;
   ditanda: boolean;
   pertama: boolean;
-  togol: () => void;
+  akhir: boolean;
+  togol: (item: ItemYuran) => void;
 }) {
   const t = useTema();
   const w = t.warna;
@@ -284,12 +332,14 @@ function BarisItem({
       aria-checked={ditanda}
       aria-disabled={kunci}
       disabled={kunci}
-      onPress={togol}
+      onPress={() => togol(item)}
       testID={`troliItem-${item.id}`}
       style={({ pressed }) => [
         gaya.barisItem,
+        { backgroundColor: pressed ? w.pemisah : w.permukaan },
+        pertama && gaya.atasKad,
+        akhir && gaya.bawahKad,
         !pertama && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: w.pemisah },
-        pressed && { backgroundColor: w.pemisah },
       ]}
     >
       <MaterialIcons name={ikon} size={24} color={kunci ? w.pemisah : ditanda ? t.primer : w.teksKedua} />
@@ -302,16 +352,21 @@ function BarisItem({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The bottom bar: the warning without the order rule, the total and "Teruskan". */
 function BarBawah({ sekolah, pilihan }: { sekolah: SekolahYuran; pilihan: Pilihan }) {
   const navigation = useNavigation<NavAkar>();
   const w = useTema().warna;
-  const semua = sekolah.semuaItem;
-  const jumlah = jumlahDipilih(pilihan, semua);
-  const dipilih = itemDipilih(pilihan, semua);
-  const amaran = !sekolah.ikutTurutan && adaLangkauan(pilihan, semua);
+  // Each is a pass over every item of the school: once per selection, not once per render.
+  const { jumlah, dipilih, amaran } = useMemo(() => {
+    const semua = sekolah.semuaItem;
+    return {
+      jumlah: jumlahDipilih(pilihan, semua),
+      dipilih: itemDipilih(pilihan, semua),
+      amaran: !sekolah.ikutTurutan && adaLangkauan(pilihan, semua),
+    };
+  }, [sekolah, pilihan]);
   return (
     <View style={gaya.bar}>
       {amaran ? (
@@ -408,8 +463,10 @@ const gaya = StyleSheet.create({
   },
   labelCip: { fontSize: 14, fontWeight: '500' },
   tajukAnak: { fontSize: 16, fontWeight: '600', marginTop: 16, marginBottom: 4, marginHorizontal: 16 },
-  kad: { marginHorizontal: 16, borderRadius: 14, overflow: 'hidden' },
+  atasKad: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  bawahKad: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   barisItem: {
+    marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
