@@ -1,5 +1,5 @@
-// The demo server: the app interface, the web modules, prayer times, the test controls and
-// the web build of the app, on one origin; and the web modules again on the next port, the
+// The demo server: the app interface, the web modules, prayer times, the test controls
+// (`kawalan_ujian.ts`) and the web build of the app, on one origin; and the web modules again on the next port, the
 // module origin that the web build frames (so a module page cannot reach the app).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -7,21 +7,21 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ACTIONS } from './actions';
-import { Clock, isoMyt } from './clock';
+import { BadBody, drain, readJson } from './baca_badan';
+import { Clock } from './clock';
 import { fail, TEKS, type Answer, type Ctx } from './envelope';
-import { FaultStore, parseFault, type Fault } from './faults';
-import { isLoopback } from './loopback';
+import { FaultStore, type Fault } from './faults';
+import { kawalanUjian, laluanKawalan, Putus } from './kawalan_ujian';
 import { readSettings, type Settings } from './settings';
 import { timingsByCity } from './solat';
 import { DemoState } from './state';
 import { serveStatic } from './static';
 import { asalAppUntuk, handlePage } from './web';
 import { handleGerbang } from './gerbang';
-import { KiraanPermintaan, TINDAKAN_LAIN } from './kiraan_kawalan';
-import { tumbuh } from './tumbuh_kawalan';
-import { aturBil, aturGerbang, senaraiBil } from './yuran_kawalan';
+import { RekodPermintaan } from './rekod_permintaan';
 
 export type { Settings } from './settings';
+export { KEPALA_UJIAN } from './kawalan_ujian';
 
 export type ServerOptions = {
   port?: number;
@@ -41,20 +41,8 @@ export type DemoServer = {
   close(): Promise<void>;
 };
 
-/** The header every test control request must carry with the value "1". */
-export const KEPALA_UJIAN = 'X-Ruvela-Ujian';
-
-const BODY_LIMIT = 1024 * 1024;
-/** Requests to the app interface kept for the test controls (the oldest go first). */
-const LOG_MAKS = 1000;
 const PRAYER_PATH = '/v1/timingsByCity';
 const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
-
-class BadBody extends Error {
-  constructor(readonly status: 400 | 413) {
-    super(status === 413 ? 'body too large' : 'bad JSON body');
-  }
-}
 
 export async function startServer(opts: ServerOptions = {}): Promise<DemoServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -63,14 +51,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
   const clock = new Clock(opts.jamMula ?? null);
   const state = new DemoState(clock, settings);
   const faults = new FaultStore();
-  const kiraan = new KiraanPermintaan();
+  const rekod = new RekodPermintaan();
+  const putus = new Putus();
   const sleepers = new Set<() => void>();
   let origin = '';
-  /** Until when (ms since the epoch, real time) the app interface refuses connections; 0: it does not. */
-  let putusHingga = 0;
-  /** The app interface's requests since the last reset, as they arrived. */
-  let logPermintaan: { method: string; action: string }[] = [];
-  const putus = () => putusHingga !== 0 && Date.now() < putusHingga;
+  const kawalan = { state, clock, faults, rekod, putus, origin: () => origin };
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -110,8 +95,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
-    logPermintaan.push({ method: req.method ?? '', action: action.slice(0, 64) });
-    if (logPermintaan.length > LOG_MAKS) logPermintaan = logPermintaan.slice(-LOG_MAKS);
     const fault = faults.take(action);
     if (fault && (await applyFault(fault, req, res))) return;
     const answer = await runAction(req, url, action);
@@ -178,135 +161,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
     log(`Pelayan: GET timingsByCity ${answer.status}`);
   }
 
-  async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      sendJson(res, 403, { error: 'Kawalan ujian hanya dibenarkan dari mesin ini.' });
-      log('Pelayan: kawalan ujian ditolak (bukan loopback)');
-      return;
-    }
-    // A page the browser reaches under another name (DNS rebinding) sends that name as Host;
-    // the custom header keeps cross-origin pages out, since it needs a preflight.
-    if (!hostLoopback(req.headers.host) || req.headers[KEPALA_UJIAN.toLowerCase()] !== '1') {
-      sendJson(res, 403, {
-        error: `Kawalan ujian memerlukan pengepala ${KEPALA_UJIAN} dan alamat loopback.`,
-      });
-      log('Pelayan: kawalan ujian ditolak (pengepala atau Host)');
-      return;
-    }
-    const route = `${req.method} ${url.pathname}`;
-    const body = async () => {
-      try {
-        return { ok: true as const, value: await readJson(req) };
-      } catch (e) {
-        if (e instanceof BadBody) return { ok: false as const };
-        throw e;
-      }
-    };
-    switch (route) {
-      case 'POST /_test/reset':
-        clock.asal();
-        faults.clear();
-        kiraan.kosongkan();
-        putusHingga = 0;
-        logPermintaan = [];
-        state.reset();
-        sendJson(res, 200, { ok: true });
-        break;
-      case 'GET /_test/clock':
-        sendJson(res, 200, { now: isoMyt(clock.now()), real: clock.isReal(), asal: clock.diAsal() });
-        break;
-      case 'POST /_test/clock': {
-        const b = await body();
-        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
-        if (b.value.real === true) {
-          clock.real();
-        } else {
-          const at = typeof b.value.iso === 'string' ? new Date(b.value.iso) : null;
-          if (!at || Number.isNaN(at.getTime()))
-            return sendJson(res, 400, { error: 'iso must be an ISO 8601 time' });
-          clock.set(at, b.value.frozen === true);
-        }
-        sendJson(res, 200, { ok: true, now: isoMyt(clock.now()) });
-        break;
-      }
-      case 'GET /_test/fault':
-        sendJson(res, 200, { faults: faults.list() });
-        break;
-      case 'POST /_test/fault': {
-        const b = await body();
-        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
-        const parsed = parseFault(b.value);
-        if (typeof parsed === 'string') return sendJson(res, 400, { error: parsed });
-        faults.set(parsed.action, parsed.fault);
-        sendJson(res, 200, { ok: true, faults: faults.list() });
-        break;
-      }
-      case 'DELETE /_test/fault':
-        faults.clear(url.searchParams.get('action') ?? undefined);
-        sendJson(res, 200, { ok: true, faults: faults.list() });
-        break;
-      case 'POST /_test/putus': {
-        // The app interface drops every connection, for `ms` or until turned off.
-        const b = await body();
-        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
-        const ms = b.value.ms;
-        if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0))
-          return sendJson(res, 400, { error: 'ms must be a positive number' });
-        putusHingga = ms === undefined ? Number.MAX_SAFE_INTEGER : Date.now() + ms;
-        sendJson(res, 200, { ok: true });
-        break;
-      }
-      case 'DELETE /_test/putus':
-        putusHingga = 0;
-        sendJson(res, 200, { ok: true });
-        break;
-      case 'GET /_test/log':
-        sendJson(res, 200, { permintaan: logPermintaan });
-        break;
-      case 'GET /_test/otp': {
-        const kod = state.auth.kodTerkini((url.searchParams.get('login_id') ?? '').trim().toLowerCase());
-        if (!kod) return sendJson(res, 404, { error: 'no pending code for that login' });
-        sendJson(res, 200, { code: kod.code, expires_at: isoMyt(new Date(kod.expiresAt)) });
-        break;
-      }
-      case 'GET /_test/devices':
-        sendJson(res, 200, { devices: state.devices });
-        break;
-      case 'GET /_test/bil': {
-        const j = senaraiBil(state, origin);
-        sendJson(res, j.status, j.body);
-        break;
-      }
-      case 'POST /_test/bil':
-      case 'POST /_test/gerbang': {
-        const b = await body();
-        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
-        const j =
-          url.pathname === '/_test/bil' ? aturBil(state, b.value, origin) : aturGerbang(state, b.value);
-        sendJson(res, j.status, j.body);
-        break;
-      }
-      case 'POST /_test/tumbuh': {
-        const b = await body();
-        if (!b.ok) return sendJson(res, 400, { error: 'bad JSON body' });
-        const j = tumbuh(state, b.value);
-        sendJson(res, j.status, j.body);
-        break;
-      }
-      case 'GET /_test/permintaan':
-        sendJson(res, 200, kiraan.jawapan().body);
-        break;
-      case 'DELETE /_test/permintaan':
-        kiraan.kosongkan();
-        sendJson(res, 200, { ok: true });
-        break;
-      default:
-        sendJson(res, 404, { error: 'unknown test control' });
-        return;
-    }
-    log(`Pelayan: kawalan ujian ${route}`);
-  }
-
   /** The module origin: module pages only, with the bridge for the app's origin. */
   async function handleModul(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -314,7 +168,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       sendRaw(res, 404, 'text/plain; charset=utf-8', 'Tidak dijumpai.\n');
       return;
     }
-    if (putus()) {
+    if (putus.aktif()) {
       req.socket.destroy();
       return;
     }
@@ -338,14 +192,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
         return;
       }
     }
-    if (url.pathname === '/_test' || url.pathname.startsWith('/_test/')) return controls(req, res, url);
+    if (laluanKawalan(url.pathname)) {
+      const j = await kawalanUjian(req, url, kawalan);
+      sendJson(res, j.status, j.body);
+      if (j.log) log(j.log);
+      return;
+    }
     if (url.pathname === '/index.php') {
-      if (url.searchParams.get('page') === 'api_app') kiraan.catat(namaTindakan(url));
-      if (putus()) {
+      const apiApp = url.searchParams.get('page') === 'api_app';
+      const diputus = putus.aktif();
+      if (apiApp) {
+        const action = url.searchParams.get('action') ?? '';
+        rekod.catatApi({
+          method: req.method ?? '',
+          action,
+          dikenali: Object.hasOwn(ACTIONS, action),
+          diputus,
+        });
+      }
+      if (diputus) {
         req.socket.destroy();
         return;
       }
-      if (url.searchParams.get('page') === 'api_app') return api(req, res, url);
+      if (apiApp) return api(req, res, url);
       if (req.method === 'POST') await drain(req);
       handlePage(req, res, url.searchParams, state);
       log(`Pelayan: ${req.method} halaman ${pageName(url)} ${res.statusCode}`);
@@ -357,7 +226,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<DemoServer>
       return;
     }
     if (url.pathname === PRAYER_PATH || url.pathname.startsWith(PRAYER_PATH + '/')) {
-      kiraan.catat('timingsByCity');
+      rekod.catatSolat();
       return prayer(req, res, url);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -451,20 +320,6 @@ export function jenisJson(header: string | undefined): boolean {
   return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** Whether a Host header names this machine: localhost or a loopback address, any port. */
-export function hostLoopback(host: string | undefined): boolean {
-  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec((host ?? '').trim());
-  if (!m) return false;
-  const name = m[1].toLowerCase();
-  return name === 'localhost' || isLoopback(name);
-}
-
-/** The action of an app interface request as counted: its name when it is one of the interface's. */
-function namaTindakan(url: URL): string {
-  const action = url.searchParams.get('action') ?? '';
-  return Object.hasOwn(ACTIONS, action) ? action : TINDAKAN_LAIN;
-}
-
 function pageName(url: URL): string {
   const page = url.searchParams.get('page') ?? '';
   return /^[A-Za-z0-9_]{1,64}$/.test(page) ? page : '(lain)';
@@ -473,39 +328,6 @@ function pageName(url: URL): string {
 function bearer(req: IncomingMessage): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? m[1] : null;
-}
-
-async function readRaw(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) throw new BadBody(413);
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-/** A JSON object body; an empty body counts as {}. */
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readRaw(req)).toString('utf8').trim();
-  if (text === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadBody(400);
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadBody(400);
-  return value as Record<string, unknown>;
-}
-
-async function drain(req: IncomingMessage): Promise<void> {
-  try {
-    await readRaw(req);
-  } catch {
-    // An oversized form body is simply ignored.
-  }
 }
 
 function faultText(status: number): string {
