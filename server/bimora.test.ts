@@ -1,7 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 
-import { startServer, type DemoServer } from './app';
-import { pemanggil, JAM_UJIAN } from './ujian_pelayan';
+import { KATA_UJIAN, pelayanUjian, type IdUjian } from './ujian_pelayan';
 import { readSettings } from './settings';
 import { barisEksport, csv, medanCsv, namaFail } from './bimora_eksport';
 import type { JadualJawapan } from './bimora_jadual';
@@ -10,39 +9,18 @@ import { Clock } from './clock';
 import { DemoState } from './state';
 import { bukuKerjaXlsx, hurufLajur, namaHelaian } from './xlsx';
 
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-  'cikgu.faridah': 'uji-faridah',
-  'cikgu.hafiz': 'uji-hafiz',
-};
-type Id = keyof typeof PASSWORDS;
+type Id = IdUjian;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 /** A Monday morning, lessons in progress. */
 const ISNIN = '2026-12-21T09:15:00+08:00';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    distDir: '/nonexistent',
-    log: () => undefined,
-    settings: { passwords: PASSWORDS, backupCodes: [] },
-  });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await control('POST', '/_test/reset');
   await jam(ISNIN);
 });
 
-const { call, control } = pemanggil(() => server);
+const { call, control } = pelayanUjian();
 
 /** Sets the server clock and freezes it there. */
 const jam = (iso: string) => control('POST', '/_test/clock', { iso, frozen: true });
@@ -50,7 +28,7 @@ const selepas = (ms: number) => new Date(new Date(ISNIN).getTime() + ms).toISOSt
 
 async function login(id: Id): Promise<string> {
   const r = await call('login', {
-    body: { login_id: id, password: PASSWORDS[id], device: 'Aplikasi Mudah Alih' },
+    body: { login_id: id, password: KATA_UJIAN[id], device: 'Aplikasi Mudah Alih' },
   });
   return r.json.data.token as string;
 }

@@ -1,28 +1,18 @@
 // The test control that cuts the app interface off: its connections drop, the web build is
 // still served, and the control itself needs the test header.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
-import { JAM_UJIAN } from './ujian_pelayan';
+import { KEPALA_UJIAN } from './app';
+import { folderUjian, pelayanUjian } from './ujian_pelayan';
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvela-putus-'));
-const dist = path.join(tmp, 'dist');
-mkdirSync(dist, { recursive: true });
+const dist = folderUjian('putus');
 writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Ruvela</title><div id="root"></div>');
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startServer({ jamMula: JAM_UJIAN, port: 0, distDir: dist, log: () => {} });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const { server } = pelayanUjian({ distDir: dist });
 
 const kawal = (method: string, body?: unknown, header = true) =>
-  fetch(`${server.url}/_test/putus`, {
+  fetch(`${server().url}/_test/putus`, {
     method,
     headers: header ? { [KEPALA_UJIAN]: '1' } : {},
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -30,7 +20,7 @@ const kawal = (method: string, body?: unknown, header = true) =>
 
 /** The outcome of a request: its status, or "putus" when no answer came. */
 const cuba = (p: string) =>
-  fetch(server.url + p).then(
+  fetch(server().url + p).then(
     (r) => r.status,
     // By name: the error comes from the runtime's realm, not the test's.
     (e: unknown) => ((e as Error).name === 'TypeError' ? 'putus' : 'lain'),
@@ -39,7 +29,7 @@ const cuba = (p: string) =>
 const API = '/index.php?page=api_app&action=me';
 
 beforeEach(async () => {
-  await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
+  await fetch(`${server().url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
 });
 
 test.each([
@@ -59,7 +49,7 @@ test.each([
 
 test('a reset ends the cut', async () => {
   await kawal('POST', {});
-  await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
+  await fetch(`${server().url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
   expect(await cuba(API)).toBe(401);
 });
 

@@ -1,47 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startServer, type DemoServer } from './app';
 import { AuthStore } from './auth';
 import { Clock, isoMyt } from './clock';
 import { readSettings, type Settings } from './settings';
 import { DemoState } from './state';
-import { JAM_UJIAN, pemanggil } from './ujian_pelayan';
+import { JAM_UJIAN, KATA_UJIAN, pelayanUjian, SESI_TAMAT, type IdUjian } from './ujian_pelayan';
 
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-  'cikgu.faridah': 'uji-faridah',
-  'cikgu.hafiz': 'uji-hafiz',
-};
-type Id = keyof typeof PASSWORDS;
+type Id = IdUjian;
 const SEHARI = 86_400_000;
-const SESI_TAMAT = { success: false, data: null, error: 'Sesi tamat. Sila log masuk semula.' };
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvela-sesi-'));
-let server: DemoServer;
-const { call, control } = pemanggil(() => server);
+const { server, call, control } = pelayanUjian({
+  // Small caps so a test reaches them; the lifetime stays the default.
+  settings: { backupCodes: ['AAAA1111'], sesiHadPengguna: 3, sesiHad: 5 },
+});
 
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    distDir: tmp,
-    log: () => {},
-    // Small caps so a test reaches them; the lifetime stays the default.
-    settings: { passwords: PASSWORDS, backupCodes: ['AAAA1111'], sesiHadPengguna: 3, sesiHad: 5 },
-  });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
 beforeEach(() => control('POST', '/_test/reset'));
 
 async function login(id: Id): Promise<string> {
-  const r = await call('login', { body: { login_id: id, password: PASSWORDS[id] } });
+  const r = await call('login', { body: { login_id: id, password: KATA_UJIAN[id] } });
   expect(r.json.data.token).toEqual(expect.any(String));
   return r.json.data.token;
 }
@@ -140,7 +114,7 @@ describe('session caps and the web modules', () => {
     const cookie = (masuk.headers.get('set-cookie') ?? '').split(';')[0];
     expect(cookie).toMatch(/=.+/);
     const modul = () =>
-      fetch(`${server.url}/index.php?page=kehadiran`, { headers: { cookie }, redirect: 'manual' });
+      fetch(`${server().url}/index.php?page=kehadiran`, { headers: { cookie }, redirect: 'manual' });
     expect((await modul()).status).toBe(200);
     // Three more sign-ins push the first one out (the cap is three per user).
     for (let i = 0; i < 3; i++) await login('cikgu.aminah');

@@ -1,41 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { KEPALA_UJIAN } from './app';
+import { JAM_UJIAN, KATA_UJIAN, pelayanUjian, type IdUjian } from './ujian_pelayan';
 
-import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
-import { JAM_UJIAN } from './ujian_pelayan';
-
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-  'cikgu.faridah': 'uji-faridah',
-  'cikgu.hafiz': 'uji-hafiz',
-};
-type Id = keyof typeof PASSWORDS;
+type Id = IdUjian;
 /** Users who sign in without the e-mailed code. */
 const PENGGUNA: Id[] = ['cikgu.aminah', 'encik.rahman', 'danial.hakim', 'cikgu.faridah'];
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvela-sosial-'));
-let server: DemoServer;
+const { server } = pelayanUjian();
 
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    distDir: tmp,
-    log: () => {},
-    settings: { passwords: PASSWORDS, backupCodes: [] },
-  });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
 beforeEach(() => control('/_test/reset'));
 
 async function control(p: string, body?: unknown) {
-  const res = await fetch(server.url + p, {
+  const res = await fetch(server().url + p, {
     method: 'POST',
     headers: { [KEPALA_UJIAN]: '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,7 +22,7 @@ async function call(action: string, token: string | null, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const post = body !== undefined;
-  const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}${post ? '' : '&muka=1'}`, {
+  const res = await fetch(`${server().url}/index.php?page=api_app&action=${action}${post ? '' : '&muka=1'}`, {
     method: post ? 'POST' : 'GET',
     headers,
     body: post ? JSON.stringify(body) : undefined,
@@ -58,7 +33,7 @@ async function call(action: string, token: string | null, body?: unknown) {
 async function login(id: Id): Promise<string> {
   const r = await call('login', null, {
     login_id: id,
-    password: PASSWORDS[id],
+    password: KATA_UJIAN[id],
     device: 'Aplikasi Mudah Alih',
   });
   return r.json.data.token;

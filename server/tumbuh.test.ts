@@ -1,41 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { SAIZ_MUKA_NOTIFIKASI } from './actions';
-import { startServer, type DemoServer } from './app';
-import { JAM_UJIAN, pemanggil } from './ujian_pelayan';
+import { KATA_UJIAN, pelayanUjian, type IdUjian } from './ujian_pelayan';
 
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-  'cikgu.faridah': 'uji-faridah',
-  'cikgu.hafiz': 'uji-hafiz',
-};
-type Id = keyof typeof PASSWORDS;
+type Id = IdUjian;
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvela-tumbuh-'));
-let server: DemoServer;
-const { call, control } = pemanggil(() => server);
+const { server, call, control } = pelayanUjian();
 
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    distDir: tmp,
-    log: () => {},
-    settings: { passwords: PASSWORDS, backupCodes: [] },
-  });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
 beforeEach(() => control('POST', '/_test/reset'));
 
 async function login(id: Id = 'encik.rahman'): Promise<string> {
-  const r = await call('login', { body: { login_id: id, password: PASSWORDS[id] } });
+  const r = await call('login', { body: { login_id: id, password: KATA_UJIAN[id] } });
   return r.json.data.token;
 }
 
@@ -241,7 +214,7 @@ describe('growing the demo data', () => {
   });
 
   test('a body that is not JSON is refused', async () => {
-    const res = await fetch(`${server.url}/_test/tumbuh`, {
+    const res = await fetch(`${server().url}/_test/tumbuh`, {
       method: 'POST',
       headers: { 'X-Ruvela-Ujian': '1' },
       body: '{senarai',
@@ -260,14 +233,14 @@ describe('request counts', () => {
     await call('me');
     await call('notifikasi', { token, query: '&muka=0' });
     await call('bukan_tindakan', { token });
-    await fetch(`${server.url}/v1/timingsByCity?city=Kuala+Lumpur&country=Malaysia&method=3`);
+    await fetch(`${server().url}/v1/timingsByCity?city=Kuala+Lumpur&country=Malaysia&method=3`);
     await control('POST', '/_test/fault', { action: 'feed', status: 500 });
     await call('feed', { token });
     await control('POST', '/_test/putus', {});
     await call('feed', { token }).catch(() => undefined);
     await control('DELETE', '/_test/putus');
     // Web module pages and test controls are not counted.
-    await fetch(`${server.url}/index.php?page=kehadiran`, { redirect: 'manual' });
+    await fetch(`${server().url}/index.php?page=kehadiran`, { redirect: 'manual' });
     expect(await kiraan()).toEqual({
       jumlah: 7,
       tindakan: { '(lain)': 1, feed: 2, me: 2, notifikasi: 1, timingsByCity: 1 },
@@ -293,7 +266,7 @@ describe('a fault for every action', () => {
     expect((await call('me', { token })).status).toBe(503);
     expect((await call('feed', { token })).status).toBe(503);
     expect((await call('menu', { token })).status).toBe(429);
-    const solat = await fetch(`${server.url}/v1/timingsByCity?city=Kuala+Lumpur&country=Malaysia&method=3`);
+    const solat = await fetch(`${server().url}/v1/timingsByCity?city=Kuala+Lumpur&country=Malaysia&method=3`);
     expect(solat.status).toBe(503);
     await control('DELETE', '/_test/fault?action=*');
     expect((await call('me', { token })).status).toBe(200);

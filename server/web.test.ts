@@ -1,39 +1,24 @@
-import { KEPALA_UJIAN, startServer, type DemoServer } from './app';
-import { JAM_UJIAN } from './ujian_pelayan';
+import { KEPALA_UJIAN, startServer } from './app';
+import { KATA_UJIAN, pelayanUjian, type IdUjian } from './ujian_pelayan';
 import { asalAppUntuk } from './web';
 import { createServer } from 'node:net';
 
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-};
+const { server } = pelayanUjian();
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    log: () => {},
-    settings: { passwords: PASSWORDS },
-  });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
+  await fetch(`${server().url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
   await setClock('2026-12-21T09:15:00+08:00');
 });
 
 const setClock = (iso: string) =>
-  fetch(`${server.url}/_test/clock`, {
+  fetch(`${server().url}/_test/clock`, {
     method: 'POST',
     headers: { [KEPALA_UJIAN]: '1' },
     body: JSON.stringify({ iso }),
   });
 
 async function api(action: string, token?: string, body?: unknown) {
-  const res = await fetch(`${server.url}/index.php?page=api_app&action=${action}`, {
+  const res = await fetch(`${server().url}/index.php?page=api_app&action=${action}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -41,13 +26,14 @@ async function api(action: string, token?: string, body?: unknown) {
   return { status: res.status, json: (await res.json()) as any };
 }
 
-async function login(id: keyof typeof PASSWORDS) {
-  return (await api('login', undefined, { login_id: id, password: PASSWORDS[id] })).json.data.token as string;
+async function login(id: IdUjian) {
+  return (await api('login', undefined, { login_id: id, password: KATA_UJIAN[id] })).json.data
+    .token as string;
 }
 
 /** A request that does not follow redirects, with an optional web session cookie. */
 async function page(pathAndQuery: string, cookie?: string, method = 'GET') {
-  const res = await fetch(server.url + pathAndQuery, {
+  const res = await fetch(server().url + pathAndQuery, {
     method,
     redirect: 'manual',
     headers: cookie ? { Cookie: cookie } : {},
@@ -62,7 +48,7 @@ async function page(pathAndQuery: string, cookie?: string, method = 'GET') {
 }
 
 /** Signs a web session in for `next` (through `token`, or a new sign-in) and gives its cookie. */
-async function webSignIn(id: keyof typeof PASSWORDS, next: string, token?: string) {
+async function webSignIn(id: IdUjian, next: string, token?: string) {
   const { json } = await api('web_session', token ?? (await login(id)), { next });
   const link = new URL(json.data.url);
   const r = await page(link.pathname + link.search);
@@ -74,7 +60,7 @@ describe('web_session links', () => {
     const { json } = await api('web_session', await login('cikgu.aminah'), { next: 'page=kehadiran' });
     expect(json.success).toBe(true);
     const link = new URL(json.data.url);
-    expect(link.origin).toBe(server.url);
+    expect(link.origin).toBe(server().url);
     expect(link.searchParams.get('page')).toBe('login');
     expect(link.searchParams.get('action')).toBe('app_sso');
 
@@ -137,7 +123,7 @@ describe('module pages', () => {
     const pdfHref = /href="([^"]*action=[^"]*pdf[^"]*)"/i.exec(r.text)?.[1].replace(/&amp;/g, '&');
     expect(pdfHref).toBeDefined();
 
-    const pdf = await fetch(server.url + pdfHref, { headers: { Cookie: cookie } });
+    const pdf = await fetch(server().url + pdfHref, { headers: { Cookie: cookie } });
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(
       Buffer.from(await pdf.arrayBuffer())
@@ -193,11 +179,14 @@ describe('module pages', () => {
 
 describe('the module origin', () => {
   const diModul = (pathAndQuery: string, cookie?: string) =>
-    fetch(server.modulUrl + pathAndQuery, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} });
+    fetch(server().modulUrl + pathAndQuery, {
+      redirect: 'manual',
+      headers: cookie ? { Cookie: cookie } : {},
+    });
   const jambatan = /<script>\(function\(\)\{var APP=("[^"]*");/;
 
   test('is the next port; a sign-on link works there and its pages carry the bridge for the app', async () => {
-    expect(new URL(server.modulUrl).port).toBe(String(server.port + 1));
+    expect(new URL(server().modulUrl).port).toBe(String(server().port + 1));
     const { json } = await api('web_session', await login('cikgu.aminah'), { next: 'page=jadual' });
     const link = new URL(json.data.url);
     const masuk = await diModul(link.pathname + link.search);
@@ -208,7 +197,7 @@ describe('the module origin', () => {
     const r = await diModul('/index.php?page=jadual', cookie);
     expect(r.status).toBe(200);
     const teks = await r.text();
-    expect(JSON.parse(jambatan.exec(teks)?.[1] ?? 'null')).toBe(server.url);
+    expect(JSON.parse(jambatan.exec(teks)?.[1] ?? 'null')).toBe(server().url);
     // The bridge ends the body, after the page's own print script.
     expect(teks.indexOf('Cetak.postMessage(u)')).toBeLessThan(teks.search(jambatan));
     expect(teks.endsWith('</script></body></html>')).toBe(true);
@@ -300,7 +289,7 @@ describe('web session life', () => {
 
   test('reset ends every web session', async () => {
     const { cookie } = await webSignIn('danial.hakim', 'page=jadual');
-    await fetch(`${server.url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
+    await fetch(`${server().url}/_test/reset`, { method: 'POST', headers: { [KEPALA_UJIAN]: '1' } });
     expect(await opens(cookie)).toBe(false);
   });
 });

@@ -1,46 +1,23 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { startServer, type DemoServer } from './app';
-import { pemanggil, type PilihanPanggil, JAM_UJIAN } from './ujian_pelayan';
+import { KATA_UJIAN, pelayanUjian, type IdUjian, type PilihanPanggil } from './ujian_pelayan';
 import { escHtml, halamanBil } from './gerbang';
 import { binaPdfResit } from './resit_pdf';
 import { buildYuranSeed } from './yuran_seed';
 import { HAD_EMEL_SEJAM } from './yuran_state';
 
-const PASSWORDS = {
-  'cikgu.aminah': 'uji-aminah',
-  'encik.rahman': 'uji-rahman',
-  'danial.hakim': 'uji-danial',
-  'cikgu.faridah': 'uji-faridah',
-  'cikgu.hafiz': 'uji-hafiz',
-};
 const EMEL = 'rahman.ismail@example.com';
 
-let server: DemoServer;
-const logs: string[] = [];
+const { server, logs, call, control } = pelayanUjian();
 
-beforeAll(async () => {
-  server = await startServer({
-    jamMula: JAM_UJIAN,
-    port: 0,
-    distDir: '/nonexistent',
-    log: (l) => logs.push(l),
-    settings: { passwords: PASSWORDS, backupCodes: [] },
-  });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await control('POST', '/_test/reset');
   logs.length = 0;
 });
 
-const { call, control } = pemanggil(() => server);
-
-async function login(loginId: keyof typeof PASSWORDS) {
+async function login(loginId: IdUjian) {
   const r = await call('login', {
-    body: { login_id: loginId, password: PASSWORDS[loginId], device: 'Aplikasi Mudah Alih' },
+    body: { login_id: loginId, password: KATA_UJIAN[loginId], device: 'Aplikasi Mudah Alih' },
   });
   return r.json.data.token as string;
 }
@@ -168,7 +145,7 @@ describe('the payment road', () => {
     expect(dibuat.status).toBe(200);
     const { bil_id, bill_url, jumlah } = dibuat.json.data;
     expect(jumlah).toBe(60.4);
-    expect(bill_url.startsWith(`${server.url}/gerbang/`)).toBe(true);
+    expect(bill_url.startsWith(`${server().url}/gerbang/`)).toBe(true);
 
     // The billed items are now held and the bill is pending.
     const semasa = (await call('yuran_ringkasan', { token })).json.data;
@@ -538,7 +515,7 @@ describe('gateway page', () => {
     ['/gerbang/AAAAAAAAAAAAAAAAAAAAAA/bayar', 'POST'],
     ['/gerbang/..%2F..%2Fetc', 'GET'],
   ])('%s (%s) → 404', async (p, method) => {
-    const res = await fetch(server.url + p, {
+    const res = await fetch(server().url + p, {
       method,
       body: method === 'POST' ? 'bank=Maybank2u' : undefined,
     });
