@@ -3,6 +3,7 @@
 import os from 'node:os';
 
 import { KEPALA_UJIAN } from './app';
+import { RekodPermintaan } from './rekod_permintaan';
 import { denganPelayan, mentah, pelayanUjian, pemanggil, UJIAN } from './ujian_pelayan';
 
 const { server, call, control, login, loginHafiz } = pelayanUjian();
@@ -141,6 +142,23 @@ describe('test controls', () => {
     expect((await control('GET', '/_test/log')).json.permintaan).toEqual([]);
   });
 
+  test('the log and the counts are one record: a dropped request is counted, not listed; zeroing the counts keeps the log', async () => {
+    const token = await login('cikgu.aminah');
+    await control('POST', '/_test/putus', {});
+    await expect(call('feed', { token })).rejects.toThrow();
+    await control('DELETE', '/_test/putus');
+    await rawGet('/v1/timingsByCity?city=Ipoh&country=Malaysia&method=3');
+    const dilog = [{ method: 'POST', action: 'login' }];
+    expect((await control('GET', '/_test/log')).json.permintaan).toEqual(dilog);
+    expect((await control('GET', '/_test/permintaan')).json).toEqual({
+      jumlah: 3,
+      tindakan: { feed: 1, login: 1, timingsByCity: 1 },
+    });
+    await control('DELETE', '/_test/permintaan');
+    expect((await control('GET', '/_test/permintaan')).json).toEqual({ jumlah: 0, tindakan: {} });
+    expect((await control('GET', '/_test/log')).json.permintaan).toEqual(dilog);
+  });
+
   test('the code look-up answers 404 when no code is waiting', async () => {
     expect((await control('GET', '/_test/otp?login_id=cikgu.hafiz')).status).toBe(404);
   });
@@ -215,5 +233,19 @@ describe('requests from other web pages', () => {
     expect(String(r.headers['access-control-allow-headers'] ?? '').toLowerCase()).not.toContain(
       KEPALA_UJIAN.toLowerCase(),
     );
+  });
+});
+
+describe('the request record', () => {
+  test('keeps the newest 1000 requests in order while counting every one, long actions cut to 64', () => {
+    const rekod = new RekodPermintaan();
+    for (let i = 0; i < 1001; i++)
+      rekod.catatApi({ method: 'GET', action: `a${i}`, dikenali: false, diputus: false });
+    rekod.catatApi({ method: 'GET', action: 'x'.repeat(200), dikenali: false, diputus: false });
+    const log = rekod.jawapanLog().body.permintaan as { action: string }[];
+    expect(log).toHaveLength(1000);
+    expect(log[0].action).toBe('a2');
+    expect(log.at(-1)?.action).toBe('x'.repeat(64));
+    expect(rekod.jawapanKiraan().body).toEqual({ jumlah: 1002, tindakan: { '(lain)': 1002 } });
   });
 });
