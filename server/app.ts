@@ -1,6 +1,6 @@
 // The demo server: the app interface, the web modules, prayer times, the test controls
-// (`kawalan_ujian.ts`) and the web build of the app, on one origin; and the web modules again on the next port, the
-// module origin that the web build frames (so a module page cannot reach the app).
+// (`kawalan_ujian.ts`) and the web build of the app, on one origin; and the web modules again on
+// the next port, the module origin that the web build frames (so a module page cannot reach the app).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
