@@ -76,7 +76,7 @@ export async function denganPelayan<T>(o: ServerOptions, f: (s: DemoServer) => P
   }
 }
 
-export type JawapanMentah = { status: number; body: string; type: string; headers: Record<string, unknown> };
+type JawapanMentah = { status: number; body: string; type: string; headers: Record<string, unknown> };
 
 /** A request with the path and headers sent exactly as written (fetch would normalise both). */
 export function mentah(
