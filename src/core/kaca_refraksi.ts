@@ -157,9 +157,6 @@ export interface Saiz {
   readonly tinggi: number;
 }
 
-/** Index of the first float the layer writes; floats 0 and 1 are the filtered image's size. */
-export const UNIFORM_PERTAMA = 2;
-
 /** Floats 2…14 in physical pixels, in the shader's declaration order. */
 export function uniformKaca(
   asal: Titik,
