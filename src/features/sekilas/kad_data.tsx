@@ -2,7 +2,7 @@ import { Ionicons } from '../../core/ikon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KadKaca } from '../../core/chrome';
+import { KadKaca } from '../../ui/kad_kaca';
 import { warnaOren } from '../../core/warna';
 import { useKelasSayaQuery } from '../../queries/dashboard_guru';
 import { useAnakQuery } from '../../queries/dashboard_penjaga';

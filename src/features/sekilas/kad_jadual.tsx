@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KadKaca } from '../../core/chrome';
+import { KadKaca } from '../../ui/kad_kaca';
 import { warnaOren } from '../../core/warna';
 import { bungkus, Nota } from './bungkus';
 import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
