@@ -50,3 +50,12 @@ export function teksTarikh(kini: Date): string {
 export function minitSekarang(kini: Date): number {
   return kini.getHours() * 60 + kini.getMinutes();
 }
+
+/** Greeting for the local hour of `now`; callers append the name. */
+export function salamMasa(now: Date = new Date()): string {
+  const h = now.getHours();
+  if (h < 12) return 'Selamat pagi,';
+  if (h < 15) return 'Selamat tengah hari,';
+  if (h < 19) return 'Selamat petang,';
+  return 'Selamat malam,';
+}
