@@ -1,6 +1,6 @@
 import { _minitLonggar, kelasSemasa } from '../queries/kelas_hari_ini';
 import { kataHariIni, kataSemangatUntuk, kata_semangat } from '../features/sekilas/kata_semangat';
-import { salamMasa, teksJam, teksTarikh } from './masa';
+import { jamMinit, salamMasa, teksJam, teksTarikh } from './masa';
 
 describe('clock row', () => {
   test.each([
@@ -94,5 +94,20 @@ describe('salamMasa', () => {
     [23, 59, 'Selamat malam,'],
   ])('%p:%p gives %p', (jam, minit, salam) => {
     expect(salamMasa(new Date(2025, 2, 3, jam, minit, 0))).toBe(salam);
+  });
+});
+
+describe('jamMinit', () => {
+  test.each([
+    [new Date(2025, 2, 1, 9, 5), '09:05'],
+    [new Date(2025, 2, 1, 0, 0), '00:00'],
+    [new Date(2025, 2, 1, 23, 59), '23:59'],
+    [new Date(2025, 2, 1, 14, 7).getTime(), '14:07'],
+    [null, ''],
+    [undefined, ''],
+    [new Date(NaN), ''],
+    [Number.NaN, ''],
+  ])('%p → %p', (masa, teks) => {
+    expect(jamMinit(masa)).toBe(teks);
   });
 });
