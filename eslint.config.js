@@ -81,6 +81,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A name with a leading underscore stays in its own file and its tests; a helper other
+    // modules use is imported by its public name.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: UJIAN,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^\\./] > ImportSpecifier[imported.name=/^_/]',
+          message: 'A leading-underscore name is private to its file and its tests; import its public name.',
+        },
+        {
+          selector: 'ExportNamedDeclaration[source.value=/^\\./] > ExportSpecifier[local.name=/^_/]',
+          message: 'A leading-underscore name is private to its file and its tests; re-export its public name.',
+        },
+      ],
+    },
+  },
+  {
     // Promises are awaited, returned, or dropped on purpose with `void`.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     languageOptions: {

@@ -13,6 +13,8 @@ console.log('\n• Typecheck');
 must('npx', ['tsc', '--noEmit']);
 console.log('\n• Lint');
 must('npx', ['eslint', '.', '--max-warnings=0']);
+// Orphan files and exports nobody imports.
+must('npx', ['knip', '--no-progress']);
 
 console.log('\n• Script tests');
 const UJIAN_SKRIP = [

@@ -11,7 +11,6 @@ import type { DemoState } from './state';
 import type { JawapanKawalan } from './yuran_kawalan';
 
 export const SENARAI_TUMBUH = ['notifikasi', 'feed', 'nota', 'troli', 'jadual', 'anak'] as const;
-export type SenaraiTumbuh = (typeof SENARAI_TUMBUH)[number];
 
 /** The longest list the control makes. */
 export const HAD_TUMBUH = 10_000;

@@ -14,7 +14,6 @@ import {
   opasitiTitik,
   panjangDilukis,
   Pulsa,
-  salamMasa,
   SiapTanda,
   SKALA_RUAS,
   SkalaMasuk,
@@ -541,20 +540,5 @@ describe('NomborNaik', () => {
     expect(naik).toBeLessThan(40);
     await maju(650);
     expect(screen.getByTestId('n')).toHaveTextContent('RM 40 pelajar · ', { exact: true });
-  });
-});
-
-describe('salamMasa', () => {
-  test.each([
-    [0, 0, 'Selamat pagi,'],
-    [11, 59, 'Selamat pagi,'],
-    [12, 0, 'Selamat tengah hari,'],
-    [14, 59, 'Selamat tengah hari,'],
-    [15, 0, 'Selamat petang,'],
-    [18, 59, 'Selamat petang,'],
-    [19, 0, 'Selamat malam,'],
-    [23, 59, 'Selamat malam,'],
-  ])('%p:%p gives %p', (jam, minit, salam) => {
-    expect(salamMasa(new Date(2025, 2, 3, jam, minit, 0))).toBe(salam);
   });
 });

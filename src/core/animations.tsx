@@ -123,15 +123,6 @@ export function opasitiTitik(jam: number, i: number): number {
   return 0.4 + 0.6 * 2 * Math.min(fasa, 1 - fasa);
 }
 
-/** Greeting for the local hour of `now`; callers append the name. */
-export function salamMasa(now: Date = new Date()): string {
-  const h = now.getHours();
-  if (h < 12) return 'Selamat pagi,';
-  if (h < 15) return 'Selamat tengah hari,';
-  if (h < 19) return 'Selamat petang,';
-  return 'Selamat malam,';
-}
-
 // ---------------------------------------------------------------------------
 // Entrance clock shared by MasukStagger and SkalaMasuk
 

@@ -1,5 +1,4 @@
-import { Ionicons } from './ikon';
-import { type ComponentProps, memo, type ReactNode, type Ref, useContext, useMemo, useState } from 'react';
+import { memo, type ReactNode, type Ref, useContext, useMemo, useState } from 'react';
 import {
   Platform,
   type ScrollViewProps,
@@ -20,141 +19,28 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { easeOutCubic } from './animations';
+import { campurRgba, warnaAtauTelus } from '../lib/kontras';
 import { useKurangGerak } from './gerak';
 import { saizKataPertama, saizMuat, ukurTeks } from './muat_teks';
 import { useSempit } from './ruang_teks';
 import { useKacaDibenarkan } from './kaca';
 import { useTema } from './theme_context';
-import { type RuvelaWarna, warnaOren } from './warna';
-
-// ---------------------------------------------------------------------------
-// Pure geometry and fades of the large-title header
-
-/** Height of the compact bar; it does not follow the text scale. */
-export const TINGGI_BAR = 44;
-
-/** Header text scale: the platform font scale clamped to 1.0…1.6. */
-export function skalaTeks(fontScale: number): number {
-  return Math.min(1.6, Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
-}
-
-export interface UkuranTajuk {
-  /** Height of the expanded part, consumed by scrolling. */
-  readonly E: number;
-  readonly tinggiMaks: number;
-  readonly tinggiMin: number;
-}
-
-/** Extents for a top inset `atas` and the platform font scale (clamped here). */
-export function ukuranTajuk(atas: number, adaKicker: boolean, fontScale: number): UkuranTajuk {
-  const E = (52 + (adaKicker ? 22 : 0)) * skalaTeks(fontScale);
-  return { E, tinggiMaks: atas + TINGGI_BAR + E, tinggiMin: atas + TINGGI_BAR };
-}
-
-/** Collapse progress 0…1 for a scroll offset. */
-export function kemajuanLipat(skrol: number, E: number): number {
-  'worklet';
-  if (!(E > 0)) return 1;
-  return Math.min(1, Math.max(0, skrol / E));
-}
-
-/** Ease-out cubic over the band a…b of v. */
-export function band(v: number, a: number, b: number): number {
-  'worklet';
-  const t = Math.min(1, Math.max(0, (v - a) / (b - a)));
-  return easeOutCubic(t);
-}
-
-export interface PudarTajuk {
-  readonly kicker: number;
-  readonly tajukBesar: number;
-  readonly tajukPadat: number;
-  readonly garis: number;
-  /** Downward shift of the compact title, px. */
-  readonly anjakTajukPadat: number;
-}
-
-/** Opacities of the header's parts at collapse c; reduced motion switches them at c = 0.5. */
-export function pudarTajuk(c: number, kurangGerak: boolean): PudarTajuk {
-  'worklet';
-  if (kurangGerak) {
-    const padat = c < 0.5 ? 0 : 1;
-    return { kicker: 1 - padat, tajukBesar: 1 - padat, tajukPadat: padat, garis: padat, anjakTajukPadat: 0 };
-  }
-  const tajukPadat = band(c, 0.58, 1);
-  return {
-    kicker: 1 - band(c, 0, 0.42),
-    tajukBesar: 1 - band(c, 0.18, 0.66),
-    tajukPadat,
-    garis: band(c, 0.72, 1),
-    anjakTajukPadat: (1 - tajukPadat) * 8,
-  };
-}
-
-/** r, g, b 0…255 and alpha 0…1. */
-export type Rgba = readonly [number, number, number, number];
-
-/** Parses #RGB, #RRGGBB, #RRGGBBAA, rgb()/rgba() and "transparent"; anything else is transparent. */
-export function huraiWarna(warna: string): Rgba {
-  const s = warna.trim();
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(s);
-  if (hex) {
-    let h = hex[1];
-    if (h.length === 3) h = h.replace(/./g, (x) => x + x);
-    const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
-    return [n(0), n(2), n(4), h.length === 8 ? n(6) / 255 : 1];
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(s);
-  if (fn) return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
-  return [0, 0, 0, 0];
-}
-
-/** Linear blend of two colours (alpha included) as an rgba() text. */
-export function campurRgba(a: Rgba, b: Rgba, t: number): string {
-  'worklet';
-  const m = (i: number) => a[i] + (b[i] - a[i]) * t;
-  return `rgba(${Math.round(m(0))}, ${Math.round(m(1))}, ${Math.round(m(2))}, ${Math.round(m(3) * 1000) / 1000})`;
-}
-
-/** The collapsed header colour: the glass tint at 72 % when glass is allowed, else the opaque bar fill. */
-export function latarLipat(warna: RuvelaWarna, kaca: boolean): Rgba {
-  const [r, g, b] = huraiWarna(kaca ? warna.kaca : warna.barPejal);
-  return [r, g, b, kaca ? 0.72 : 1];
-}
+import {
+  kaburAktif,
+  kemajuanLipat,
+  latarLipat,
+  pudarTajuk,
+  sisiTajukPadat,
+  sisiTajukPadatSempit,
+  TINGGI_BAR,
+  ukuranTajuk,
+} from './tajuk_besar_logik';
 
 /** Width of a round bar button (`ButangBar`), for the compact title's room before the buttons are measured. */
 const LEBAR_BUTANG = 44;
 
-/**
- * Inset of the compact title from each side: at least 56, and clear (8 px) of the wider of the
- * leading button and the action row, which sit 16 px from their edges. The same on both sides,
- * so the title stays centred.
- */
-export function sisiTajukPadat(lebarLeading: number, lebarActions: number): number {
-  return Math.max(56, 16 + Math.max(lebarLeading, lebarActions, 0) + 8);
-}
-
 /** The smallest size the compact title shrinks to on a narrow window. */
 const SAIZ_PADAT_MIN = 12;
-
-/**
- * The compact title's insets on a window narrow for its text: each side clears only its own
- * buttons, so a title beside a back button alone is not cut to keep it centred.
- */
-export function sisiTajukPadatSempit(
-  lebarLeading: number,
-  lebarActions: number,
-): { kiri: number; kanan: number } {
-  const sisi = (lebar: number) => (lebar > 0 ? 16 + lebar + 8 : 16);
-  return { kiri: sisi(lebarLeading), kanan: sisi(lebarActions) };
-}
-
-/** Content underneath is blurred only with glass allowed and once the header has collapsed past 1 %. */
-export function kaburAktif(c: number, kaca: boolean): boolean {
-  'worklet';
-  return kaca && c > 0.01;
-}
 
 // Gaussian sigma 18; CSS blur() takes the standard deviation.
 const GAYA_KABUR = {
@@ -208,7 +94,7 @@ export const TajukBesarSliver = memo(function TajukBesarSliver({
   const { E, tinggiMin } = ukuranTajuk(atas, kicker != null, fontScale);
 
   const latarAsal = latar ?? w.latar;
-  const dari = useMemo(() => huraiWarna(latarAsal), [latarAsal]);
+  const dari = useMemo(() => warnaAtauTelus(latarAsal), [latarAsal]);
   const ke = useMemo(() => latarLipat(w, kaca), [w, kaca]);
 
   const gayaBekas = useAnimatedStyle(() => ({
@@ -364,6 +250,54 @@ export function useTajukBesar(kicker?: string | null): TajukBesarKawalan {
   return { scrollY, onScroll, tinggiMaks, tinggiMin };
 }
 
+export interface BingkaiTajukBesarProps extends Partial<TajukBesarProps> {
+  /**
+   * Scroll state from the caller's own `useTajukBesar(kicker)`, for a screen that renders
+   * `TajukBesarSliver` itself or a sheet that follows the list; without it the frame keeps its own.
+   */
+  tajukBesar?: TajukBesarKawalan;
+  style?: StyleProp<ViewStyle>;
+  /** The scrolling content, given the scroll state it reports to and the header's extents. */
+  children: (kawalan: TajukBesarKawalan) => ReactNode;
+}
+
+/**
+ * The frame of a scrolling screen under a large-title header: the content (padded by
+ * `tinggiMaks`) scrolls beneath the header, which is drawn here when `tajuk` is given.
+ * `testID` names the frame; the header is `testID` + "-tajuk".
+ */
+export function BingkaiTajukBesar({
+  tajuk,
+  kicker,
+  actions,
+  leading,
+  latar,
+  tajukBesar,
+  testID,
+  style,
+  children,
+}: BingkaiTajukBesarProps) {
+  const w = useTema().warna;
+  const sendiri = useTajukBesar(kicker);
+  const kawalan = tajukBesar ?? sendiri;
+  return (
+    <View testID={testID} style={[gaya.skrin, { backgroundColor: w.latar }, style]}>
+      {children(kawalan)}
+      {tajuk != null ? (
+        <TajukBesarSliver
+          tajuk={tajuk}
+          kicker={kicker}
+          actions={actions}
+          leading={leading}
+          latar={latar}
+          scrollY={kawalan.scrollY}
+          testID={testID ? `${testID}-tajuk` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export interface SkrolTajukBesarProps
   extends Partial<TajukBesarProps>, Omit<ScrollViewProps, 'onScroll' | 'children' | 'testID'> {
   /**
@@ -376,10 +310,7 @@ export interface SkrolTajukBesarProps
   children?: ReactNode;
 }
 
-/**
- * A scrolling screen under a large-title header: the content starts below the expanded
- * header and scrolls beneath it. The header is drawn here when `tajuk` is given.
- */
+/** A scroll view in the large-title frame (`BingkaiTajukBesar`); the scroll view is `testID` + "-skrol". */
 export function SkrolTajukBesar({
   tajuk,
   kicker,
@@ -394,60 +325,31 @@ export function SkrolTajukBesar({
   contentContainerStyle,
   ...lain
 }: SkrolTajukBesarProps) {
-  const w = useTema().warna;
-  const sendiri = useTajukBesar(kicker);
-  const { scrollY, onScroll, tinggiMaks } = tajukBesar ?? sendiri;
   return (
-    <View testID={testID} style={[gaya.skrin, { backgroundColor: w.latar }, style as StyleProp<ViewStyle>]}>
-      <Animated.ScrollView
-        ref={refSkrol}
-        testID={testID ? `${testID}-skrol` : undefined}
-        scrollEventThrottle={16}
-        scrollIndicatorInsets={{ top: tinggiMaks }}
-        {...lain}
-        onScroll={onScroll}
-        contentContainerStyle={[contentContainerStyle, { paddingTop: tinggiMaks }]}
-      >
-        {children}
-      </Animated.ScrollView>
-      {tajuk != null ? (
-        <TajukBesarSliver
-          tajuk={tajuk}
-          kicker={kicker}
-          actions={actions}
-          leading={leading}
-          latar={latar}
-          scrollY={scrollY}
-          testID={testID ? `${testID}-tajuk` : undefined}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// KadKaca
-
-export interface KadKacaProps {
-  ikon: ComponentProps<typeof Ionicons>['name'];
-  tajuk: string;
-  nota?: string | null;
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** Translucent card for the coloured glance page; it draws no blur of its own. */
-export function KadKaca({ ikon, tajuk, nota, children, style, testID }: KadKacaProps) {
-  return (
-    <View testID={testID} style={[gaya.kad, style]}>
-      <View style={gaya.kepalaKad}>
-        <Ionicons name={ikon} size={19} color="#FFFFFF" />
-        <Text style={gaya.tajukKad}>{tajuk}</Text>
-        {nota != null ? <Text style={gaya.notaKad}>{nota}</Text> : null}
-      </View>
-      <View style={gaya.badanKad}>{children}</View>
-    </View>
+    <BingkaiTajukBesar
+      tajuk={tajuk}
+      kicker={kicker}
+      actions={actions}
+      leading={leading}
+      latar={latar}
+      tajukBesar={tajukBesar}
+      testID={testID}
+      style={style as StyleProp<ViewStyle>}
+    >
+      {({ onScroll, tinggiMaks }) => (
+        <Animated.ScrollView
+          ref={refSkrol}
+          testID={testID ? `${testID}-skrol` : undefined}
+          scrollEventThrottle={16}
+          scrollIndicatorInsets={{ top: tinggiMaks }}
+          {...lain}
+          onScroll={onScroll}
+          contentContainerStyle={[contentContainerStyle, { paddingTop: tinggiMaks }]}
+        >
+          {children}
+        </Animated.ScrollView>
+      )}
+    </BingkaiTajukBesar>
   );
 }
 
@@ -489,16 +391,4 @@ const gaya = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   garis: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.5, pointerEvents: 'none' },
-  kad: {
-    width: '100%',
-    padding: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: warnaOren.garisPanel,
-    backgroundColor: warnaOren.panel,
-  },
-  kepalaKad: { flexDirection: 'row', alignItems: 'center' },
-  tajukKad: { flex: 1, marginLeft: 8, color: warnaOren.teks, fontSize: 15, fontWeight: '700' },
-  notaKad: { color: warnaOren.teksKedua, fontSize: 13 },
-  badanKad: { marginTop: 12 },
 });

@@ -9,7 +9,7 @@ import {
   type PemuatProgram,
   ProgramKaca,
   type StatusProgram,
-  _RenderKaca,
+  RenderKaca,
   keadaanKaca,
 } from './kaca_refraksi';
 import {
@@ -176,7 +176,7 @@ function KacaTangkapan({ parameter = KACA_BAR_TAB, style, children, onLayout, ..
 
   const dpr = PixelRatio.get();
   const [render] = useState(
-    () => new _RenderKaca<ProgramKacaAsli>({ ...parameter, shader: null, dpr }, () => {}),
+    () => new RenderKaca<ProgramKacaAsli>({ ...parameter, shader: null, dpr }, () => {}),
   );
   const k = keadaanKaca(bolehTangkap, status, gambar != null, parameter);
   const shader = k.shader ? programKaca.program : null;

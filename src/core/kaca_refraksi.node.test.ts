@@ -4,7 +4,7 @@ import {
   type LapisanKaca,
   type PemuatProgram,
   ProgramKaca,
-  _RenderKaca,
+  RenderKaca,
   keadaanKaca,
   uniformKaca,
 } from './kaca_refraksi';
@@ -114,12 +114,12 @@ describe('uniforms', () => {
   });
 });
 
-describe('_RenderKaca', () => {
+describe('RenderKaca', () => {
   const awal: LapisanKaca<string> = { ...KACA_BAR_TAB, shader: null, dpr: 3 };
 
   function buat() {
     const lukis = jest.fn();
-    return { r: new _RenderKaca<string, { id: number }>(awal, lukis), lukis };
+    return { r: new RenderKaca<string, { id: number }>(awal, lukis), lukis };
   }
 
   test('an update with the same values asks for no repaint', () => {

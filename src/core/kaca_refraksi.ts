@@ -157,9 +157,6 @@ export interface Saiz {
   readonly tinggi: number;
 }
 
-/** Index of the first float the layer writes; floats 0 and 1 are the filtered image's size. */
-export const UNIFORM_PERTAMA = 2;
-
 /** Floats 2…14 in physical pixels, in the shader's declaration order. */
 export function uniformKaca(
   asal: Titik,
@@ -245,7 +242,7 @@ const TERTIB_SETTER: readonly MedanRender[] = [
 ];
 
 /** A pass-through box over its child; setters repaint only on a real change. */
-export class _RenderKaca<S, L = unknown> {
+class _RenderKaca<S, L = unknown> {
   private nilai: { -readonly [K in MedanRender]: LapisanKaca<S>[K] };
   private _lapisan: L | null = null;
 
@@ -333,3 +330,6 @@ export class _RenderKaca<S, L = unknown> {
     return { lapisan: this._lapisan, penapis: this._penapis(k.asalSkrin, k.saiz) };
   }
 }
+
+/** `_RenderKaca` by its public name, for other modules. */
+export { _RenderKaca as RenderKaca };

@@ -1,3 +1,5 @@
+import { keHex, warnaAtauTelus } from '../lib/kontras';
+
 /** The named palette: twenty colours, each with a light and a dark value (#RRGGBB). */
 export interface RuvelaWarna {
   readonly latar: string;
@@ -97,20 +99,12 @@ export const warnaOren = Object.freeze({
   garisPil: 'rgba(255, 255, 255, 0.28)',
 });
 
-function hexKeRgb(hex: string): [number, number, number] {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function rgbKeHex([r, g, b]: readonly number[]): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
-}
-
-/** Linear blend of two opaque colours. */
+/** Linear blend of two colours, as an opaque #RRGGBB (alpha is dropped). */
 export function lerpWarna(a: string, b: string, t: number): string {
-  const x = hexKeRgb(a);
-  const y = hexKeRgb(b);
-  return rgbKeHex(x.map((c, i) => c + (y[i] - c) * t));
+  const x = warnaAtauTelus(a);
+  const y = warnaAtauTelus(b);
+  const m = (p: number, q: number) => p + (q - p) * t;
+  return keHex({ r: m(x.r, y.r), g: m(x.g, y.g), b: m(x.b, y.b), a: 1 });
 }
 
 /** Blend of two palettes, field by field. */
@@ -131,7 +125,7 @@ export function trekSuisMati(w: RuvelaWarna): string {
 }
 
 /** The colour at the given opacity, as an rgba() text. */
-export function legap(hex: string, alpha: number): string {
-  const [r, g, b] = hexKeRgb(hex);
+export function legap(warna: string, alpha: number): string {
+  const { r, g, b } = warnaAtauTelus(warna);
   return `rgba(${r}, ${g}, ${b}, ${Math.max(0, Math.min(1, alpha))})`;
 }

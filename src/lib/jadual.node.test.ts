@@ -1,9 +1,9 @@
-import { _minitKetat, indeksSlotSekarang, jam, namaHari, subjekSlot } from './jadual';
+import { minitKetat, indeksSlotSekarang, jam, namaHari, subjekSlot } from './jadual';
 
 // Monday 7 December 2026.
 const isnin = (h: number, m: number) => new Date(2026, 11, 7, h, m, 30);
 
-describe('_minitKetat', () => {
+describe('minitKetat', () => {
   test.each([
     ['07:30', 450],
     ['07:30:00', 450],
@@ -24,7 +24,7 @@ describe('_minitKetat', () => {
     [['07:30'], null],
     [7.3, null],
   ])('%j → %j', (nilai, expected) => {
-    expect(_minitKetat(nilai)).toBe(expected);
+    expect(minitKetat(nilai)).toBe(expected);
   });
 });
 

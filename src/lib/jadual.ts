@@ -20,7 +20,7 @@ function bulat(s: string): number | null {
  * whose two pieces both read as whole numbers. No range check (25:99 is 1599); pieces after
  * the second are ignored (07:30:00 is 450).
  */
-export function _minitKetat(nilai: unknown): number | null {
+function _minitKetat(nilai: unknown): number | null {
   const t = sebagaiTeks(nilai);
   if (t === null) return null;
   const p = t.split(':', 3);
@@ -63,3 +63,6 @@ export function jam(masa: unknown): string {
   const j = ((h % 12) + 12) % 12 || 12;
   return `${j}:${p[1]} ${tempoh}`;
 }
+
+/** `_minitKetat` by its public name, for other modules. */
+export { _minitKetat as minitKetat };

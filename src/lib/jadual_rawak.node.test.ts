@@ -1,26 +1,26 @@
 import fc from 'fast-check';
 
-import { _minitKetat, indeksSlotSekarang, jam, subjekSlot } from './jadual';
+import { minitKetat, indeksSlotSekarang, jam, subjekSlot } from './jadual';
 import { NILAI_BAHAYA, nilaiRawak, objekDengan } from '../ujian/json_rawak';
 
 const MEDAN_SLOT = ['hari', 'masa_mula', 'masa_tamat', 'nama_subjek', 'nama_kelas'];
 const masaRawak = fc.date({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true });
 
 describe('property: the timetable readers take any value', () => {
-  test('_minitKetat gives a safe whole number or null', () => {
+  test('minitKetat gives a safe whole number or null', () => {
     fc.assert(
       fc.property(nilaiRawak, (v) => {
-        const m = _minitKetat(v);
+        const m = minitKetat(v);
         expect(m === null || Number.isSafeInteger(m)).toBe(true);
       }),
     );
   });
 
-  test('_minitKetat reads every "h:mm" written from whole numbers', () => {
+  test('minitKetat reads every "h:mm" written from whole numbers', () => {
     fc.assert(
       fc.property(fc.nat(99), fc.nat(99), fc.option(fc.nat(59)), (h, m, s) => {
         const teks = `${h}:${m}` + (s === null ? '' : `:${s}`);
-        expect(_minitKetat(teks)).toBe(h * 60 + m);
+        expect(minitKetat(teks)).toBe(h * 60 + m);
       }),
     );
   });
@@ -49,8 +49,8 @@ describe('property: the timetable readers take any value', () => {
         const i = indeksSlotSekarang(slot, masa);
         if (i === null) return;
         expect(i >= 0 && i < slot.length).toBe(true);
-        expect(_minitKetat(slot[i].masa_mula)).not.toBeNull();
-        expect(_minitKetat(slot[i].masa_tamat)).not.toBeNull();
+        expect(minitKetat(slot[i].masa_mula)).not.toBeNull();
+        expect(minitKetat(slot[i].masa_tamat)).not.toBeNull();
       }),
     );
   });
@@ -58,7 +58,7 @@ describe('property: the timetable readers take any value', () => {
   test.each(NILAI_BAHAYA.map((v, i) => [i, v]))('hostile value #%i in every slot field', (_, v) => {
     const slot = Object.fromEntries(MEDAN_SLOT.map((k) => [k, v]));
     expect(() => [
-      _minitKetat(v),
+      minitKetat(v),
       jam(v),
       subjekSlot(slot),
       indeksSlotSekarang([slot], new Date()),

@@ -1,4 +1,16 @@
-import { adun, ambangTeks, keHex, luminans, nisbah, teksBesar, tindih, uraiWarna } from './kontras';
+import {
+  adun,
+  ambangTeks,
+  campurRgba,
+  keHex,
+  luminans,
+  nisbah,
+  TELUS,
+  teksBesar,
+  tindih,
+  uraiWarna,
+  warnaAtauTelus,
+} from './kontras';
 
 describe('uraiWarna', () => {
   test.each([
@@ -14,6 +26,40 @@ describe('uraiWarna', () => {
 
   test.each(['', 'red', '#12345', 'rgba(1,2)', 'transparent'])('%p is not a colour', (teks) => {
     expect(uraiWarna(teks)).toBeNull();
+  });
+});
+
+describe('warnaAtauTelus', () => {
+  test.each([
+    ['#F2F2F7', { r: 242, g: 242, b: 247, a: 1 }],
+    ['#fff', { r: 255, g: 255, b: 255, a: 1 }],
+    ['#11223380', { r: 17, g: 34, b: 51, a: 128 / 255 }],
+    [' rgba(1, 2, 3, 0.5) ', { r: 1, g: 2, b: 3, a: 0.5 }],
+    ['rgb(10,20,30)', { r: 10, g: 20, b: 30, a: 1 }],
+  ])('reads %p as uraiWarna does', (teks, jangka) => {
+    expect(warnaAtauTelus(teks)).toEqual(jangka);
+  });
+
+  test.each(['transparent', '', 'red', '#12345', 'rgba(1,2)', undefined, 7, null])(
+    '%p is transparent black',
+    (teks) => {
+      expect(warnaAtauTelus(teks)).toEqual(TELUS);
+      expect(TELUS).toEqual({ r: 0, g: 0, b: 0, a: 0 });
+    },
+  );
+});
+
+describe('campurRgba', () => {
+  test('blends colour and opacity linearly', () => {
+    const a = { r: 242, g: 242, b: 247, a: 1 };
+    const b = { r: 255, g: 255, b: 255, a: 0.72 };
+    expect(campurRgba(a, b, 0)).toBe('rgba(242, 242, 247, 1)');
+    expect(campurRgba(a, b, 1)).toBe('rgba(255, 255, 255, 0.72)');
+    expect(campurRgba(a, b, 0.5)).toBe('rgba(249, 249, 251, 0.86)');
+  });
+
+  test('from transparent, the colour fades in', () => {
+    expect(campurRgba(TELUS, { r: 200, g: 100, b: 50, a: 1 }, 0.5)).toBe('rgba(100, 50, 25, 0.5)');
   });
 });
 

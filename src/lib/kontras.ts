@@ -37,6 +37,21 @@ export function uraiWarna(teks: string): Rgba | null {
   return { r, g, b, a };
 }
 
+/** Fully transparent black: what an unreadable colour stands for where a colour must be drawn. */
+export const TELUS: Rgba = Object.freeze({ r: 0, g: 0, b: 0, a: 0 });
+
+/** Like `uraiWarna`, but "transparent" and anything unreadable (a non-text too) give `TELUS`. */
+export function warnaAtauTelus(teks: unknown): Rgba {
+  return (typeof teks === 'string' ? uraiWarna(teks) : null) ?? TELUS;
+}
+
+/** Linear blend of two colours (alpha included) as an rgba() text. */
+export function campurRgba(a: Rgba, b: Rgba, t: number): string {
+  'worklet';
+  const m = (p: number, q: number) => p + (q - p) * t;
+  return `rgba(${Math.round(m(a.r, b.r))}, ${Math.round(m(a.g, b.g))}, ${Math.round(m(a.b, b.b))}, ${Math.round(m(a.a, b.a) * 1000) / 1000})`;
+}
+
 function pasti(warna: string | Rgba): Rgba {
   if (typeof warna !== 'string') return warna;
   const w = uraiWarna(warna);

@@ -1,7 +1,6 @@
-import { salamMasa } from '../core/animations';
 import { _minitLonggar, kelasSemasa } from '../queries/kelas_hari_ini';
 import { kataHariIni, kataSemangatUntuk, kata_semangat } from '../features/sekilas/kata_semangat';
-import { teksJam, teksTarikh } from './masa';
+import { jamMinit, salamMasa, teksJam, teksTarikh } from './masa';
 
 describe('clock row', () => {
   test.each([
@@ -80,5 +79,35 @@ describe("today's classes", () => {
     [e('0730', '08:10'), 7 * 60 + 45, false],
   ])('%j at minute %i is current: %s', (entri, minit, expected) => {
     expect(kelasSemasa(entri, minit)).toBe(expected);
+  });
+});
+
+describe('salamMasa', () => {
+  test.each([
+    [0, 0, 'Selamat pagi,'],
+    [11, 59, 'Selamat pagi,'],
+    [12, 0, 'Selamat tengah hari,'],
+    [14, 59, 'Selamat tengah hari,'],
+    [15, 0, 'Selamat petang,'],
+    [18, 59, 'Selamat petang,'],
+    [19, 0, 'Selamat malam,'],
+    [23, 59, 'Selamat malam,'],
+  ])('%p:%p gives %p', (jam, minit, salam) => {
+    expect(salamMasa(new Date(2025, 2, 3, jam, minit, 0))).toBe(salam);
+  });
+});
+
+describe('jamMinit', () => {
+  test.each([
+    [new Date(2025, 2, 1, 9, 5), '09:05'],
+    [new Date(2025, 2, 1, 0, 0), '00:00'],
+    [new Date(2025, 2, 1, 23, 59), '23:59'],
+    [new Date(2025, 2, 1, 14, 7).getTime(), '14:07'],
+    [null, ''],
+    [undefined, ''],
+    [new Date(NaN), ''],
+    [Number.NaN, ''],
+  ])('%p → %p', (masa, teks) => {
+    expect(jamMinit(masa)).toBe(teks);
   });
 });

@@ -19,8 +19,16 @@ export const NAMA_BULAN = [
 ] as const;
 
 /** `n` as decimal text, left-padded with "0" to at least two characters. */
-export function _dua(n: number): string {
+function _dua(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** "HH:MM" of a time (a Date or epoch milliseconds) in local time; the empty text for none. */
+export function jamMinit(masa: Date | number | null | undefined): string {
+  if (masa === null || masa === undefined) return '';
+  const d = typeof masa === 'number' ? new Date(masa) : masa;
+  if (Number.isNaN(d.getTime())) return '';
+  return `${_dua(d.getHours())}:${_dua(d.getMinutes())}`;
 }
 
 export interface TeksJam {
@@ -50,3 +58,15 @@ export function teksTarikh(kini: Date): string {
 export function minitSekarang(kini: Date): number {
   return kini.getHours() * 60 + kini.getMinutes();
 }
+
+/** Greeting for the local hour of `now`; callers append the name. */
+export function salamMasa(now: Date = new Date()): string {
+  const h = now.getHours();
+  if (h < 12) return 'Selamat pagi,';
+  if (h < 15) return 'Selamat tengah hari,';
+  if (h < 19) return 'Selamat petang,';
+  return 'Selamat malam,';
+}
+
+/** `_dua` by its public name, for other modules. */
+export { _dua as duaDigit };

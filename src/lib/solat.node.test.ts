@@ -1,6 +1,6 @@
 import { backingMemori, bukaPrefs } from '../core/prefs';
 import { buatKlienSolat } from '../core/klien_solat';
-import { _indeksSeterusnya, _mkSolat, bacaWaktuSolat } from './solat';
+import { indeksSeterusnya, _mkSolat, bacaWaktuSolat } from './solat';
 import { buatZonSolatStore, KUNCI_ZON } from '../core/zon_store';
 
 describe('_mkSolat', () => {
@@ -29,14 +29,14 @@ describe('next prayer', () => {
     [20 * 60 + 34, -1],
     [23 * 60, -1],
   ])('at minute %i the marked tile is %i', (kini, expected) => {
-    expect(_indeksSeterusnya(hari, kini)).toBe(expected);
+    expect(indeksSeterusnya(hari, kini)).toBe(expected);
   });
 
   test('a missing prayer reads as minute 0 and is never next', () => {
     const s = bacaWaktuSolat({ data: { timings: { Fajr: '05:52', Asr: '16:35' } } });
     expect(s.map((x) => x.masa)).toEqual(['05:52', '00:00', '16:35', '00:00', '00:00']);
-    expect(_indeksSeterusnya(s, 0)).toBe(0);
-    expect(_indeksSeterusnya(s, 6 * 60)).toBe(2);
+    expect(indeksSeterusnya(s, 0)).toBe(0);
+    expect(indeksSeterusnya(s, 6 * 60)).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ahli, ialahObjek, teks } from './json';
-import { _dua } from './masa';
+import { duaDigit } from './masa';
 
 /** The prayer zones, in picker order. */
 export const senaraiZon = Object.freeze([
@@ -40,7 +40,7 @@ export function _mkSolat(nama: string, nilai: unknown): Solat {
   const m = /(\d{1,2}):(\d{2})/.exec(teks(nilai));
   const h = m ? Number(m[1]) : 0;
   const min = m ? Number(m[2]) : 0;
-  return Object.freeze({ nama, masa: `${_dua(h)}:${_dua(min)}`, minit: h * 60 + min });
+  return Object.freeze({ nama, masa: `${duaDigit(h)}:${duaDigit(min)}`, minit: h * 60 + min });
 }
 
 /** A body the prayer-times service sent that cannot be read. */
@@ -78,6 +78,9 @@ export function bacaWaktuSolat(badan: unknown): Solat[] {
 }
 
 /** Position of the first prayer after `sekarang` (minutes since midnight), or −1. */
-export function _indeksSeterusnya(senarai: readonly Solat[], sekarang: number): number {
+function _indeksSeterusnya(senarai: readonly Solat[], sekarang: number): number {
   return senarai.findIndex((s) => s.minit > sekarang);
 }
+
+/** `_indeksSeterusnya` by its public name, for other modules. */
+export { _indeksSeterusnya as indeksSeterusnya };

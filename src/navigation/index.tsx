@@ -2,7 +2,7 @@
 // with its transition; each screen's module runs when its route first opens.
 import type { ComponentType } from 'react';
 
-import { LapisanBerjaya } from '../features/auth/login_screen';
+import { LapisanBerjaya } from '../features/auth/lapisan_berjaya';
 import { skrinBimora } from './laluan_bimora';
 import { SKRIN_MALAS } from './skrin_malas';
 import { laluanLebur, pilihanGelongsor, pilihanLapisan } from './peralihan';

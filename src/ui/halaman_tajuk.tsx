@@ -7,8 +7,8 @@ import { aksiBar } from './bar_aksi';
 import { KawalanSegar } from './kawalan_segar';
 import { useKepalaDashboard } from './suis_paparan';
 import type { NavAkar } from './nav';
-import { salamMasa } from '../core/animations';
 import { SkrolTajukBesar, TajukBesarSliver, type TajukBesarKawalan, useTajukBesar } from '../core/chrome';
+import { salamMasa } from '../lib/masa';
 import { useAuth, useScope } from '../core/scope';
 import { useTema } from '../core/theme_context';
 

@@ -9,14 +9,9 @@ import { useStore } from 'zustand';
 import { useScope } from '../core/scope';
 import { TEKS_TIADA_SAMBUNGAN } from '../core/sambungan';
 import { useTema } from '../core/theme_context';
+import { jamMinit } from '../lib/masa';
 
 const NOTIS_MS = 3000;
-
-/** "HH:MM" of a time, in local time. */
-export function jamMinit(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 /** The strip's text: the fetch time of the oldest data on view, when there is any. */
 export function teksLuarTalian(dikemasKini: number | null): string {

@@ -1,6 +1,5 @@
-// The views a screen shows instead of its content: a failed load with its retry, nothing to
-// show, and loading placeholders.
-import type { ReactNode } from 'react';
+// The views a screen shows instead of its content: a failed load with its retry and loading
+// placeholders.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Pulsa } from '../core/animations';
@@ -42,17 +41,6 @@ export function GagalMuat({
   );
 }
 
-/** Nothing to show: one quiet line, optionally with an icon above it. */
-export function Kosong({ teks, ikon, testID }: { teks: string; ikon?: ReactNode; testID?: string }) {
-  const w = useTema().warna;
-  return (
-    <View style={gaya.kosong} testID={testID}>
-      {ikon}
-      <Text style={[gaya.teksKosong, { color: w.teksKedua }]}>{teks}</Text>
-    </View>
-  );
-}
-
 /** Placeholder lines for content that is loading (pulsing unless motion is reduced). */
 export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly number[]; testID?: string }) {
   return (
@@ -77,7 +65,5 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
   },
   labelButang: { fontSize: 15, fontWeight: '600' },
-  kosong: { padding: 24, alignItems: 'center', gap: 8 },
-  teksKosong: { fontSize: 15, textAlign: 'center' },
   jarak: { marginTop: 12 },
 });

@@ -3,16 +3,10 @@
 // animated scroll handler as well as a plain one; `SenaraiTajukBesar` is one under the
 // large-title header; `useKunciBaru` tells which rows have just joined a list (for entrances).
 import { type ReactElement, type Ref, useCallback, useEffect, useState } from 'react';
-import { FlatList, type FlatListProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type useAnimatedScrollHandler } from 'react-native-reanimated';
 
-import {
-  type TajukBesarKawalan,
-  type TajukBesarProps,
-  TajukBesarSliver,
-  useTajukBesar,
-} from '../core/chrome';
-import { useTema } from '../core/theme_context';
+import { BingkaiTajukBesar, type TajukBesarKawalan, type TajukBesarProps } from '../core/chrome';
 
 /**
  * How many rows are built: the first screenful at once, then batches of 10 until two screens
@@ -53,10 +47,7 @@ export interface SenaraiTajukBesarProps<T>
   readonly tajukBesar?: TajukBesarKawalan;
 }
 
-/**
- * A virtualised list under a large-title header: the rows start below the expanded header and
- * scroll beneath it. `testID` names the frame; the list is `testID` + "-skrol".
- */
+/** A virtualised list in the large-title frame (`BingkaiTajukBesar`); the list is `testID` + "-skrol". */
 export function SenaraiTajukBesar<T>({
   tajuk,
   kicker,
@@ -69,30 +60,27 @@ export function SenaraiTajukBesar<T>({
   contentContainerStyle,
   ...lain
 }: SenaraiTajukBesarProps<T>) {
-  const w = useTema().warna;
-  const sendiri = useTajukBesar(kicker);
-  const { scrollY, onScroll, tinggiMaks } = tajukBesar ?? sendiri;
   return (
-    <View testID={testID} style={[gaya.skrin, { backgroundColor: w.latar }, style as StyleProp<ViewStyle>]}>
-      <SenaraiMaya<T>
-        testID={testID ? `${testID}-skrol` : undefined}
-        scrollIndicatorInsets={{ top: tinggiMaks }}
-        {...lain}
-        onScroll={onScroll}
-        contentContainerStyle={[contentContainerStyle, { paddingTop: tinggiMaks }]}
-      />
-      {tajuk != null ? (
-        <TajukBesarSliver
-          tajuk={tajuk}
-          kicker={kicker}
-          actions={actions}
-          leading={leading}
-          latar={latar}
-          scrollY={scrollY}
-          testID={testID ? `${testID}-tajuk` : undefined}
+    <BingkaiTajukBesar
+      tajuk={tajuk}
+      kicker={kicker}
+      actions={actions}
+      leading={leading}
+      latar={latar}
+      tajukBesar={tajukBesar}
+      testID={testID}
+      style={style as StyleProp<ViewStyle>}
+    >
+      {({ onScroll, tinggiMaks }) => (
+        <SenaraiMaya<T>
+          testID={testID ? `${testID}-skrol` : undefined}
+          scrollIndicatorInsets={{ top: tinggiMaks }}
+          {...lain}
+          onScroll={onScroll}
+          contentContainerStyle={[contentContainerStyle, { paddingTop: tinggiMaks }]}
         />
-      ) : null}
-    </View>
+      )}
+    </BingkaiTajukBesar>
   );
 }
 
@@ -121,7 +109,3 @@ export function useKunciBaru(kunci: readonly string[]): (k: string) => boolean {
   }, [keadaan, kunci]);
   return useCallback((k: string) => keadaan.baru.has(k), [keadaan]);
 }
-
-const gaya = StyleSheet.create({
-  skrin: { flex: 1 },
-});

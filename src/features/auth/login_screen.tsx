@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Keyboard,
   Platform,
   Pressable,
@@ -27,12 +26,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ArahMasuk, EASING_OUT_CUBIC, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import { ruvelaThemeJenama } from '../../core/theme';
-import { TemaContext, useTema } from '../../core/theme_context';
+import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
-import type { SalinanBerjaya } from '../../lib/laluan';
 import { buka, type NavAkar } from '../../ui/nav';
 import { saizMuat, ukurTeks } from '../../core/muat_teks';
 import { useSempit } from '../../core/ruang_teks';
@@ -249,7 +246,8 @@ function ButangHantar({
   );
 }
 
-function KadLogin(p: PropsKad) {
+/** The sign-in card; frozen (`beku`), it is the success overlay's still copy. */
+export function KadLogin(p: PropsKad) {
   const tema = useTema();
   const w = tema.warna;
   const kurang = useKurangGerak();
@@ -441,7 +439,8 @@ function GegarKad({ gegar, children }: { gegar: number; children: ReactNode }) {
   );
 }
 
-function RangkaLogin({
+/** The page around the card: background, safe area and the scroll view (opened at `skrolAwal`). */
+export function RangkaLogin({
   children,
   skrolAwal,
   onSkrol,
@@ -614,67 +613,6 @@ export function LoginScreen() {
         />
       </GegarKad>
     </RangkaLogin>
-  );
-}
-
-export const TUTUP_SELEPAS_TANDA_MS = 150;
-export const TUTUP_PALING_LEWAT_MS = 2000;
-
-/** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
-export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } }) {
-  const navigation = useNavigation<NavAkar>();
-  const data = route.params;
-  const tema = useMemo(() => ruvelaThemeJenama(data.kecerahan), [data.kecerahan]);
-  const [fasa, setFasa] = useState<FasaButang>('memuat');
-  const pemasa = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const ditutup = useRef(false);
-
-  const tutup = () => {
-    if (ditutup.current) return;
-    ditutup.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
-  useEffect(() => {
-    const bingkai = requestAnimationFrame(() => setFasa('siap'));
-    const akhir = setTimeout(tutup, TUTUP_PALING_LEWAT_MS);
-    const belakang = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => {
-      cancelAnimationFrame(bingkai);
-      clearTimeout(akhir);
-      if (pemasa.current) clearTimeout(pemasa.current);
-      belakang.remove();
-    };
-    // Runs once for the copy's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const bilaSiap = () => {
-    if (pemasa.current) clearTimeout(pemasa.current);
-    pemasa.current = setTimeout(tutup, TUTUP_SELEPAS_TANDA_MS);
-  };
-
-  return (
-    <TemaContext.Provider value={tema}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-only" testID="login-salinan">
-        <RangkaLogin skrolAwal={data.skrol}>
-          <KadLogin
-            tahapKod={data.tahapKod}
-            ralat={null}
-            id={data.id}
-            kataLaluan={'\u2022'.repeat(Math.min(data.panjangKataLaluan, 64))}
-            kod={data.kod}
-            ralatMedan={{}}
-            tunjuk={data.tunjuk}
-            onTunjuk={() => {}}
-            onHantar={() => {}}
-            fasa={fasa}
-            onSiap={bilaSiap}
-            beku
-          />
-        </RangkaLogin>
-      </View>
-    </TemaContext.Provider>
   );
 }
 

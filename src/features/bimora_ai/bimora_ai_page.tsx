@@ -21,13 +21,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ArahMasuk, MasukStagger, Menaip, TekanSpring } from '../../core/animations';
-import { campurRgba, huraiWarna } from '../../core/chrome';
 import { useSempit } from '../../core/ruang_teks';
 import { useKurangGerak } from '../../core/gerak';
 import { namaPendek } from '../../core/nama';
 import { useAuth, useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap, type RuvelaWarna } from '../../core/warna';
+import { campurRgba, warnaAtauTelus } from '../../lib/kontras';
 import { BarisAksi, ButangBar } from '../../ui/bar_aksi';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -170,7 +170,7 @@ function KepalaThread() {
  * keeps a 4.5:1 contrast (over `latar` it falls short in the light palette).
  */
 function latarRalat(w: RuvelaWarna): string {
-  return campurRgba(huraiWarna(w.permukaan), huraiWarna(w.bahaya), 0.08);
+  return campurRgba(warnaAtauTelus(w.permukaan), warnaAtauTelus(w.bahaya), 0.08);
 }
 
 /** `Gelembung`: the user's question at the right; an error line (or a bare answer) at the left. */

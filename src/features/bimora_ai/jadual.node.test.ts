@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { ObjekJson } from '../../lib/json';
 import {
-  _angka,
+  angkaSel,
   cartaDibenarkan,
   labelLajur,
   paparanBesar,
@@ -63,7 +63,7 @@ describe('cartaDibenarkan', () => {
   });
 });
 
-describe('_angka', () => {
+describe('angkaSel', () => {
   test.each<[unknown, number | null]>([
     [12, 12],
     [-3.5, -3.5],
@@ -88,7 +88,7 @@ describe('_angka', () => {
     [[5], null],
     ['9'.repeat(400), null],
   ])('%j → %j', (nilai, jangka) => {
-    expect(_angka(nilai)).toBe(jangka);
+    expect(angkaSel(nilai)).toBe(jangka);
   });
 });
 

@@ -52,7 +52,7 @@ const nomborPerpuluhan = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * without "%" ("12", "12.5"; not "85%", "RM 50", "1,200" or ""). Values that are not finite
  * are not numbers.
  */
-export function _angka(nilai: unknown): number | null {
+export function angkaSel(nilai: unknown): number | null {
   if (typeof nilai === 'number') return Number.isFinite(nilai) ? nilai : null;
   const s = teks(nilai).trim();
   if (s === '' || s.includes('%') || s.length > 64 || !nomborPerpuluhan.test(s)) return null;
@@ -73,7 +73,7 @@ export interface LajurCarta {
 }
 
 const semuaNombor = (baris: readonly ObjekJson[], kunci: string) =>
-  baris.every((b) => _angka(ahli(b, kunci)) !== null);
+  baris.every((b) => angkaSel(ahli(b, kunci)) !== null);
 
 /**
  * The chart's columns: the hinted pair when both are columns and every "y" cell is a number;
@@ -99,7 +99,7 @@ export function pilihLajurCarta(
     }
   }
   const y = lajur.find((k) => semuaNombor(baris, k)) ?? null;
-  const calon = lajur.filter((k) => k !== y && baris.some((b) => _angka(ahli(b, k)) === null));
+  const calon = lajur.filter((k) => k !== y && baris.some((b) => angkaSel(ahli(b, k)) === null));
   const berbeza = calon.find((k) => {
     const pertama = baris.length > 0 ? teksSel(baris[0], k) : '';
     return baris.some((b) => teksSel(b, k) !== pertama);
@@ -153,7 +153,7 @@ export function dataCarta(j: Jadual, bolehCarta: boolean): DataCarta | null {
   if (y === null) return null;
   return {
     label: j.baris.map((b) => (x === null ? '' : teksSel(b, x))),
-    nilai: j.baris.map((b) => _angka(ahli(b, y)) ?? 0),
+    nilai: j.baris.map((b) => angkaSel(ahli(b, y)) ?? 0),
   };
 }
 

@@ -25,7 +25,7 @@ import { SempadanBahagian } from '../../ui/sempadan';
 import { useKunciBaru } from '../../ui/senarai_maya';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { LembarNota, SheetButirNota, SheetTulisNota } from './lembar_nota';
-import { _hurufNota, type Nota, salinanFeed, type SalinanFeed } from './nota';
+import { hurufNota, type Nota, salinanFeed, type SalinanFeed } from './nota';
 import { NotaBaris } from './nota_baris';
 import { MemuatPenuh, RangkaFeed, type SenaraiFeed } from './rangka_feed';
 import {
@@ -323,7 +323,7 @@ function KadPos({ pos, kini }: { pos: Pos; kini: Date }) {
   const sempit = useSempit();
   const avatar = (
     <View style={[gaya.avatar, { backgroundColor: legap(w[g.avatar.latar], g.avatar.legapLatar) }]}>
-      <Text style={[gaya.huruf, { color: w[g.avatar.teks] }]}>{_hurufNota(nama)}</Text>
+      <Text style={[gaya.huruf, { color: w[g.avatar.teks] }]}>{hurufNota(nama)}</Text>
     </View>
   );
   const tajuk = (

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { hurai, type ObjekJson } from '../../lib/json';
 import {
-  _hurufNota,
+  hurufNota,
   _namaPendek,
   bacaNota,
   bolehPadam,
@@ -50,7 +50,7 @@ describe('reading a note', () => {
         (o) => {
           const n = bacaNota(o);
           expect(typeof n.teks + typeof n.nama + typeof n.peranan).toBe('stringstringstring');
-          _hurufNota(n.nama);
+          hurufNota(n.nama);
         },
       ),
     );
@@ -68,7 +68,7 @@ describe('names and initials', () => {
     ['élodie ßeta', 'élodie', 'ÉSS'],
   ])('%j: short name %j, initials %j', (nama, pendek, huruf) => {
     expect(_namaPendek(nama)).toBe(pendek);
-    expect(_hurufNota(nama)).toBe(huruf);
+    expect(hurufNota(nama)).toBe(huruf);
   });
 });
 

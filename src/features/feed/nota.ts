@@ -40,7 +40,7 @@ export function _namaPendek(nama: string): string {
 }
 
 /** Initials: the first characters of the first two words, upper-cased; "?" for no words. */
-export function _hurufNota(nama: string): string {
+function _hurufNota(nama: string): string {
   const k = _kepingan(nama);
   if (k.length === 0) return '?';
   return k
@@ -149,3 +149,6 @@ export function salinanFeed(roles: readonly string[]): SalinanFeed {
   if (roles.includes('pelajar')) return SALINAN_PELAJAR;
   return SALINAN_PENJAGA;
 }
+
+/** `_hurufNota` by its public name, for other modules. */
+export { _hurufNota as hurufNota };

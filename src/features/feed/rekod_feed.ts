@@ -66,7 +66,7 @@ export function bacaPos(o: ObjekJson): Pos {
 }
 
 /** A list member: absent or null is empty, a list gives its objects, anything else is no list. */
-function _senarai(v: unknown): ObjekJson[] | null {
+function senaraiAhli(v: unknown): ObjekJson[] | null {
   if (v === undefined || v === null) return [];
   return Array.isArray(v) ? senaraiObjek(v) : null;
 }
@@ -74,8 +74,8 @@ function _senarai(v: unknown): ObjekJson[] | null {
 /** Reads the `data` of a `feed` answer; `pos` or `nota` of the wrong kind fails the feed. */
 export function bacaFeedData(data: unknown): Hasil<FeedData> {
   const o = objek(data);
-  const pos = _senarai(ahli(o, 'pos'));
-  const nota = _senarai(ahli(o, 'nota'));
+  const pos = senaraiAhli(ahli(o, 'pos'));
+  const nota = senaraiAhli(ahli(o, 'nota'));
   if (pos === null || nota === null) return { ok: false, ralat: TEKS_FEED.gagal };
   const saya = ahli(o, 'nota_saya');
   return {

@@ -16,7 +16,7 @@ import { useScope } from '../../core/scope';
 import { buka, type NavAkar } from '../../ui/nav';
 import { useSempit, useSkalaTeks } from '../../core/ruang_teks';
 import {
-  _keNombor,
+  keNombor,
   ikonModul,
   kelasPerluTanda,
   labelModul,
@@ -263,7 +263,7 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
   const barisSub = useSempit() ? 3 : 1;
   const warna = w[WARNA_STATUS[status]];
   const teksStatus = TEKS_STATUS[status];
-  const bil = _keNombor(kelas.bil_pelajar);
+  const bil = keNombor(kelas.bil_pelajar);
   const gayaSub = { fontSize: 13, color: warna };
   let sub: ReactNode;
   if (bil !== null) {

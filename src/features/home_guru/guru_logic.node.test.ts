@@ -1,6 +1,6 @@
 import { bacaMenu } from '../../queries/menu';
 import {
-  _keNombor,
+  keNombor,
   ikonModul,
   kelasPerluTanda,
   labelModul,
@@ -32,7 +32,7 @@ describe('susunBaris', () => {
   });
 });
 
-describe('_keNombor', () => {
+describe('keNombor', () => {
   test.each([
     [32, 32],
     [12.5, 12.5],
@@ -55,7 +55,7 @@ describe('_keNombor', () => {
     ['-' + '9'.repeat(400) + '.5', null],
     ['9'.repeat(300), Number('9'.repeat(300))],
   ])('%p → %p', (nilai, dijangka) => {
-    expect(_keNombor(nilai)).toBe(dijangka);
+    expect(keNombor(nilai)).toBe(dijangka);
   });
 });
 

@@ -74,7 +74,7 @@ export function susunBaris<T>(senarai: readonly T[], lajur = 3): T[][] {
 const NOMBOR = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A finite number as it is, a text read as a finite number (whole or decimal), otherwise null. */
-export function _keNombor(nilai: unknown): number | null {
+function _keNombor(nilai: unknown): number | null {
   if (typeof nilai === 'number') return Number.isFinite(nilai) ? nilai : null;
   if (typeof nilai === 'string') {
     const s = nilai.trim();
@@ -109,3 +109,6 @@ export function laluanTandaKelas(kelas: ObjekJson): string | null {
 export function tajukTandaKelas(kelas: ObjekJson): string {
   return 'Kehadiran ' + teks(ahli(kelas, 'nama_kelas'));
 }
+
+/** `_keNombor` by its public name, for other modules. */
+export { _keNombor as keNombor };

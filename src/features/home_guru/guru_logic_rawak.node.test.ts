@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ialahObjek } from '../../lib/json';
 import { kunciAneh, NILAI_BAHAYA, nilaiRawak, objekDengan, senaraiDengan } from '../../ujian/json_rawak';
 import {
-  _keNombor,
+  keNombor,
   ikonModul,
   kelasPerluTanda,
   labelModul,
@@ -44,10 +44,10 @@ describe('property: the teacher dashboard readers take any answer', () => {
     );
   });
 
-  test('_keNombor gives a finite number or null', () => {
+  test('keNombor gives a finite number or null', () => {
     fc.assert(
       fc.property(fc.oneof(nilaiRawak, fc.stringMatching(/^[+-]?\d{0,400}(\.\d{0,20})?$/)), (v) => {
-        const n = _keNombor(v);
+        const n = keNombor(v);
         expect(n === null || Number.isFinite(n)).toBe(true);
       }),
     );
@@ -72,7 +72,7 @@ describe('property: the teacher dashboard readers take any answer', () => {
         statusKelas(kelas, v),
         laluanTandaKelas(kelas),
         tajukTandaKelas(kelas),
-        _keNombor(v),
+        keNombor(v),
       ]).not.toThrow();
     },
   );

@@ -21,7 +21,7 @@ import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
 import {
-  _inisial,
+  inisial,
   adaTunggakan,
   type AnakDashboard,
   barisKelasSekolah,
@@ -233,7 +233,7 @@ const KadAnak = memo(function KadAnak({ anak, diam = false }: { anak: AnakDashbo
           <View style={gaya.baris}>
             <View style={[gaya.avatar, { backgroundColor: legap(t.primer, 0.06) }]}>
               <Text style={[gaya.inisial, { color: t.primer }]} testID="kadAnak-inisial">
-                {_inisial(anak.nama ?? '?')}
+                {inisial(anak.nama ?? '?')}
               </Text>
             </View>
             <View style={gaya.namaKolum}>

@@ -1,4 +1,4 @@
-import { _inisial, bacaAnakDashboard, barisKelasSekolah, senaraiAnak, statAnak } from './penjaga_logik';
+import { inisial, bacaAnakDashboard, barisKelasSekolah, senaraiAnak, statAnak } from './penjaga_logik';
 
 describe('initials', () => {
   test.each([
@@ -9,7 +9,7 @@ describe('initials', () => {
     ['   ', ''],
     ['?', '?'],
     ['ádam éric', 'ÁÉ'],
-  ])('%j gives %j', (nama, hasil) => expect(_inisial(nama)).toBe(hasil));
+  ])('%j gives %j', (nama, hasil) => expect(inisial(nama)).toBe(hasil));
 });
 
 describe('figures of a child', () => {

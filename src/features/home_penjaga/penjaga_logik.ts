@@ -34,7 +34,7 @@ export function senaraiAnak(data: ObjekJson): AnakDashboard[] {
 }
 
 /** The initials: the first character of each of the first two words, in capitals. */
-export function _inisial(nama: string): string {
+function _inisial(nama: string): string {
   return nama
     .trim()
     .split(/\s+/)
@@ -104,3 +104,6 @@ export const TEKS_PENJAGA = {
   bayarYuran: 'Bayar yuran',
   anak: 'Anak',
 } as const;
+
+/** `_inisial` by its public name, for other modules. */
+export { _inisial as inisial };

@@ -1,4 +1,4 @@
-import { _minitKetat, subjekSlot } from '../../lib/jadual';
+import { minitKetat, subjekSlot } from '../../lib/jadual';
 import { laluan, type ObjekJson, teks } from '../../lib/json';
 
 /** What the live activity shows: the class in progress, or the next class of the day. */
@@ -60,7 +60,7 @@ export function samaAktiviti(a: AktivitiKelas | null, b: AktivitiKelas | null): 
 
 /** End minute of a slot: an end of 00:00 after a start of 0 or more is the midnight that ends the day. */
 export function _minitTamat(nilai: unknown, mula: number): number | null {
-  const m = _minitKetat(nilai);
+  const m = minitKetat(nilai);
   if (m === null) return null;
   if (m === 0 && mula >= 0) return 1440;
   return m;
@@ -118,7 +118,7 @@ export function aktivitiKelas(
 ): AktivitiKelas | null {
   const L: SlotHari[] = slot
     .filter((s) => laluan(s, 'hari') === hari)
-    .map((s, i) => ({ s, i, mula: _minitKetat(laluan(s, 'masa_mula')) }))
+    .map((s, i) => ({ s, i, mula: minitKetat(laluan(s, 'masa_mula')) }))
     .sort((a, b) => (a.mula ?? 0) - (b.mula ?? 0) || a.i - b.i)
     .flatMap(({ s, mula }) => {
       const tamat = mula === null ? null : _minitTamat(laluan(s, 'masa_tamat'), mula);

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { warnaOren } from '../../core/warna';
 
 /** A short note in a card's body. */
-export function _nota({ teks: isi }: { teks: string }) {
+function _nota({ teks: isi }: { teks: string }) {
   return <Text style={gaya.nota}>{isi}</Text>;
 }
 export const Nota = _nota;
@@ -16,11 +16,12 @@ export interface KeadaanSumber<T> {
 }
 
 /** A source's state as a body: loading note, failure note, or the value through `data`. */
-export function _bungkus<T>(nilai: KeadaanSumber<T>, data: (v: T) => ReactNode): ReactNode {
+function _bungkus<T>(nilai: KeadaanSumber<T>, data: (v: T) => ReactNode): ReactNode {
   if (nilai.status === 'error') return <Nota teks="Tidak dapat dimuatkan." />;
   if (nilai.data === undefined) return <Nota teks="Memuatkan…" />;
   return data(nilai.data);
 }
+export const bungkus = _bungkus;
 
 const gaya = StyleSheet.create({
   nota: { fontSize: 13.5, color: warnaOren.teksKedua },

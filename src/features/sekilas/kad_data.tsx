@@ -2,7 +2,7 @@ import { Ionicons } from '../../core/ikon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KadKaca } from '../../core/chrome';
+import { KadKaca } from '../../ui/kad_kaca';
 import { warnaOren } from '../../core/warna';
 import { useKelasSayaQuery } from '../../queries/dashboard_guru';
 import { useAnakQuery } from '../../queries/dashboard_penjaga';
@@ -11,7 +11,7 @@ import { useJadualAnakQuery } from '../../queries/jadual_anak';
 import { useJadualSayaQuery } from '../../queries/jadual_saya';
 import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
 import { useMuatBerkala } from '../../queries/berkala';
-import { _bungkus, Nota } from './bungkus';
+import { bungkus, Nota } from './bungkus';
 import { KadJadualHarian } from './kad_jadual';
 import { barisAnak, notaNotifikasi } from '../../queries/rekod';
 import { ahli, type ObjekJson, teks } from '../../lib/json';
@@ -39,7 +39,7 @@ export const KadNotifikasi = memo(function KadNotifikasi({ selang }: KadNotifika
       style={gaya.isi}
       testID="kad-notifikasi"
     >
-      {_bungkus(q, (v) =>
+      {bungkus(q, (v) =>
         v.baru.length === 0 ? (
           <Nota teks="Tiada notifikasi." />
         ) : (
@@ -65,7 +65,7 @@ export const KadAnakSaya = memo(function KadAnakSaya() {
   const q = useAnakQuery();
   return (
     <KadKaca ikon="people-outline" tajuk="Anak Saya" style={gaya.isi} testID="kad-anakSaya">
-      {_bungkus(q, (anak) =>
+      {bungkus(q, (anak) =>
         anak.length === 0 ? (
           <Nota teks="Tiada anak berdaftar." />
         ) : (
@@ -97,7 +97,7 @@ export const KadRingkasanKelas = memo(function KadRingkasanKelas({ sempit = fals
       style={gaya.isi}
       testID="kad-ringkasanKelas"
     >
-      {_bungkus(q, (kelas) =>
+      {bungkus(q, (kelas) =>
         kelas.length === 0 ? (
           <Nota teks="Tiada kelas di bawah anda." />
         ) : (
@@ -145,7 +145,7 @@ export const KadPencapaian = memo(function KadPencapaian() {
   const q = usePencapaianQuery();
   return (
     <KadKaca ikon="star-outline" tajuk="Pencapaian Terkini" style={gaya.isi} testID="kad-pencapaian">
-      {_bungkus(q, (pos) =>
+      {bungkus(q, (pos) =>
         pos === null ? (
           <Nota teks="Belum ada pencapaian direkod." />
         ) : (

@@ -2,9 +2,9 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KadKaca } from '../../core/chrome';
+import { KadKaca } from '../../ui/kad_kaca';
 import { warnaOren } from '../../core/warna';
-import { _bungkus, Nota } from './bungkus';
+import { bungkus, Nota } from './bungkus';
 import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
 import type { ObjekJson } from '../../lib/json';
 
@@ -32,7 +32,7 @@ export const KadJadualHarian = memo(function KadJadualHarian({
   const hari = namaHari(kini);
   return (
     <KadKaca ikon="calendar-outline" tajuk={tajuk} nota={hari} style={gaya.isi} testID={testID}>
-      {_bungkus(q, (semua) => {
+      {bungkus(q, (semua) => {
         const hariIni = semua.filter((s) => s.hari === hari);
         if (hariIni.length === 0) return <Nota teks="Tiada kelas hari ini." />;
         const semasa = indeksSlotSekarang(hariIni, kini);

@@ -11,7 +11,7 @@ import { useMinitSekarang } from './jam_sekilas';
 import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
 import { LembarBawah } from './lembar';
 import { useSkalaTeks } from '../../core/ruang_teks';
-import { _indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
+import { indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
 
 export const OREN = warnaOren.jenama;
 
@@ -173,7 +173,7 @@ export const KadSolat = memo(function KadSolat() {
   const minit = useMinitSekarang();
   const [pemilih, setPemilih] = useState(false);
   const skala = useSkalaTeks();
-  const seterusnya = solat ? _indeksSeterusnya(solat, minit) : -1;
+  const seterusnya = solat ? indeksSeterusnya(solat, minit) : -1;
   return (
     <Panel testID="kad-solat">
       <View style={gaya.kepalaSolat}>

@@ -5,13 +5,13 @@ import { useStore } from 'zustand';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MasukStagger, salamMasa } from '../../core/animations';
+import { MasukStagger } from '../../core/animations';
 import { namaPendek } from '../../core/nama';
 import { warnaOren } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { PenyediaJam, useJamSekarang, useKini } from './jam_sekilas';
 import { type KeadaanSolat, SolatContext } from './kad_sendiri';
-import { teksJam, teksTarikh } from '../../lib/masa';
+import { salamMasa, teksJam, teksTarikh } from '../../lib/masa';
 import { PapanSekilas } from './papan_view';
 import { useWaktuSolatQuery } from '../../queries/solat';
 

@@ -18,8 +18,6 @@ import { KEADAAN_AWAL_BIL, type KeadaanSkrinBil, PengawalBil } from './status_bi
 import { TEKS_YURAN } from './yuran_data';
 import { ambilData, RalatSumber } from '../../queries/sumber';
 
-/** Every fee source lies under this key. */
-export const RQKEY_YURAN = ['yuran'] as const;
 export const RQKEY_RINGKASAN_YURAN = ['yuran', 'ringkasan'] as const;
 export const rqkeyResitButiran = (id: number) => ['yuran', 'resit', id] as const;
 

@@ -47,7 +47,7 @@ export function bacaRekod<T>(v: unknown, f: (o: ObjekJson, s: Semakan) => T): Ha
 }
 
 /** A number as a real; missing or null gives 0. */
-export function _d(v: unknown, s: Semakan, kunci: string): number {
+function _d(v: unknown, s: Semakan, kunci: string): number {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   s.salah(kunci, 'nombor');
@@ -55,7 +55,7 @@ export function _d(v: unknown, s: Semakan, kunci: string): number {
 }
 
 /** A number as an integer, a real truncated toward zero; missing or null gives 0. */
-export function _n(v: unknown, s: Semakan, kunci: string): number {
+function _n(v: unknown, s: Semakan, kunci: string): number {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isFinite(v)) {
     const t = Math.trunc(v);
@@ -66,7 +66,7 @@ export function _n(v: unknown, s: Semakan, kunci: string): number {
 }
 
 /** The objects of a list (a new list); missing or null gives an empty list. */
-export function _senarai(v: unknown, s: Semakan, kunci: string): ObjekJson[] {
+function _senaraiYuran(v: unknown, s: Semakan, kunci: string): ObjekJson[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) {
     s.salah(kunci, 'senarai');
@@ -165,7 +165,7 @@ export class BacaObjek {
 
   /** The objects of the list under `kunci`, each read by `f` with its place on the error path. */
   senarai<T>(kunci: string, f: (b: BacaObjek) => T): readonly T[] {
-    const objek = _senarai(ahli(this.o, kunci), this.s, kunci);
+    const objek = _senaraiYuran(ahli(this.o, kunci), this.s, kunci);
     const out = objek.map((e, i) => this.s.dalam(`${kunci}.${i}`, () => f(new BacaObjek(e, this.s))));
     return Object.freeze(out);
   }

@@ -4,7 +4,6 @@ import {
   anakDipapar,
   emelSah,
   itemDipilih,
-  jamMinit,
   jumlahDipilih,
   pangkasPilihan,
   type Pilihan,
@@ -178,17 +177,7 @@ describe('emelSah', () => {
   });
 });
 
-describe('jamMinit', () => {
-  test.each([
-    [new Date(2025, 2, 1, 9, 5), '09:05'],
-    [new Date(2025, 2, 1, 0, 0), '00:00'],
-    [new Date(2025, 2, 1, 23, 59), '23:59'],
-    [null, ''],
-    [new Date(NaN), ''],
-  ])('%p → %p', (masa, teks) => {
-    expect(jamMinit(masa)).toBe(teks);
-  });
-
+describe('teksBerkunci', () => {
   test('a locked item without an end time ends after "tamat "', () => {
     const [tanpa, dengan] = sekolahDengan([
       { id: 1, berkunci: true },

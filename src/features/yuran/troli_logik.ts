@@ -2,6 +2,7 @@
 // rule and the items' locks. Every operation returns a new selection; none changes its input.
 
 import { rm } from '../../lib/wang';
+import { jamMinit } from '../../lib/masa';
 import type { AnakYuran, ItemYuran, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 
 export { rm };
@@ -96,14 +97,6 @@ const _EMEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A plausible e-mail address once blanks at both ends are trimmed. */
 export function emelSah(teks: string): boolean {
   return _EMEL.test(teks.trim());
-}
-
-const _dua = (n: number) => (n < 10 ? '0' : '') + n;
-
-/** "HH:MM" of a time as held (local time), or the empty text for none. */
-export function jamMinit(masa: Date | null | undefined): string {
-  if (!masa || Number.isNaN(masa.getTime())) return '';
-  return _dua(masa.getHours()) + ':' + _dua(masa.getMinutes());
 }
 
 // The cart screen's helpers.
