@@ -29,6 +29,8 @@ const zonCiri = CIRI.map((c) => ({
 }));
 
 const UJIAN = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*.fake.tsx', 'src/ujian/**'];
+const TANPA_UJIAN = { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' };
+const SKRIN_TANPA_API = 'A screen reads sources through hooks and calls operations; it never touches the API client.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,9 +61,32 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+            TANPA_UJIAN,
           ],
         },
+      ],
+    },
+  },
+  {
+    // Screens (the components of features and navigation): the API client stays behind the
+    // query modules' hooks and operations.
+    files: ['src/features/**/*.tsx', 'src/navigation/**/*.tsx'],
+    ignores: UJIAN,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            TANPA_UJIAN,
+            { group: ['**/core/api_client'], allowTypeImports: true, message: SKRIN_TANPA_API },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "VariableDeclarator[init.callee.name='useScope'] > ObjectPattern > Property[key.name='api']", message: SKRIN_TANPA_API },
+        { selector: "MemberExpression[object.callee.name='useScope'][property.name='api']", message: SKRIN_TANPA_API },
+        { selector: "MemberExpression[object.name='scope'][property.name='api']", message: SKRIN_TANPA_API },
       ],
     },
   },
@@ -74,7 +99,7 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['react', 'react-native', 'expo*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'src/lib holds pure helpers.' },
-            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+            TANPA_UJIAN,
           ],
         },
       ],

@@ -8,6 +8,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { ApiClient } from '../core/api_client';
 import { useScope } from '../core/scope';
@@ -119,6 +120,13 @@ export async function mulaSemulaSenarai(
   );
 }
 
+/** `mulaSemulaSenarai` on the app's client and query client. */
+export function useMulaSemulaSenarai(): (pilihan?: { hanyaDitonton?: boolean }) => Promise<void> {
+  const { api } = useScope();
+  const queryClient = useQueryClient();
+  return useCallback((pilihan) => mulaSemulaSenarai(api, queryClient, pilihan), [api, queryClient]);
+}
+
 /** Which notifications to mark read: one by id, or all. */
 export type SasaranBaca = { readonly id: number } | { readonly semua: true };
 
@@ -152,6 +160,13 @@ export async function tandaDibaca(
 export async function muatSemulaNotifikasi(api: ApiClient, queryClient: QueryClient): Promise<void> {
   void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI_RINGKAS });
   await mulaSemulaSenarai(api, queryClient);
+}
+
+/** `muatSemulaNotifikasi` on the app's client and query client. */
+export function useMuatSemulaNotifikasi(): () => Promise<void> {
+  const { api } = useScope();
+  const queryClient = useQueryClient();
+  return useCallback(() => muatSemulaNotifikasi(api, queryClient), [api, queryClient]);
 }
 
 /** `notifikasi_baca`: resolves to null when the server took the mark, else the error text. */

@@ -32,8 +32,7 @@ import { TemaContext, useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
-import type { SalinanBerjaya } from '../../lib/laluan';
-import { buka, type NavAkar } from '../../ui/nav';
+import { buka, type NavAkar, type PropsSkrin } from '../../ui/nav';
 import { saizMuat, ukurTeks } from '../../core/muat_teks';
 import { useSempit } from '../../core/ruang_teks';
 import { adaRalat, anjakGegar, type FasaButang, type RalatMedan, sahkanBorang } from './login_logic';
@@ -621,7 +620,7 @@ export const TUTUP_SELEPAS_TANDA_MS = 150;
 export const TUTUP_PALING_LEWAT_MS = 2000;
 
 /** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
-export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } }) {
+export function LapisanBerjaya({ route }: PropsSkrin<'LapisanBerjaya'>) {
   const navigation = useNavigation<NavAkar>();
   const data = route.params;
   const tema = useMemo(() => ruvelaThemeJenama(data.kecerahan), [data.kecerahan]);
