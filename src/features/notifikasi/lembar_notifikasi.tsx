@@ -223,8 +223,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
         if (siap) scheduleOnRN(tertutupPenuh);
       });
     }
-    // Follows the open state only: a new size or motion setting applies from the next change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the open state only: a new size or motion setting applies from the next change
   }, [terbuka]);
 
   useEffect(() => {
