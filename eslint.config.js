@@ -32,8 +32,34 @@ const UJIAN = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*.fake.tsx',
 const TANPA_UJIAN = { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' };
 const SKRIN_TANPA_API = 'A screen reads sources through hooks and calls operations; it never touches the API client.';
 
+// Every `eslint-disable` comment says why, after " -- ".
+const pemalamRuvela = {
+  rules: {
+    'sebab-disable': {
+      meta: { type: 'suggestion', messages: { tiadaSebab: 'Say why after " -- " (eslint-disable … -- reason).' } },
+      create(context) {
+        return {
+          Program() {
+            for (const c of context.sourceCode.getAllComments()) {
+              if (/^\s*eslint-disable(-next-line|-line)?\b/.test(c.value) && !/\s--\s+\S/.test(c.value)) {
+                context.report({ loc: c.loc, messageId: 'tiadaSebab' });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    // A disable comment that no longer hides anything fails too.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { ruvela: pemalamRuvela },
+    rules: { 'ruvela/sebab-disable': 'error' },
+  },
   {
     // Compiler-oriented rules: they reject Reanimated's shared-value writes and ref reads
     // that this code base relies on (no React Compiler is used).
