@@ -17,7 +17,7 @@ export function buka<K extends NamaLaluan>(nav: Pick<NavAkar, 'dispatch'>, nama:
   nav.dispatch(StackActions.push(nama, p[0]));
 }
 
-/** Puts a route of the map in place of the current screen (one step back leads past both). */
+/** Puts a route of the map in place of the current screen: Back from it leads to the screen beneath. */
 export function ganti<K extends NamaLaluan>(nav: Pick<NavAkar, 'dispatch'>, nama: K, ...p: Hujah<K>): void {
   nav.dispatch(StackActions.replace(nama, p[0]));
 }
