@@ -29,9 +29,37 @@ const zonCiri = CIRI.map((c) => ({
 }));
 
 const UJIAN = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*.fake.tsx', 'src/ujian/**'];
+const TANPA_UJIAN = { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' };
+const SKRIN_TANPA_API = 'A screen reads sources through hooks and calls operations; it never touches the API client.';
+
+// Every `eslint-disable` comment says why, after " -- ".
+const pemalamRuvela = {
+  rules: {
+    'sebab-disable': {
+      meta: { type: 'suggestion', messages: { tiadaSebab: 'Say why after " -- " (eslint-disable … -- reason).' } },
+      create(context) {
+        return {
+          Program() {
+            for (const c of context.sourceCode.getAllComments()) {
+              if (/^\s*eslint-disable(-next-line|-line)?\b/.test(c.value) && !/\s--\s+\S/.test(c.value)) {
+                context.report({ loc: c.loc, messageId: 'tiadaSebab' });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // A disable comment that no longer hides anything fails too.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { ruvela: pemalamRuvela },
+    rules: { 'ruvela/sebab-disable': 'error' },
+  },
   {
     // Compiler-oriented rules: they reject Reanimated's shared-value writes and ref reads
     // that this code base relies on (no React Compiler is used).
@@ -59,9 +87,32 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+            TANPA_UJIAN,
           ],
         },
+      ],
+    },
+  },
+  {
+    // Screens (the components of features and navigation): the API client stays behind the
+    // query modules' hooks and operations.
+    files: ['src/features/**/*.tsx', 'src/navigation/**/*.tsx'],
+    ignores: UJIAN,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            TANPA_UJIAN,
+            { group: ['**/core/api_client'], allowTypeImports: true, message: SKRIN_TANPA_API },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "VariableDeclarator[init.callee.name='useScope'] > ObjectPattern > Property[key.name='api']", message: SKRIN_TANPA_API },
+        { selector: "MemberExpression[object.callee.name='useScope'][property.name='api']", message: SKRIN_TANPA_API },
+        { selector: "MemberExpression[object.name='scope'][property.name='api']", message: SKRIN_TANPA_API },
       ],
     },
   },
@@ -74,7 +125,7 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['react', 'react-native', 'expo*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'src/lib holds pure helpers.' },
-            { group: ['**/ujian/*', '**/*.fake', '**/test_utils'], message: 'Product code never imports tests or fakes.' },
+            TANPA_UJIAN,
           ],
         },
       ],

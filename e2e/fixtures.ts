@@ -32,8 +32,7 @@ type Ujian = { kawal: Kawalan };
 
 export const test = base.extend<Ujian, Pekerja>({
   demo: [
-    // Playwright reads the fixtures a function takes from its first parameter.
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
     async ({}, pakai) => {
       const distDir = process.env.RUVELA_DIST ?? path.join(__dirname, '..', 'dist');
       const demo = await startServer({ port: 0, distDir, log: () => {} });

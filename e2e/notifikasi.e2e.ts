@@ -9,7 +9,7 @@ import { DEMO, expect, masuk, tangkap, test as asas, tungguDiam } from './fixtur
 /** The demo server of this file records the action of every app request it answers. */
 const test = asas.extend<{ tindakan: string[] }, { log: string[] }>({
   log: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
     async ({}, pakai) => pakai([]),
     { scope: 'worker' },
   ],

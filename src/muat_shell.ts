@@ -4,7 +4,7 @@ export type ModulShell = typeof import('./shell');
 
 /** The module if it can be had without waiting; on a device, always. */
 export function shellSedia(): ModulShell | null {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a device bundle runs the shell module when first asked for
   return require('./shell') as ModulShell;
 }
 

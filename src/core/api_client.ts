@@ -296,7 +296,7 @@ export class ApiClient {
 
 // Loaded only when no base URL is given, so code that passes one never loads the app settings.
 function bacaServerUrl(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build settings load on first need
   const { tetapan } = require('./config') as typeof import('./config');
   return tetapan.serverUrl;
 }

@@ -184,7 +184,7 @@ function KacaTangkapan({ parameter = KACA_BAR_TAB, style, children, onLayout, ..
   // Rebuilt for each snapshot: the bar may have moved since the last one.
   const penapis = useMemo(
     () => (gambar ? render._penapis(gambar.bar, gambar.bar) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt whenever the render settings change, though the body reads them through `render`
     [render, gambar, shader, dpr, parameter],
   );
   return (

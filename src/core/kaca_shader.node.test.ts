@@ -6,7 +6,7 @@ import path from 'path';
 import { KACA_BAR_TAB, NAMA_UNIFORM, uniformKaca } from './kaca_refraksi';
 
 // The full build carries the runtime-effect compiler; its typings cover the default build only.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the full build has no typings to import it by
 const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
 
 const SUMBER = readFileSync(path.join(__dirname, '../../assets/shaders/kaca_refraksi.frag'), 'utf8');

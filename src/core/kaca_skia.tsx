@@ -44,7 +44,7 @@ function skia(): ModulSkia | null {
   if (modul === undefined) {
     try {
       const g = globalThis as { SkiaApi?: typeof ApiSkia };
-      /* eslint-disable @typescript-eslint/no-require-imports */
+      /* eslint-disable @typescript-eslint/no-require-imports -- Skia loads only where its native part exists */
       if (g.SkiaApi == null) {
         const asli = require('@shopify/react-native-skia/src/specs/NativeSkiaModule').default as {
           install(): boolean;
@@ -96,7 +96,7 @@ export function pemuatProgramKaca(): PemuatProgram<ProgramKacaAsli> {
     async muatAset(laluan) {
       const s = skia();
       if (!s || laluan !== ASET_SHADER_KACA) return null;
-      /* eslint-disable @typescript-eslint/no-require-imports */
+      /* eslint-disable @typescript-eslint/no-require-imports -- the asset modules load only with Skia */
       const { Asset } = require('expo-asset') as typeof import('expo-asset');
       const { File } = require('expo-file-system') as typeof import('expo-file-system');
       const aset = Asset.fromModule(require('../../assets/shaders/kaca_refraksi.frag'));

@@ -22,7 +22,7 @@ export interface PilihanKlienSolat {
 
 /** Lazily reads the build setting, so a client built with a base URL never loads the app settings. */
 function bacaPrayerUrl(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build settings load on first need
   const { tetapan } = require('./config') as typeof import('./config');
   return tetapan.prayerUrl;
 }

@@ -1,5 +1,5 @@
 // The web module route: the module's page with a notifications sheet over it.
-import type { ParamAkar } from '../lib/laluan';
+import type { PropsSkrin } from '../ui/nav';
 import { DenganLembarNotifikasi } from '../features/notifikasi/lembar_notifikasi';
 import { WebScreen } from '../features/web/web_screen';
 import { useLembarNotifikasi } from '../ui/lembar_notifikasi';
@@ -10,7 +10,7 @@ function SejarahLembar() {
   return <LembarNotifikasiDalamSejarah lembar={useLembarNotifikasi()} />;
 }
 
-export function SkrinWebModul({ route }: { route: { params: ParamAkar['WebModul'] } }) {
+export function SkrinWebModul({ route }: PropsSkrin<'WebModul'>) {
   // Its action bar's bell opens a notifications sheet over the module.
   return (
     <DenganLembarNotifikasi>

@@ -9,9 +9,9 @@ export * from './fail_jenis';
 type ModulFail = typeof import('expo-file-system');
 type ModulKongsi = typeof import('expo-sharing');
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the native module loads on first use
 const _fs = () => require('expo-file-system') as ModulFail;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the native module loads on first use
 const _kongsi = () => require('expo-sharing') as ModulKongsi;
 
 export function failPlatform(): PerkhidmatanFail {

@@ -28,7 +28,7 @@ export function pushPlatform(): PerkhidmatanPush {
   };
   return {
     async mula() {
-      /* eslint-disable @typescript-eslint/no-require-imports */
+      /* eslint-disable @typescript-eslint/no-require-imports -- Firebase loads only when push starts */
       const app = require('@react-native-firebase/app') as ModulApp;
       const mod = require('@react-native-firebase/messaging') as ModulMesej;
       /* eslint-enable @typescript-eslint/no-require-imports */

@@ -25,7 +25,7 @@ export function rangkaianPlatform(): SumberRangkaian {
         try {
           // Loaded on first use, so a scope built without listeners never touches the native module.
           type ModulNetInfo = typeof import('@react-native-community/netinfo');
-          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
           const modul: ModulNetInfo = require('@react-native-community/netinfo');
           const NetInfo = modul.default;
           henti = NetInfo.addEventListener(lapor);

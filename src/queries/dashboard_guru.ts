@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { ApiClient } from '../core/api_client';
@@ -9,6 +9,9 @@ import { ambilData, DIKONGSI } from './sumber';
 
 export const RQKEY_DASHBOARD_GURU = ['dashboard_guru'] as const;
 
+/** What a failed load shows when the server gives no text. */
+export const GAGAL_DASHBOARD_GURU = 'Gagal memuatkan data.';
+
 /**
  * The teacher dashboard source (`dashboard_guru`): the `data` map as received. The dashboard,
  * the glance cards and the assistant read it through this one definition; each reader parses
@@ -17,7 +20,7 @@ export const RQKEY_DASHBOARD_GURU = ['dashboard_guru'] as const;
 export const opsyenDashboardGuru = (api: Pick<ApiClient, 'dashboardGuru'>) =>
   queryOptions({
     queryKey: RQKEY_DASHBOARD_GURU,
-    queryFn: () => ambilData(api.dashboardGuru(), 'Gagal memuatkan data.'),
+    queryFn: () => ambilData(api.dashboardGuru(), GAGAL_DASHBOARD_GURU),
     ...DIKONGSI,
   });
 
@@ -39,10 +42,12 @@ export function useJadualHariIniQuery(enabled: boolean) {
 }
 
 /** Asks for a fresh teacher dashboard (attendance marked elsewhere changes it). */
+export function muatSemulaDashboardGuru(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU });
+}
+
+/** `muatSemulaDashboardGuru` bound to the app's query client. */
 export function useMuatSemulaDashboardGuru(): () => void {
   const queryClient = useQueryClient();
-  return useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU }),
-    [queryClient],
-  );
+  return useCallback(() => muatSemulaDashboardGuru(queryClient), [queryClient]);
 }

@@ -7,6 +7,9 @@ import { ambilData, type DataApi, DIKONGSI } from './sumber';
 
 export const RQKEY_DASHBOARD_PENJAGA = ['dashboard_penjaga'] as const;
 
+/** What a failed load shows when the server gives no text, whichever reader asked first. */
+export const GAGAL_DASHBOARD_PENJAGA = 'Gagal memuatkan data.';
+
 /**
  * The guardian dashboard source (`dashboard_penjaga`): the `data` map as received. The
  * dashboard, the glance cards and the assistant read it through this one definition; each
@@ -15,7 +18,7 @@ export const RQKEY_DASHBOARD_PENJAGA = ['dashboard_penjaga'] as const;
 export const opsyenDashboardPenjaga = (api: Pick<ApiClient, 'dashboardPenjaga'>) =>
   queryOptions({
     queryKey: RQKEY_DASHBOARD_PENJAGA,
-    queryFn: () => ambilData(api.dashboardPenjaga(), 'Gagal memuatkan data.'),
+    queryFn: () => ambilData(api.dashboardPenjaga(), GAGAL_DASHBOARD_PENJAGA),
     ...DIKONGSI,
   });
 

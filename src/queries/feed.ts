@@ -2,7 +2,7 @@ import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient }
 
 import type { ApiClient } from '../core/api_client';
 import { useScope } from '../core/scope';
-import { bacaPencapaian } from './rekod';
+import { bacaPencapaian, SANDARAN } from './rekod';
 import { ambilData, type DataApi, DIKONGSI } from './sumber';
 
 /** The first page of the class feed (`feed`, page 1). */
@@ -17,7 +17,7 @@ export const TEKS_NOTA = {
 export const opsyenFeed = (api: Pick<ApiClient, 'feed'>) =>
   queryOptions({
     queryKey: RQKEY_FEED,
-    queryFn: () => ambilData(api.feed(), 'Gagal memuatkan feed.'),
+    queryFn: () => ambilData(api.feed(), SANDARAN.feed),
     ...DIKONGSI,
   });
 

@@ -1,10 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import type { ApiClient } from '../core/api_client';
 import { useScope } from '../core/scope';
 import { ahli, senaraiObjek, teks } from '../lib/json';
 import { ambilData, type DataApi, RalatSumber } from './sumber';
 
 export const RQKEY_MENU = ['menu'] as const;
+
+/** What a failed load (or a menu that does not read) shows when the server gives no text. */
+export const GAGAL_MENU = 'Gagal memuatkan menu.';
 
 /** One module of the school menu. */
 export interface ModulMenu {
@@ -31,15 +35,17 @@ export function bacaMenu(data: DataApi): ModulMenu[] | null {
 }
 
 /** The school menu of web modules (`menu`). */
-export function useMenuQuery(enabled = true) {
-  const { api } = useScope();
-  return useQuery({
+export const opsyenMenu = (api: Pick<ApiClient, 'menu'>) =>
+  queryOptions({
     queryKey: RQKEY_MENU,
     queryFn: async () => {
-      const menu = bacaMenu(await ambilData(api.menu(), 'Gagal memuatkan menu.'));
-      if (menu === null) throw new RalatSumber('Gagal memuatkan menu.', 200);
+      const menu = bacaMenu(await ambilData(api.menu(), GAGAL_MENU));
+      if (menu === null) throw new RalatSumber(GAGAL_MENU, 200);
       return menu;
     },
-    enabled,
   });
+
+export function useMenuQuery(enabled = true) {
+  const { api } = useScope();
+  return useQuery({ ...opsyenMenu(api), enabled });
 }

@@ -8,6 +8,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { ApiClient } from '../core/api_client';
 import { useScope } from '../core/scope';
@@ -24,10 +25,14 @@ export const RQKEY_NOTIFIKASI = ['notifikasi', 'senarai'] as const;
 /** The pages of the list as the cache holds them. */
 export type MukaNotifikasi = InfiniteData<DataApi, number>;
 
-export const opsyenNotifikasiRingkas = (api: ApiClient) =>
+/**
+ * The summary is the first page read by the list's own fetch, held apart from the list: the card
+ * reloads it on its interval without asking again for the older pages the list holds.
+ */
+export const opsyenNotifikasiRingkas = (api: Pick<ApiClient, 'notifikasi'>) =>
   queryOptions({
     queryKey: RQKEY_NOTIFIKASI_RINGKAS,
-    queryFn: async () => bacaNotifikasiRingkas(await ambilData(api.notifikasi(), SANDARAN.notifikasi)),
+    queryFn: async () => bacaNotifikasiRingkas(await ambilMuka(api, 1)),
   });
 
 export function useNotifikasiRingkasQuery() {
@@ -36,7 +41,7 @@ export function useNotifikasiRingkasQuery() {
 }
 
 /** One page's `data`; a `senarai` that is neither absent nor a list fails that page. */
-async function ambilMuka(api: ApiClient, muka: number): Promise<DataApi> {
+async function ambilMuka(api: Pick<ApiClient, 'notifikasi'>, muka: number): Promise<DataApi> {
   const data = await ambilData(api.notifikasi(muka), SANDARAN.notifikasi);
   const senarai = ahli(data, 'senarai');
   if (senarai != null && !Array.isArray(senarai)) throw new RalatSumber(SANDARAN.notifikasi, 200);
@@ -119,6 +124,13 @@ export async function mulaSemulaSenarai(
   );
 }
 
+/** `mulaSemulaSenarai` on the app's client and query client. */
+export function useMulaSemulaSenarai(): (pilihan?: { hanyaDitonton?: boolean }) => Promise<void> {
+  const { api } = useScope();
+  const queryClient = useQueryClient();
+  return useCallback((pilihan) => mulaSemulaSenarai(api, queryClient, pilihan), [api, queryClient]);
+}
+
 /** Which notifications to mark read: one by id, or all. */
 export type SasaranBaca = { readonly id: number } | { readonly semua: true };
 
@@ -152,6 +164,13 @@ export async function tandaDibaca(
 export async function muatSemulaNotifikasi(api: ApiClient, queryClient: QueryClient): Promise<void> {
   void queryClient.invalidateQueries({ queryKey: RQKEY_NOTIFIKASI_RINGKAS });
   await mulaSemulaSenarai(api, queryClient);
+}
+
+/** `muatSemulaNotifikasi` on the app's client and query client. */
+export function useMuatSemulaNotifikasi(): () => Promise<void> {
+  const { api } = useScope();
+  const queryClient = useQueryClient();
+  return useCallback(() => muatSemulaNotifikasi(api, queryClient), [api, queryClient]);
 }
 
 /** `notifikasi_baca`: resolves to null when the server took the mark, else the error text. */

@@ -6,8 +6,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ruvelaThemeJenama } from '../../core/theme';
 import { TemaContext } from '../../core/theme_context';
-import type { SalinanBerjaya } from '../../lib/laluan';
-import type { NavAkar } from '../../ui/nav';
+import type { NavAkar, PropsSkrin } from '../../ui/nav';
 import type { FasaButang } from './login_logic';
 import { KadLogin, RangkaLogin } from './login_screen';
 
@@ -15,7 +14,7 @@ const TUTUP_SELEPAS_TANDA_MS = 150;
 const TUTUP_PALING_LEWAT_MS = 2000;
 
 /** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
-export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } }) {
+export function LapisanBerjaya({ route }: PropsSkrin<'LapisanBerjaya'>) {
   const navigation = useNavigation<NavAkar>();
   const data = route.params;
   const tema = useMemo(() => ruvelaThemeJenama(data.kecerahan), [data.kecerahan]);
@@ -40,7 +39,7 @@ export function LapisanBerjaya({ route }: { route: { params: SalinanBerjaya } })
       belakang.remove();
     };
     // Runs once for the copy's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once for the copy's life
   }, []);
 
   const bilaSiap = () => {

@@ -90,8 +90,7 @@ function Lencana({ beku }: { beku: boolean }) {
     if (tanpaGerak) return;
     opacity.value = withTiming(1, { duration: 520, easing: Easing.linear });
     skala.value = withTiming(1, { duration: 520, easing: Easing.out(Easing.back(1.7)) });
-    // Plays once per appearance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- plays once per appearance
   }, []);
   const gayaA = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ scale: skala.value }] }));
   return (
@@ -462,8 +461,7 @@ export function RangkaLogin({
   };
   useLayoutEffect(() => {
     if (Platform.OS === 'web') pulihSkrol();
-    // Once, on the first layout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on the first layout
   }, []);
   return (
     <View style={{ flex: 1, backgroundColor: w.latar }}>

@@ -15,22 +15,21 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
-import type { ParamAkar } from '../../lib/laluan';
+import type { PropsSkrin } from '../../ui/nav';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { CartaBar } from './carta_bar';
-import { eksportJadual, type FormatEksport, idEksportSemasa } from './eksport';
+import { type FormatEksport, idEksportSemasa } from './eksport';
 import { cariJawapan } from './halaman_logik';
 import { type PaparanBesar, paparanBesar, TEKS_TIADA_DATA, tajukMentah, TINGGI_CARTA_BESAR } from './jadual';
 import { PECAH_KATA } from './pecah_kata';
 import { useKeadaanChat } from './konteks';
+import { useEksportJadual } from './kueri_bimora';
 import type { ObjekJson } from '../../lib/json';
-import { perantiEksport } from './peranti_eksport';
 
 // The browser keeps one-finger scrolling both ways and leaves the pinch to the gesture (the
 // CSS value is valid; the gesture library's type lists single keywords only).
@@ -257,7 +256,7 @@ function IsiBesar({
   j: number;
   idEksport: string | null;
 }) {
-  const scope = useScope();
+  const eksportkan = useEksportJadual();
   const t = useTema();
   const insets = useSafeAreaInsets();
   const snek = useSnek(4000);
@@ -278,14 +277,7 @@ function IsiBesar({
     sedang.current = true;
     setSibuk(true);
     try {
-      const mesej = await eksportJadual(
-        scope.api,
-        format,
-        j,
-        idEksport,
-        tajukMentah(jadual),
-        perantiEksport(scope.platform.fail),
-      );
+      const mesej = await eksportkan(format, j, idEksport, tajukMentah(jadual));
       if (hidup.current && mesej !== null) snek.tunjuk(mesej);
     } finally {
       sedang.current = false;
@@ -329,7 +321,7 @@ function IsiBesar({
  * `BesarkanScreen`: table `j` of the answer `jawapanId` of the conversation. The export
  * identifier is the answer's own while it is under 25 minutes old when the screen opens.
  */
-export function BesarkanScreen({ route }: { route: { params: ParamAkar['JadualBesar'] } }) {
+export function BesarkanScreen({ route }: PropsSkrin<'JadualBesar'>) {
   const { jawapanId, j } = route.params;
   const keadaan = useKeadaanChat();
   const mesej = useMemo(() => cariJawapan(keadaan.mesej, jawapanId), [keadaan.mesej, jawapanId]);

@@ -9,7 +9,8 @@ import { logDev } from '../../platform/log';
 import { bukaNotifikasi, bukaTetapan } from '../../ui/bar_aksi';
 import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { buka, type NavAkar } from '../../ui/nav';
-import { muatSemulaDashboardGuru, pastikanDashboardGuru } from './kueri_bimora';
+import { muatSemulaDashboardGuru } from '../../queries/dashboard_guru';
+import { pastikanDashboardGuru } from './kueri_bimora';
 import type { ChatTindakan } from './model';
 import { TEKS_TINDAKAN_DITOLAK, tujuanTindakan } from './tindakan';
 

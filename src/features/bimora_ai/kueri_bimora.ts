@@ -1,14 +1,18 @@
-// The server sources the chat screens read: the guardian's children (for the starter
-// questions) and the teacher dashboard that the attendance action loads first.
+// The server sources and calls the chat screens use: the guardian's children (for the starter
+// questions), the teacher dashboard that the attendance action loads first, and the export of
+// an answer's table.
 
 import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { ApiClient } from '../../core/api_client';
 import { useScope } from '../../core/scope';
-import { opsyenDashboardGuru, RQKEY_DASHBOARD_GURU } from '../../queries/dashboard_guru';
+import { opsyenDashboardGuru } from '../../queries/dashboard_guru';
 import { opsyenDashboardPenjaga } from '../../queries/dashboard_penjaga';
 import { logDev } from '../../platform/log';
+import { eksportJadual, type FormatEksport } from './eksport';
 import { namaAnak } from './halaman_logik';
+import { perantiEksport } from './peranti_eksport';
 
 const TIADA: readonly string[] = Object.freeze([]);
 
@@ -31,7 +35,19 @@ export async function pastikanDashboardGuru(queryClient: QueryClient, api: Pick<
   }
 }
 
-/** Asks for a fresh teacher dashboard (attendance marked in the module changes it). */
-export function muatSemulaDashboardGuru(queryClient: QueryClient): void {
-  void queryClient.invalidateQueries({ queryKey: RQKEY_DASHBOARD_GURU });
+/**
+ * Exports table `j` of the answer `id` as `format` and hands the file to the share sheet;
+ * resolves to the snack bar text of a failure, or null.
+ */
+export function useEksportJadual(): (
+  format: FormatEksport,
+  j: number,
+  id: string,
+  tajuk: string | null,
+) => Promise<string | null> {
+  const { api, platform } = useScope();
+  return useCallback(
+    (format, j, id, tajuk) => eksportJadual(api, format, j, id, tajuk, perantiEksport(platform.fail)),
+    [api, platform.fail],
+  );
 }

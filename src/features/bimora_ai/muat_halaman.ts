@@ -6,7 +6,7 @@ export type ModulHalaman = { readonly BimoraAiPage: ComponentType };
 
 export function muatHalamanBimora(): Promise<ModulHalaman> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a device bundle runs the page module when first asked for
     return Promise.resolve(require('./bimora_ai_page') as ModulHalaman);
   } catch (e) {
     return Promise.reject(e);

@@ -6,7 +6,7 @@ export type ModulFeed = { readonly FeedScreen: ComponentType };
 
 export function muatSkrinFeed(): Promise<ModulFeed> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a device bundle runs the screen module when first asked for
     return Promise.resolve(require('./feed_screen') as ModulFeed);
   } catch (e) {
     return Promise.reject(e);

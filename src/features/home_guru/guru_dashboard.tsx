@@ -8,7 +8,11 @@ import { useTema } from '../../core/theme_context';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { Kad as KadAsas } from '../../ui/kad';
 import { BarisMemuat, GagalMuat } from '../../ui/keadaan';
-import { useDashboardGuruQuery, useMuatSemulaDashboardGuru } from '../../queries/dashboard_guru';
+import {
+  GAGAL_DASHBOARD_GURU,
+  useDashboardGuruQuery,
+  useMuatSemulaDashboardGuru,
+} from '../../queries/dashboard_guru';
 import { useMenuQuery } from '../../queries/menu';
 import { type DataApi, teksRalat } from '../../queries/sumber';
 import { type ObjekJson, sebagaiTeks, senaraiObjek, teks } from '../../lib/json';
@@ -73,7 +77,7 @@ export function GuruDashboard() {
   } else if (dashboard.status === 'error') {
     bahagian = (
       <GagalMuat
-        teks={teksRalat(dashboard.error, 'Gagal memuatkan data.')}
+        teks={teksRalat(dashboard.error, GAGAL_DASHBOARD_GURU)}
         onCuba={() => void dashboard.refetch()}
         testID="guru-ralat"
       />

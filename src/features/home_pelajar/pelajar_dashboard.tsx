@@ -6,7 +6,7 @@ import { ArahMasuk, MasukStagger, Pulsa } from '../../core/animations';
 import { useTema } from '../../core/theme_context';
 import { RangkaDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
-import { useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
+import { GAGAL_DASHBOARD_PELAJAR, useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../queries/sumber';
 import { sebagaiTeks } from '../../lib/json';
 
@@ -29,7 +29,7 @@ export function PelajarDashboard() {
         <PetakMemuat />
       ) : q.status === 'error' ? (
         <GagalMuat
-          teks={teksRalat(q.error, 'Gagal memuatkan data.')}
+          teks={teksRalat(q.error, GAGAL_DASHBOARD_PELAJAR)}
           onCuba={() => void q.refetch()}
           label="Cuba lagi"
           testID="pelajar-ralat"

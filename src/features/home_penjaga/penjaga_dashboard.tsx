@@ -15,7 +15,7 @@ import {
 import { useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
-import { useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
+import { GAGAL_DASHBOARD_PENJAGA, useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
 import { teksRalat } from '../../queries/sumber';
 import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
@@ -51,7 +51,7 @@ export function PenjagaDashboard() {
   } else if (q.status === 'error') {
     isi = (
       <RuangTengah>
-        <RalatMuat teks={teksRalat(q.error, TEKS_PENJAGA.gagalMuat)} cubaSemula={() => void q.refetch()} />
+        <RalatMuat teks={teksRalat(q.error, GAGAL_DASHBOARD_PENJAGA)} cubaSemula={() => void q.refetch()} />
       </RuangTengah>
     );
   } else {

@@ -96,7 +96,6 @@ export function laluanAnak(a: AnakDashboard): string {
 }
 
 export const TEKS_PENJAGA = {
-  gagalMuat: 'Gagal memuatkan data.',
   tiadaAnak: 'Tiada rekod anak dijumpai.\nSila hubungi pihak sekolah.',
   tajukSeksyen: 'ANAK ANDA',
   jubinTajuk: 'Yuran & Resit',

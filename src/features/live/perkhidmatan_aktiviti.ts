@@ -128,7 +128,7 @@ export class PerkhidmatanAktiviti {
 
 /** The build's app-group identifier, read on first need. */
 export function bacaAppGroup(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build settings load on first need
   const { tetapan } = require('../../core/config') as typeof import('../../core/config');
   return tetapan.appGroup;
 }

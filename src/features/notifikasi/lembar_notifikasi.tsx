@@ -15,18 +15,16 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { useQueryClient } from '@tanstack/react-query';
 import { type EdgeInsets, SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useStore } from 'zustand';
 
 import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import { useScope } from '../../core/scope';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
-import { mulaSemulaSenarai } from '../../queries/notifikasi';
+import { useMulaSemulaSenarai } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
   type AsalFokus,
@@ -151,8 +149,7 @@ const IsiTetap = memo(function IsiTetap({ sisipan }: { sisipan: EdgeInsets }) {
 function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolean }) {
   const w = useWarna();
   const kurang = useKurangGerak();
-  const queryClient = useQueryClient();
-  const { api } = useScope();
+  const mulaSemulaSenarai = useMulaSemulaSenarai();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tinggi = height * TINGGI;
@@ -171,8 +168,8 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
   // from the first page once the sheet is up (the rows on view stay until the answer arrives).
   const bukaan = useRef(0);
   const muatSemula = useCallback(
-    () => void mulaSemulaSenarai(api, queryClient, { hanyaDitonton: true }),
-    [api, queryClient],
+    () => void mulaSemulaSenarai({ hanyaDitonton: true }),
+    [mulaSemulaSenarai],
   );
   // The list starts again from its first page: it is shown from its top.
   const senarai = useRef<unknown>(null);
@@ -226,8 +223,7 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
         if (siap) scheduleOnRN(tertutupPenuh);
       });
     }
-    // Follows the open state only: a new size or motion setting applies from the next change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the open state only: a new size or motion setting applies from the next change
   }, [terbuka]);
 
   useEffect(() => {

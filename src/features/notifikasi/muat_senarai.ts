@@ -6,7 +6,7 @@ export type ModulSenarai = { readonly NotifikasiScreen: ComponentType };
 
 export function muatSenaraiNotifikasi(): Promise<ModulSenarai> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a device bundle runs the list module when first asked for
     return Promise.resolve(require('./senarai_notifikasi') as ModulSenarai);
   } catch (e) {
     return Promise.reject(e);

@@ -23,10 +23,10 @@ import { legap, lerpWarna } from '../../core/warna';
 import { masaRingkas } from '../../lib/masa_relatif';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
 import {
-  muatSemulaNotifikasi,
   RQKEY_NOTIFIKASI,
   type SasaranBaca,
   TEKS_GAGAL_TANDA,
+  useMuatSemulaNotifikasi,
   useNotifikasiBacaMutation,
   useNotifikasiQuery,
 } from '../../queries/notifikasi';
@@ -62,13 +62,14 @@ const TIADA: readonly Notifikasi[] = Object.freeze([]);
 export function NotifikasiScreen() {
   const t = useTema();
   const w = t.warna;
-  const { api, platform } = useScope();
+  const { platform } = useScope();
   const queryClient = useQueryClient();
   const q = useNotifikasiQuery(pilihHalamanNotifikasi);
   const baca = useNotifikasiBacaMutation();
   const insets = useSafeAreaInsets();
   const snek = useSnek(2000);
-  const tarik = useTarikSegar(() => muatSemulaNotifikasi(api, queryClient));
+  const muatSemula = useMuatSemulaNotifikasi();
+  const tarik = useTarikSegar(muatSemula);
   // Inside the sheet, the sheet follows the list's offset (their drags are one gesture).
   const skrolLembar = useSkrolLembar();
   const tajukSendiri = useTajukBesar();

@@ -3,10 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTema } from '../../core/theme_context';
-import type { ParamAkar } from '../../lib/laluan';
 import type { NamaWarna } from '../../core/warna';
 import { logDev } from '../../platform/log';
-import { buka, type NavAkar, tutup } from '../../ui/nav';
+import { buka, type NavAkar, type PropsSkrin, tutup } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { namaGerbang, urlBilSah } from './gerbang';
 import { Butang, HalamanYuran, KadYuran, type NamaIkon } from './komponen_yuran';
@@ -178,7 +177,7 @@ const gaya = StyleSheet.create({
 });
 
 /** The route: the bill page inside its boundary. */
-export function SkrinBil({ route }: { route: { params: ParamAkar['Bil'] } }) {
+export function SkrinBil({ route }: PropsSkrin<'Bil'>) {
   return (
     <SempadanBahagian nama="BilPage">
       <LaluanBil bilId={route.params.bilId} billUrl={route.params.billUrl} />

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '../../core/ikon';
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { tetapan } from '../../core/config';
 import { useTema } from '../../core/theme_context';
-import type { ParamAkar } from '../../lib/laluan';
 import { rm } from '../../lib/wang';
 import { logDev } from '../../platform/log';
 import { teksRalat } from '../../queries/sumber';
-import type { NavAkar } from '../../ui/nav';
+import { ganti, kembaliKe, type NavAkar, type PropsSkrin } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSnek } from '../../ui/snek';
 import {
@@ -94,18 +93,9 @@ export function CheckoutPage({ sekolah, item, emel, namaPembayar, bukaUrl }: Che
 
   /** Closes back to the cart, leaving the message for its snack bar. */
   const tutupKeTroli = (mesej: string) => {
-    const st = navigation.getState();
-    const bawah = st?.routes[st.index - 1];
-    if (bawah?.name !== 'Troli') {
+    if (!kembaliKe(navigation, 'Troli', (lama) => ({ mesej, mesejId: (lama.mesejId ?? 0) + 1 }))) {
       snek.tunjuk(mesej);
-      return;
     }
-    const lama = bawah.params as { mesejId?: number } | undefined;
-    navigation.dispatch({
-      ...CommonActions.setParams({ mesej, mesejId: (lama?.mesejId ?? 0) + 1 }),
-      source: bawah.key,
-    });
-    navigation.goBack();
   };
 
   const gagal = (j: Extract<JawapanBil, { jenis: 'gagal' }>) => {
@@ -144,7 +134,7 @@ export function CheckoutPage({ sekolah, item, emel, namaPembayar, bukaUrl }: Che
       logDev('CheckoutPage', 'pelayar tidak dapat dibuka: ' + (e instanceof Error ? e.name : 'ralat'));
     }
     if (!hidup.current) return;
-    navigation.dispatch(StackActions.replace('Bil', { bilId: j.bilId, billUrl: j.billUrl }));
+    ganti(navigation, 'Bil', { bilId: j.bilId, billUrl: j.billUrl });
   };
 
   return (
@@ -274,7 +264,7 @@ const gaya = StyleSheet.create({
 });
 
 /** The route: checkout inside its boundary. */
-export function SkrinBayar({ route }: { route: { params: ParamAkar['Bayar'] } }) {
+export function SkrinBayar({ route }: PropsSkrin<'Bayar'>) {
   return (
     <SempadanBahagian nama="CheckoutPage">
       <LaluanCheckout tenantId={route.params.tenantId} itemIds={route.params.itemIds} />

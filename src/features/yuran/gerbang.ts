@@ -61,7 +61,7 @@ let _lalai: PilihanGerbang | null = null;
 export function pilihanGerbangLalai(): PilihanGerbang {
   if (_lalai) return _lalai;
   // Loaded on first use, so callers that pass their own settings never load the app settings.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
   const { tetapan } = require('../../core/config') as typeof import('../../core/config');
   const dev = typeof __DEV__ !== 'undefined' && __DEV__ === true;
   const asalHalaman = typeof window !== 'undefined' ? window.location?.origin : undefined;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTema } from '../../core/theme_context';
-import type { ParamAkar } from '../../lib/laluan';
+import type { PropsSkrin } from '../../ui/nav';
 import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -132,7 +132,7 @@ const gaya = StyleSheet.create({
 });
 
 /** The route: the receipt inside its boundary. */
-export function SkrinResit({ route }: { route: { params: ParamAkar['Resit'] } }) {
+export function SkrinResit({ route }: PropsSkrin<'Resit'>) {
   return (
     <SempadanBahagian nama="ResitPage">
       <LaluanResit id={route.params.id} />

@@ -5,10 +5,9 @@ import { type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'r
 import Animated from 'react-native-reanimated';
 
 import { useTema } from '../../core/theme_context';
-import type { ParamAkar } from '../../lib/laluan';
 import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
-import { buka, type NavAkar } from '../../ui/nav';
+import { buka, type NavAkar, type PropsSkrin } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSnek } from '../../ui/snek';
 import { Butang, HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
@@ -503,7 +502,7 @@ const gaya = StyleSheet.create({
 });
 
 /** The route: the cart inside its boundary. */
-export function SkrinTroli({ route }: { route: { params: ParamAkar['Troli'] } }) {
+export function SkrinTroli({ route }: PropsSkrin<'Troli'>) {
   return (
     <SempadanBahagian nama="TroliPage">
       <TroliPage {...route.params} />
