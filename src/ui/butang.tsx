@@ -93,7 +93,7 @@ export function Butang(p: PropsButang) {
         <>
           {p.ikon?.(rehat.warnaLabel)}
           {p.label != null ? (
-            <Text style={[PRESET_TEKS.label, { color: rehat.warnaLabel }, p.gayaLabel]}>{p.label}</Text>
+            <Text style={[PRESET_TEKS.label, gaya.label, { color: rehat.warnaLabel }, p.gayaLabel]}>{p.label}</Text>
           ) : null}
         </>
       )}
@@ -103,4 +103,5 @@ export function Butang(p: PropsButang) {
 
 const gaya = StyleSheet.create({
   asas: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
 });

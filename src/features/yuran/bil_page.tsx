@@ -9,7 +9,8 @@ import { logDev } from '../../platform/log';
 import { buka, type NavAkar, tutup } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { namaGerbang, urlBilSah } from './gerbang';
-import { Butang, HalamanYuran, KadYuran, type NamaIkon } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, ikonYuran, KadYuran, type NamaIkon } from './komponen_yuran';
 import { useStatusBil } from './kueri_yuran';
 import { type BukaUrl, useBukaUrlLuar } from './luaran';
 import {
@@ -150,9 +151,12 @@ function KadKeadaan({
         {kad.tindakan.map((a, i) => (
           <Butang
             key={`${a.jenis}-${i}`}
+            accessibilityLabel={a.label}
             label={a.label}
-            jenis={a.jenis === 'teruskan' || a.jenis === 'bayarSemula' ? 'isi' : 'garis'}
-            ikon={a.jenis === 'semak' ? 'refresh' : a.jenis === 'resit' ? 'receipt-long' : undefined}
+            varian={a.jenis === 'teruskan' || a.jenis === 'bayarSemula' ? 'isi' : 'garis'}
+            ikon={ikonYuran(
+              a.jenis === 'semak' ? 'refresh' : a.jenis === 'resit' ? 'receipt-long' : undefined,
+            )}
             dimatikan={a.jenis === 'semak' && keadaan.menyemak}
             onPress={() => tekan(a)}
             testID={a.jenis === 'resit' ? a.kunci : KUNCI[a.jenis]}

@@ -20,7 +20,8 @@ import {
   ralatEmelDipapar,
   TEKS_CHECKOUT,
 } from './checkout_logik';
-import { Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
 import { useBuatBilMutation, useRingkasanYuranQuery } from './kueri_yuran';
 import { type BukaUrl, useBukaUrlLuar } from './luaran';
 import type { ItemYuran, SekolahYuran } from './rekod_yuran';
@@ -242,6 +243,7 @@ export function CheckoutPage({ sekolah, item, emel, namaPembayar, bukaUrl }: Che
           </View>
 
           <Butang
+            accessibilityLabel={labelBayar(sedang, jumlah)}
             label={labelBayar(sedang, jumlah)}
             dimatikan={!bolehBayar(input, sedang)}
             onPress={() => void bayar()}

@@ -6,7 +6,8 @@ import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useUtusan } from '../../ui/snek';
-import { Baris, Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { Baris, HalamanYuran, ikonYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
 import { usePdfResit, useResitButiranQuery, useResitEmelMutation } from './kueri_yuran';
 import { type KongsiPdf, useKongsiPdfLalai } from './luaran';
 import type { ResitButiran } from './rekod_yuran';
@@ -93,16 +94,18 @@ export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: 
           <Baris label={TEKS_RESIT.jumlah} nilai={rm(r.jumlah)} tebal testID="resitJumlah" />
           <View style={{ height: 16 }} />
           <Butang
+            accessibilityLabel={TEKS_RESIT.muatTurun}
             label={TEKS_RESIT.muatTurun}
-            ikon="picture-as-pdf"
+            ikon={ikonYuran('picture-as-pdf')}
             onPress={() => void muatTurun(r)}
             testID="resitPdf"
           />
           <View style={{ height: 8 }} />
           <Butang
+            accessibilityLabel={TEKS_RESIT.emelSemula}
             label={TEKS_RESIT.emelSemula}
-            ikon="mail-outline"
-            jenis="garis"
+            ikon={ikonYuran('mail-outline')}
+            varian="garis"
             onPress={() => void emelSemula()}
             testID="resitEmel"
           />

@@ -11,7 +11,8 @@ import { teksRalat } from '../../queries/sumber';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSnek } from '../../ui/snek';
-import { Butang, HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
 import { useRingkasanYuranQuery } from './kueri_yuran';
 import type { AnakYuran, ItemYuran, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 import {
@@ -380,6 +381,7 @@ function BarBawah({ sekolah, pilihan }: { sekolah: SekolahYuran; pilihan: Piliha
         </Text>
         <View style={gaya.flex}>
           <Butang
+            accessibilityLabel={TEKS_TROLI.teruskan}
             label={TEKS_TROLI.teruskan}
             dimatikan={dipilih.length === 0}
             onPress={() =>
@@ -436,12 +438,18 @@ function DialogTukar({ terbuka, jawab }: { terbuka: boolean; jawab: (ya: boolean
           <Text style={[gaya.teksDialog, { color: w.teksKedua }]}>{TEKS_TROLI.tukarTeks}</Text>
           <View style={gaya.butangDialog}>
             <Butang
+              accessibilityLabel={TEKS_TROLI.tukarBatal}
               label={TEKS_TROLI.tukarBatal}
-              jenis="garis"
+              varian="garis"
               onPress={() => sekali(false)}
               testID="troliTukarBatal"
             />
-            <Butang label={TEKS_TROLI.tukarYa} onPress={() => sekali(true)} testID="troliTukarYa" />
+            <Butang
+              accessibilityLabel={TEKS_TROLI.tukarYa}
+              label={TEKS_TROLI.tukarYa}
+              onPress={() => sekali(true)}
+              testID="troliTukarYa"
+            />
           </View>
         </View>
       </View>

@@ -13,7 +13,8 @@ import { KawalanSegar } from '../../ui/kawalan_segar';
 import { buka, type NavAkar } from '../../ui/nav';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
-import { Butang, HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
 import { segarkanRingkasan, useRingkasanYuranQuery } from './kueri_yuran';
 import type { AnakYuran, BilMenunggu, ResitRingkas, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 import {
@@ -102,8 +103,9 @@ function KadKeluarga({ r }: { r: RingkasanYuran }) {
         {rm(r.tertunggakKeluarga)}
       </Text>
       <Butang
+        accessibilityLabel={TEKS_YURAN.bayarSemua}
         label={TEKS_YURAN.bayarSemua}
-        jenis="garis"
+        varian="garis"
         dimatikan={sasaran === null}
         onPress={() => {
           if (sasaran) buka(navigation, 'Troli', { tenantId: sasaran.tenantId });
@@ -172,8 +174,8 @@ function KadAnak({ sekolah, anak }: { sekolah: SekolahYuran; anak: AnakYuran }) 
         <Text style={[gaya.sub, { color: w.teksKedua }]}>{subtajukAnak(anak)}</Text>
       </View>
       <Butang
+        accessibilityLabel={TEKS_YURAN.bayar + ' ' + anak.nama}
         label={TEKS_YURAN.bayar}
-        labelAkses={TEKS_YURAN.bayar + ' ' + anak.nama}
         dimatikan={!bolehBayarAnak(sekolah, anak)}
         onPress={() => buka(navigation, 'Troli', { tenantId: sekolah.tenantId, pelajarId: anak.pelajarId })}
         testID={`yuranBayar-${anak.pelajarId}`}
