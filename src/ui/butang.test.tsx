@@ -46,9 +46,10 @@ describe('Butang', () => {
   });
 
   test.each([
-    ['disabled', { dimatikan: true }],
-    ['busy', { sibuk: true }],
-  ])('%s: a press does nothing and the state is announced', async (_, keadaan) => {
+    ['disabled', { dimatikan: true }, { disabled: true, busy: false }, true],
+    ['busy', { sibuk: true }, { disabled: true, busy: true }, false],
+    ['held', { tahan: true }, { disabled: true, busy: false }, false],
+  ])('%s: a press does nothing and the state is announced', async (_, keadaan, dikata, rupaMati) => {
     const tekan = jest.fn();
     await pasang(
       <Butang accessibilityLabel="Hantar" label="Hantar" onPress={tekan} testID="b" {...keadaan} />,
@@ -56,9 +57,11 @@ describe('Butang', () => {
     const b = screen.getByTestId('b');
     await fireEvent.press(b);
     expect(tekan).not.toHaveBeenCalled();
-    expect(b.props.accessibilityState.disabled).toBe(true);
-    expect(gayaButang('b').backgroundColor).toBe(tema.warna.pemisah);
-    expect(StyleSheet.flatten(screen.getByText('Hantar').props.style).color).toBe(tema.warna.teksKedua);
+    expect(b.props.accessibilityState).toEqual(dikata);
+    // Only a disabled button looks it; a busy or held one keeps its fill while its content works.
+    expect(gayaButang('b').backgroundColor).toBe(rupaMati ? tema.warna.pemisah : tema.primer);
+    const label = StyleSheet.flatten(screen.getByText('Hantar').props.style).color;
+    expect(label).toBe(rupaMati ? tema.warna.teksKedua : tema.warna.atasAksen);
   });
 
   test('pressed, a filled button dims and an outlined one takes a tint', async () => {

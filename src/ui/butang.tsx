@@ -31,8 +31,10 @@ export interface PropsButang {
   /** The icon, drawn in the colour the button's state gives. */
   readonly ikon?: (warna: string) => ReactNode;
   readonly dimatikan?: boolean;
-  /** Working: not pressable, and said to be busy. */
+  /** Working: not pressable and said to be busy, drawn as at rest (its content shows the work). */
   readonly sibuk?: boolean;
+  /** Held: not pressable, drawn as at rest (a copy, or a state its content shows). */
+  readonly tahan?: boolean;
   /** Drawn smaller than the touch target (a round icon of this side): the slop makes up the rest. */
   readonly saizTampak?: number;
   readonly accessibilityHint?: string;
@@ -48,7 +50,9 @@ export function Butang(p: PropsButang) {
   const t = useTema();
   const varian = p.varian ?? 'isi';
   const bahaya = p.bahaya ?? false;
-  const dimatikan = (p.dimatikan ?? false) || (p.sibuk ?? false);
+  const dimatikan = p.dimatikan ?? false;
+  const sibuk = p.sibuk ?? false;
+  const tidakAktif = dimatikan || sibuk || (p.tahan ?? false);
   const warna = {
     primer: t.primer,
     atasAksen: t.warna.atasAksen,
@@ -67,10 +71,10 @@ export function Butang(p: PropsButang) {
       accessibilityRole="button"
       accessibilityLabel={p.accessibilityLabel}
       accessibilityHint={p.accessibilityHint}
-      accessibilityState={{ disabled: dimatikan, busy: p.sibuk ?? false }}
-      aria-disabled={dimatikan}
-      aria-busy={p.sibuk ?? false}
-      disabled={dimatikan}
+      accessibilityState={{ disabled: tidakAktif, busy: sibuk }}
+      aria-disabled={tidakAktif}
+      aria-busy={sibuk}
+      disabled={tidakAktif}
       onPress={p.onPress}
       onLongPress={p.onLongPress}
       hitSlop={hitSlop}
@@ -93,7 +97,9 @@ export function Butang(p: PropsButang) {
         <>
           {p.ikon?.(rehat.warnaLabel)}
           {p.label != null ? (
-            <Text style={[PRESET_TEKS.label, gaya.label, { color: rehat.warnaLabel }, p.gayaLabel]}>{p.label}</Text>
+            <Text style={[PRESET_TEKS.label, gaya.label, { color: rehat.warnaLabel }, p.gayaLabel]}>
+              {p.label}
+            </Text>
           ) : null}
         </>
       )}

@@ -6,7 +6,6 @@ import {
   BackHandler,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -33,6 +32,7 @@ import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
 import type { SalinanBerjaya } from '../../lib/laluan';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 import { saizMuat, ukurTeks } from '../../core/muat_teks';
 import { useSempit } from '../../core/ruang_teks';
@@ -228,24 +228,25 @@ function ButangHantar({
       />
     );
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={fasa !== 'rehat'}
-      aria-busy={fasa === 'memuat'}
-      disabled={fasa !== 'rehat' || beku}
+    <Butang
+      accessibilityLabel={label}
+      sibuk={fasa === 'memuat'}
+      tahan={fasa !== 'rehat' || beku}
       onPress={onPress}
-      style={[gaya.butang, { backgroundColor: tema.primer }]}
+      style={gaya.butang}
       testID="login-hantar"
     >
-      <Animated.View
-        key={fasa}
-        entering={gerak ? masukKandungan : undefined}
-        exiting={gerak ? keluarKandungan : undefined}
-        style={gaya.isiButang}
-      >
-        {isi}
-      </Animated.View>
-    </Pressable>
+      {() => (
+        <Animated.View
+          key={fasa}
+          entering={gerak ? masukKandungan : undefined}
+          exiting={gerak ? keluarKandungan : undefined}
+          style={gaya.isiButang}
+        >
+          {isi}
+        </Animated.View>
+      )}
+    </Butang>
   );
 }
 
@@ -268,16 +269,18 @@ function KadLogin(p: PropsKad) {
   }, [tajuk, tema.teks.tajukBesar, lebarTajuk]);
 
   const mata = (
-    <Pressable
-      accessibilityRole="button"
+    <Butang
+      varian="ikon"
       accessibilityLabel={p.tunjuk ? 'Sembunyikan kata laluan' : 'Tunjukkan kata laluan'}
       onPress={beku ? undefined : p.onTunjuk}
-      hitSlop={8}
+      saizTampak={32}
+      hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
       style={gaya.mata}
       testID="login-mata"
-    >
-      <Ionicons name={p.tunjuk ? 'eye-off-outline' : 'eye-outline'} size={20} color={w.teksKedua} />
-    </Pressable>
+      ikon={() => (
+        <Ionicons name={p.tunjuk ? 'eye-off-outline' : 'eye-outline'} size={20} color={w.teksKedua} />
+      )}
+    />
   );
 
   const medan = p.tahapKod ? (
@@ -387,17 +390,15 @@ function KadLogin(p: PropsKad) {
         <>
           <View style={{ height: 12 }} />
           <Masuk beku={beku} indeks={5} offset={0.3}>
-            <Pressable
-              accessibilityRole="button"
+            <Butang
+              varian="teks"
+              label="Guna ID lain"
               accessibilityLabel="Guna ID lain"
-              aria-disabled={p.fasa !== 'rehat' || beku}
-              disabled={p.fasa !== 'rehat' || beku}
+              tahan={p.fasa !== 'rehat' || beku}
               onPress={p.onIdLain}
               style={gaya.butangTeks}
               testID="login-id-lain"
-            >
-              <Text style={[gaya.labelButangTeks, { color: tema.primer }]}>Guna ID lain</Text>
-            </Pressable>
+            />
           </Masuk>
         </>
       ) : (
@@ -722,12 +723,11 @@ const gaya = StyleSheet.create({
   inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
   // Six digits still fit the field of a narrow window.
   inputKodSempit: { fontSize: 22, letterSpacing: 4 },
-  mata: { alignSelf: 'center', padding: 6 },
+  mata: { alignSelf: 'center' },
   ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
-  butang: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  butang: { minHeight: 50, width: '100%' },
   isiButang: { alignItems: 'center', justifyContent: 'center', minHeight: 26 },
   labelButang: { fontSize: 17, fontWeight: '600' },
   nota: { fontSize: 12.5, textAlign: 'center' },
-  butangTeks: { minHeight: 44, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  labelButangTeks: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  butangTeks: { alignSelf: 'center', paddingVertical: 0 },
 });

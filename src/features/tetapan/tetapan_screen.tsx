@@ -12,6 +12,7 @@ import type { ModTema } from '../../core/tema_store';
 import { useTema } from '../../core/theme_context';
 import { legap, trekSuisMati } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
@@ -86,12 +87,21 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
             Anda perlu log masuk semula untuk menerima notifikasi.
           </Text>
           <View style={gaya.dialogButang}>
-            <Pressable onPress={() => jawab(false)} style={gaya.butangTeks} testID="dialog-batal">
-              <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Batal</Text>
-            </Pressable>
-            <Pressable onPress={() => jawab(true)} style={gaya.butangTeks} testID="dialog-log-keluar-ya">
-              <Text style={{ color: w.bahaya, fontSize: 15, fontWeight: '600' }}>Log keluar</Text>
-            </Pressable>
+            <Butang
+              varian="teks"
+              label="Batal"
+              accessibilityLabel="Batal"
+              onPress={() => jawab(false)}
+              testID="dialog-batal"
+            />
+            <Butang
+              varian="teks"
+              bahaya
+              label="Log keluar"
+              accessibilityLabel="Log keluar"
+              onPress={() => jawab(true)}
+              testID="dialog-log-keluar-ya"
+            />
           </View>
         </Pressable>
       </Pressable>
@@ -317,5 +327,4 @@ const gaya = StyleSheet.create({
   },
   dialog: { borderRadius: 20, padding: 24, width: '100%', maxWidth: 340 },
   dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  butangTeks: { paddingHorizontal: 12, paddingVertical: 10 },
 });
