@@ -2,15 +2,7 @@
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +13,7 @@ import { legap } from '../../core/warna';
 import type { ParamAkar } from '../../lib/laluan';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
+import { Butang } from '../../ui/butang';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { CartaBar } from './carta_bar';
@@ -219,31 +212,24 @@ function BarEksport({ sibuk, onEksport }: { sibuk: boolean; onEksport: (format: 
       style={[gaya.barEksport, { paddingBottom: insets.bottom + 8, borderTopColor: t.warna.pemisah }]}
       testID="besar-eksport"
     >
-      <Pressable
-        accessibilityRole="button"
+      <Butang
+        label="Eksport Excel"
         accessibilityLabel="Eksport Excel"
-        aria-disabled={sibuk}
-        aria-busy={sibuk}
-        disabled={sibuk}
+        sibuk={sibuk}
         onPress={() => onEksport('xlsx')}
-        style={[gaya.butangExcel, { backgroundColor: t.primer }, sibuk && gaya.mati]}
+        style={[gaya.butangExcel, sibuk && gaya.mati]}
+        ikon={(c) => <Ionicons name="grid-outline" size={18} color={c} />}
         testID="besar-eksport-xlsx"
-      >
-        <Ionicons name="grid-outline" size={18} color={t.warna.atasAksen} />
-        <Text style={[gaya.labelExcel, { color: t.warna.atasAksen }]}>Eksport Excel</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Butang
+        varian="teks"
+        label="CSV"
         accessibilityLabel="CSV"
-        aria-disabled={sibuk}
-        aria-busy={sibuk}
-        disabled={sibuk}
+        sibuk={sibuk}
         onPress={() => onEksport('csv')}
         style={[gaya.butangCsv, sibuk && gaya.mati]}
         testID="besar-eksport-csv"
-      >
-        <Text style={[gaya.labelCsv, { color: t.primer }]}>CSV</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -387,7 +373,6 @@ const gaya = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  labelExcel: { fontSize: 15, fontWeight: '600' },
   butangCsv: {
     minWidth: 64,
     minHeight: 48,
@@ -395,6 +380,5 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  labelCsv: { fontSize: 15, fontWeight: '600' },
   mati: { opacity: 0.5 },
 });

@@ -29,6 +29,7 @@ import { useAuth, useScope } from '../../core/scope';
 import { useTema } from '../../core/theme_context';
 import { legap, type RuvelaWarna } from '../../core/warna';
 import { BarisAksi, ButangBar } from '../../ui/bar_aksi';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
@@ -203,16 +204,16 @@ const Gelembung = memo(function Gelembung({
         </Text>
       </View>
       {!pengguna && mesej.bolehCuba && onCubaLagi ? (
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label="Cuba lagi"
           accessibilityLabel="Cuba lagi"
           onPress={onCubaLagi}
           style={gaya.cubaLagi}
+          gayaLabel={gaya.labelCubaLagi}
+          ikon={(c) => <Ionicons name="refresh" size={18} color={c} />}
           testID="bimora-cuba-lagi"
-        >
-          <Ionicons name="refresh" size={18} color={t.primer} />
-          <Text style={[gaya.labelCubaLagi, { color: t.primer }]}>Cuba lagi</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -403,17 +404,14 @@ function BarInput({
             testID="bimora-input"
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
           accessibilityLabel="Hantar"
-          aria-disabled={sibuk}
-          disabled={sibuk}
+          dimatikan={sibuk}
           onPress={hantar}
-          style={[gaya.hantar, { backgroundColor: sibuk ? w.pemisah : t.primer }]}
+          style={gaya.hantar}
+          ikon={(c) => <Ionicons name="arrow-up" size={22} color={c} />}
           testID="bimora-hantar"
-        >
-          <Ionicons name="arrow-up" size={22} color={sibuk ? w.teksKedua : w.atasAksen} />
-        </Pressable>
+        />
       </View>
     </LinearGradient>
   );
@@ -526,11 +524,11 @@ const gaya = StyleSheet.create({
   gelembungLain: { borderWidth: 1, borderBottomLeftRadius: 4 },
   teksGelembung: { fontSize: 15, lineHeight: 21 },
   cubaLagi: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
+    alignSelf: 'flex-start',
+    justifyContent: 'flex-start',
     minWidth: 44,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     paddingRight: 8,
   },
   labelCubaLagi: { fontSize: 14, fontWeight: '600' },
@@ -556,5 +554,5 @@ const gaya = StyleSheet.create({
     minHeight: BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
     maxHeight: BARIS_INPUT.maks * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
   },
-  hantar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  hantar: { width: 46, height: 46, borderRadius: 23, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -2,7 +2,9 @@
 // one, and the compact table of at most 15 rows.
 import { Ionicons } from '../../core/ikon';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Butang } from '../../ui/butang';
 
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
@@ -77,16 +79,16 @@ export const JadualKad = memo(function JadualKad({
             {p.tajuk}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label="Besarkan"
           accessibilityLabel={'Besarkan jadual ' + p.tajuk}
           onPress={onBesarkan}
           style={gaya.besarkan}
+          gayaLabel={gaya.labelBesarkan}
+          ikon={(c) => <Ionicons name="expand" size={16} color={c} />}
           testID={testID ? `${testID}-besarkan` : undefined}
-        >
-          <Ionicons name="expand" size={16} color={t.primer} />
-          <Text style={[gaya.labelBesarkan, { color: t.primer }]}>Besarkan</Text>
-        </Pressable>
+        />
       </View>
       {p.carta ? (
         <View style={gaya.carta}>
@@ -122,12 +124,9 @@ const gaya = StyleSheet.create({
   besarkan: {
     marginLeft: 'auto',
     minWidth: 44,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 4,
     paddingHorizontal: 6,
+    paddingVertical: 0,
   },
   labelBesarkan: { fontSize: 13, fontWeight: '600' },
   carta: { marginVertical: 12 },
