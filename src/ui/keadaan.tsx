@@ -1,10 +1,11 @@
 // The views a screen shows instead of its content: a failed load with its retry, nothing to
 // show, and loading placeholders.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Pulsa } from '../core/animations';
 import { useTema } from '../core/theme_context';
+import { Butang } from './butang';
 
 /** A failed load: the text in `teksKedua`, centred, and the retry text button below it. */
 export function GagalMuat({
@@ -29,15 +30,14 @@ export function GagalMuat({
       <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]} role="alert" testID={testIDTeks}>
         {teks}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Butang
+        varian="teks"
+        label={label}
         accessibilityLabel={label}
         onPress={onCuba}
         style={gaya.butangTeks}
         testID={testIDButang}
-      >
-        <Text style={[gaya.labelButang, { color: t.primer }]}>{label}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -69,14 +69,7 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 const gaya = StyleSheet.create({
   ralat: { padding: 24, alignItems: 'center' },
   teksRalat: { fontSize: 15, textAlign: 'center' },
-  butangTeks: {
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  labelButang: { fontSize: 15, fontWeight: '600' },
+  butangTeks: { marginTop: 12 },
   kosong: { padding: 24, alignItems: 'center', gap: 8 },
   teksKosong: { fontSize: 15, textAlign: 'center' },
   jarak: { marginTop: 12 },

@@ -1,11 +1,12 @@
 // Error boundaries: a fault while drawing one page or card shows a Malay failure view in its
 // place instead of unmounting the whole app.
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScope } from '../core/scope';
 import { useTema } from '../core/theme_context';
 import { logDev } from '../platform/log';
+import { Butang } from './butang';
 
 export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
 export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
@@ -54,7 +55,7 @@ function GagalBahagian({ ulang }: { ulang: () => void }) {
       <Text style={[gaya.teks, { color: t.warna.teksKedua }]} role="alert">
         {TEKS_GAGAL_PAPAR}
       </Text>
-      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
+      <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
     </View>
   );
 }
@@ -80,17 +81,9 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
       <Text style={[gaya.tajuk, { color: t.warna.teks }]} role="alert">
         {TEKS_GAGAL_APP}
       </Text>
-      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
-      <Butang label="Log keluar" warna={t.warna.bahaya} onPress={keluar} />
+      <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
+      <Butang varian="teks" bahaya label="Log keluar" accessibilityLabel="Log keluar" onPress={keluar} />
     </View>
-  );
-}
-
-function Butang({ label, warna, onPress }: { label: string; warna: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={gaya.butang}>
-      <Text style={[gaya.label, { color: warna }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -99,6 +92,4 @@ const gaya = StyleSheet.create({
   akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   tajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   teks: { fontSize: 15, textAlign: 'center' },
-  butang: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
 });

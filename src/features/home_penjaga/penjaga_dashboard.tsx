@@ -18,6 +18,7 @@ import { legap } from '../../core/warna';
 import { useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
 import { teksRalat } from '../../queries/sumber';
 import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
 import {
@@ -258,19 +259,15 @@ const KadAnak = memo(function KadAnak({ anak, diam = false }: { anak: AnakDashbo
               onPress={bukaAnak}
               style={{ flex: 1, alignSelf: 'stretch' }}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Butang
+              varian="teks"
+              label={TEKS_PENJAGA.bayarYuran}
               accessibilityLabel={TEKS_PENJAGA.bayarYuran + ' ' + nama}
               onPress={bukaTroli}
-              style={({ pressed }) => [
-                gaya.butangBayar,
-                pressed && { backgroundColor: legap(t.primer, 0.06) },
-              ]}
+              style={gaya.butangBayar}
+              ikon={(c) => <MaterialIcons name="payments" size={18} color={c} aria-hidden />}
               testID={`kadAnakBayar-${anak.pelajarId}`}
-            >
-              <MaterialIcons name="payments" size={18} color={t.primer} aria-hidden />
-              <Text style={[gaya.labelBayar, { color: t.primer }]}>{TEKS_PENJAGA.bayarYuran}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </View>
@@ -342,13 +339,5 @@ const gaya = StyleSheet.create({
   nilai: { fontSize: 17, fontWeight: '700' },
   labelStat: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   barisBayar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
-  butangBayar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
-  labelBayar: { fontSize: 15, fontWeight: '600' },
+  butangBayar: { justifyContent: 'flex-start', paddingVertical: 0, borderRadius: 10 },
 });

@@ -33,6 +33,7 @@ import {
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { KawalanSegar } from '../../ui/kawalan_segar';
+import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
 import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -125,19 +126,15 @@ export function NotifikasiScreen() {
   };
 
   const aksi = [
-    <Pressable
+    <Butang
       key="tanda-semua"
-      onPress={() => void tandaSemua()}
-      accessibilityRole="button"
+      varian="teks"
+      label={TEKS_NOTIFIKASI.tandaSemua}
       accessibilityLabel={TEKS_NOTIFIKASI.tandaSemua}
-      style={({ pressed }) => [
-        gaya.butangTeks,
-        pressed && { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) },
-      ]}
+      onPress={() => void tandaSemua()}
+      style={gaya.butangTeks}
       testID="notifikasi-tanda-semua"
-    >
-      <Text style={[gaya.labelButangTeks, { color: t.primer }]}>{TEKS_NOTIFIKASI.tandaSemua}</Text>
-    </Pressable>,
+    />,
   ];
 
   const gagalSemua = q.status === 'error' && !isFetchNextPageError;
@@ -456,12 +453,5 @@ const gaya = StyleSheet.create({
   isi: { fontSize: 13, marginTop: 2 },
   masa: { fontSize: 12, alignSelf: 'flex-start', marginTop: 2 },
   masaSempit: { marginLeft: 'auto' },
-  butangTeks: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 10,
-    borderRadius: 22,
-    justifyContent: 'center',
-  },
-  labelButangTeks: { fontSize: 15, fontWeight: '600' },
+  butangTeks: { minWidth: 44, paddingHorizontal: 10, paddingVertical: 0, borderRadius: 22 },
 });

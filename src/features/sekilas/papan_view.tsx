@@ -19,6 +19,7 @@ import {
 import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
+import { Butang } from '../../ui/butang';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSempit } from '../../core/ruang_teks';
 import {
@@ -202,16 +203,15 @@ export function BulatKecil({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onTekan}
-      style={gaya.bulat}
-      accessibilityRole="button"
+    <Butang
+      varian="ikon"
       accessibilityLabel={label}
-      hitSlop={4}
+      onPress={onTekan}
+      saizTampak={30}
+      style={gaya.bulat}
+      ikon={() => <Ionicons name={ikon} size={17} color={warna} />}
       testID={testID}
-    >
-      <Ionicons name={ikon} size={17} color={warna} />
-    </Pressable>
+    />
   );
 }
 
@@ -311,13 +311,8 @@ const gaya = StyleSheet.create({
   bungkus: { flex: 1 },
   kawalan: { position: 'absolute', top: -10, right: -6, flexDirection: 'row', zIndex: 2 },
   bulat: {
-    width: 30,
-    height: 30,
     marginLeft: 6,
-    borderRadius: 15,
     backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: '#000000',
     shadowOpacity: 0.18,
     shadowRadius: 6,
