@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 import { useScope } from '../core/scope';
 import { TEKS_TIADA_SAMBUNGAN } from '../core/sambungan';
 import { useTema } from '../core/theme_context';
+import { SAIZ_TEKS } from '../core/theme';
 
 const NOTIS_MS = 3000;
 
@@ -106,5 +107,5 @@ const gaya = StyleSheet.create({
     maxWidth: '92%',
   },
   titik: { width: 7, height: 7, borderRadius: 3.5 },
-  teks: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  teks: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '500', flexShrink: 1 },
 });

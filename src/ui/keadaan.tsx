@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Pulsa } from '../core/animations';
 import { useTema } from '../core/theme_context';
 import { Butang } from './butang';
+import { SAIZ_TEKS } from '../core/theme';
 
 /** A failed load: the text in `teksKedua`, centred, and the retry text button below it. */
 export function GagalMuat({
@@ -68,9 +69,9 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 
 const gaya = StyleSheet.create({
   ralat: { padding: 24, alignItems: 'center' },
-  teksRalat: { fontSize: 15, textAlign: 'center' },
+  teksRalat: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   butangTeks: { marginTop: 12 },
   kosong: { padding: 24, alignItems: 'center', gap: 8 },
-  teksKosong: { fontSize: 15, textAlign: 'center' },
+  teksKosong: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   jarak: { marginTop: 12 },
 });

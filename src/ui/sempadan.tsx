@@ -7,6 +7,7 @@ import { useScope } from '../core/scope';
 import { useTema } from '../core/theme_context';
 import { logDev } from '../platform/log';
 import { Butang } from './butang';
+import { SAIZ_TEKS } from '../core/theme';
 
 export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
 export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
@@ -90,6 +91,6 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
 const gaya = StyleSheet.create({
   bahagian: { padding: 24, alignItems: 'center' },
   akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  tajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  teks: { fontSize: 15, textAlign: 'center' },
+  tajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
+  teks: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
 });

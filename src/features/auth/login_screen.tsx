@@ -26,7 +26,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ArahMasuk, EASING_OUT_CUBIC, MasukStagger, SiapTanda, SkalaMasuk } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import { ruvelaThemeJenama } from '../../core/theme';
+import { ruvelaThemeJenama, SAIZ_TEKS } from '../../core/theme';
 import { TemaContext, useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
@@ -364,7 +364,7 @@ function KadLogin(p: PropsKad) {
       {p.ralat ? (
         <SlotRalat beku={beku}>
           <View style={[gaya.ralat, { backgroundColor: legap(w.bahaya, 0.08) }]} testID="login-ralat">
-            <Text style={{ color: w.bahaya, fontSize: 14 }} accessibilityRole="alert">
+            <Text style={{ color: w.bahaya, fontSize: SAIZ_TEKS.badanKecil }} accessibilityRole="alert">
               {p.ralat}
             </Text>
           </View>
@@ -698,7 +698,7 @@ const gaya = StyleSheet.create({
     elevation: 6,
   },
   tengah: { textAlign: 'center' },
-  subtajuk: { fontSize: 15, textAlign: 'center' },
+  subtajuk: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   ralat: { borderRadius: 10, padding: 12 },
   medan: {
     borderRadius: 10,
@@ -708,26 +708,26 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 14,
   },
   labelMedan: { position: 'absolute', left: 14, right: 14 },
-  labelRehat: { top: ATAS_LABEL_REHAT, fontSize: 16 },
-  labelTerapung: { top: ATAS_LABEL_TERAPUNG, fontSize: 12 },
+  labelRehat: { top: ATAS_LABEL_REHAT, fontSize: SAIZ_TEKS.sederhana },
+  labelTerapung: { top: ATAS_LABEL_TERAPUNG, fontSize: SAIZ_TEKS.kecil },
   // `minWidth: 0`: a browser gives a text input a width of its own (about 20 characters) that it
   // would not shrink below, pushing the value past the field's frame on a narrow screen.
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: SAIZ_TEKS.sederhana,
     paddingTop: ATAS_INPUT,
     paddingBottom: 8,
     outlineStyle: 'none',
   } as object,
-  inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  inputKod: { textAlign: 'center', fontSize: SAIZ_TEKS.judul, letterSpacing: 8 },
   // Six digits still fit the field of a narrow window.
   inputKodSempit: { fontSize: 22, letterSpacing: 4 },
   mata: { alignSelf: 'center' },
-  ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
+  ralatMedan: { fontSize: SAIZ_TEKS.kecil, marginTop: 6, marginLeft: 14 },
   butang: { minHeight: 50, width: '100%' },
   isiButang: { alignItems: 'center', justifyContent: 'center', minHeight: 26 },
-  labelButang: { fontSize: 17, fontWeight: '600' },
+  labelButang: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
   nota: { fontSize: 12.5, textAlign: 'center' },
   butangTeks: { alignSelf: 'center', paddingVertical: 0 },
 });

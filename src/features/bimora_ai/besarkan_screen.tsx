@@ -24,6 +24,7 @@ import { PECAH_KATA } from './pecah_kata';
 import { useKeadaanChat } from './konteks';
 import type { ObjekJson } from '../../lib/json';
 import { perantiEksport } from './peranti_eksport';
+import { SAIZ_TEKS } from '../../core/theme';
 
 // The browser keeps one-finger scrolling both ways and leaves the pinch to the gesture (the
 // CSS value is valid; the gesture library's type lists single keywords only).
@@ -334,14 +335,14 @@ export function BesarkanScreen({ route }: { route: { params: ParamAkar['JadualBe
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
-  tajuk: { flex: 1, fontSize: 17, fontWeight: '600' },
+  tajuk: { flex: 1, fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
   isi: { flex: 1 },
   pandang: { flex: 1, overflow: 'hidden' },
   bingkai: { position: 'absolute', left: 0, top: 0 },
   pad: { paddingVertical: PAD_ATAS, paddingHorizontal: PAD_SISI, alignItems: 'flex-start' },
   carta: { marginBottom: 16 },
   kosong: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  teksKosong: { fontSize: 15, textAlign: 'center' },
+  teksKosong: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   // The table's frame is drawn by its rows: the sides by each, the top and bottom by the ends.
   baris: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1 },
   barisKepala: { borderTopWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
@@ -352,8 +353,8 @@ const gaya = StyleSheet.create({
     overflow: 'hidden',
   },
   sel: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
-  tajukSel: { fontSize: 12, fontWeight: '700' },
-  isiSel: { fontSize: 14 },
+  tajukSel: { fontSize: SAIZ_TEKS.kecil, fontWeight: '700' },
+  isiSel: { fontSize: SAIZ_TEKS.badanKecil },
   barEksport: {
     flexDirection: 'row',
     alignItems: 'center',

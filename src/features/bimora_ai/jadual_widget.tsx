@@ -13,6 +13,7 @@ import { CartaBar } from './carta_bar';
 import { paparanKad, TINGGI_CARTA_KAD } from './jadual';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { PECAH_KATA } from './pecah_kata';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
 export function JadualRingkas({
@@ -120,7 +121,7 @@ const gaya = StyleSheet.create({
   // card (large text) the button goes to a row of its own below.
   kepala: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   kepalaTajuk: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  tajuk: { flex: 1, marginLeft: 6, fontSize: 13, fontWeight: '700' },
+  tajuk: { flex: 1, marginLeft: 6, fontSize: SAIZ_TEKS.keterangan, fontWeight: '700' },
   besarkan: {
     marginLeft: 'auto',
     minWidth: 44,
@@ -128,11 +129,11 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 0,
   },
-  labelBesarkan: { fontSize: 13, fontWeight: '600' },
+  labelBesarkan: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
   carta: { marginVertical: 12 },
   jarak: { height: 4 },
   baris: { flexDirection: 'row' },
   sel: { flex: 1, minWidth: 0, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
-  tajukSel: { fontSize: 11, fontWeight: '700' },
-  isiSel: { fontSize: 12 },
+  tajukSel: { fontSize: SAIZ_TEKS.mikro, fontWeight: '700' },
+  isiSel: { fontSize: SAIZ_TEKS.kecil },
 });

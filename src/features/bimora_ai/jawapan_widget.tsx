@@ -14,6 +14,7 @@ import { paparRumus } from './formula';
 import { JadualKad } from './jadual_widget';
 import type { ChatJawapan, ChatTindakan } from './model';
 import { PECAH_KATA } from './pecah_kata';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const SAIZ_BADAN = 15;
 const TINGGI_BARIS = Math.round(SAIZ_BADAN * 1.45);
@@ -207,7 +208,7 @@ const gaya = StyleSheet.create({
     paddingVertical: 0,
     borderRadius: 22,
   },
-  labelTindakan: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  labelTindakan: { flexShrink: 1, fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600' },
   barisSalin: { marginTop: 2 },
   salin: {
     alignSelf: 'flex-start',
@@ -222,5 +223,5 @@ const gaya = StyleSheet.create({
   labelSalin: { fontSize: 12.5, fontWeight: '400', textAlign: 'left' },
   barisCip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   cip: { maxWidth: '100%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  labelCip: { fontSize: 13, fontWeight: '600' },
+  labelCip: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
 });

@@ -33,6 +33,7 @@ import {
   teksHantar,
 } from './komposer';
 import { bolehPadam, labelPeranan, type Nota } from './nota';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** A modal sheet from the bottom on `permukaan`, top corners 24, kept above the keyboard. */
 export function LembarNota({
@@ -232,7 +233,7 @@ const gaya = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: SAIZ_TEKS.badan,
     lineHeight: 20,
     textAlignVertical: 'top',
     // The browser's own ring is replaced by the focused border below.
@@ -253,6 +254,12 @@ const gaya = StyleSheet.create({
   labelPenuh: { fontSize: 15.5, fontWeight: '600' },
   butir: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 4 },
   namaButir: { fontSize: 16.5, fontWeight: '700', marginTop: 4 },
-  teksButir: { fontSize: 20, fontWeight: '500', lineHeight: 27, marginTop: 12, marginBottom: 8 },
+  teksButir: {
+    fontSize: SAIZ_TEKS.judulKecil,
+    fontWeight: '500',
+    lineHeight: 27,
+    marginTop: 12,
+    marginBottom: 8,
+  },
   butangGaris: { marginTop: 12, minHeight: 48, borderRadius: 14, borderWidth: 1.5, paddingVertical: 12 },
 });

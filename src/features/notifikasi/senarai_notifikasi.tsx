@@ -53,6 +53,7 @@ import {
   TEKS_NOTIFIKASI,
 } from './rekod_notifikasi';
 import { useSkrolLembar } from './skrol_lembar';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
 const AMBANG_LERET = 0.35;
@@ -425,8 +426,8 @@ const gaya = StyleSheet.create({
     padding: 24,
     gap: 8,
   },
-  kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 8 },
-  kosongIsi: { fontSize: 14, textAlign: 'center' },
+  kosongTajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  kosongIsi: { fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center' },
   // The rows together make one card, 16 points in from the sides, 4 points of it after the last row.
   atasKad: { height: 8 },
   sel: { marginHorizontal: 16, overflow: 'hidden' },
@@ -449,9 +450,9 @@ const gaya = StyleSheet.create({
   teksBaris: { flex: 1 },
   barisSempit: { flexWrap: 'wrap', rowGap: 8 },
   teksBarisSempit: { flexBasis: '100%' },
-  tajuk: { fontSize: 15 },
-  isi: { fontSize: 13, marginTop: 2 },
-  masa: { fontSize: 12, alignSelf: 'flex-start', marginTop: 2 },
+  tajuk: { fontSize: SAIZ_TEKS.badan },
+  isi: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
+  masa: { fontSize: SAIZ_TEKS.kecil, alignSelf: 'flex-start', marginTop: 2 },
   masaSempit: { marginLeft: 'auto' },
   butangTeks: { minWidth: 44, paddingHorizontal: 10, paddingVertical: 0, borderRadius: 22 },
 });

@@ -30,6 +30,7 @@ import {
   takrif,
   type WidgetPapan,
 } from '../../core/papan';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
 
@@ -351,8 +352,8 @@ const gaya = StyleSheet.create({
   teksSunting: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
   teksSelesai: { color: OREN },
   petunjuk: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  teksPetunjuk: { fontSize: 13, color: warnaOren.teksKedua },
-  tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
+  teksPetunjuk: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua },
+  tajukLembar: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
   kepalaLembar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -360,7 +361,7 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
   },
-  tajukAksi: { fontSize: 16, fontWeight: '700' },
+  tajukAksi: { fontSize: SAIZ_TEKS.sederhana, fontWeight: '700' },
   pembahagi: { height: StyleSheet.hairlineWidth, marginBottom: 4 },
   barisLembar: {
     flexDirection: 'row',

@@ -14,6 +14,7 @@ import { legap, trekSuisMati } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
+import { SAIZ_TEKS } from '../../core/theme';
 
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,7 +57,7 @@ function PilihTema() {
           >
             <Text
               style={{
-                fontSize: 13,
+                fontSize: SAIZ_TEKS.keterangan,
                 // The accent on its own tint is too faint for 13 px text; the fill marks the choice.
                 color: t.warna.teks,
                 fontWeight: dipilih ? '600' : '400',
@@ -82,7 +83,7 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
           onPress={() => {}}
           testID="dialog-log-keluar"
         >
-          <Text style={[t.teks.tajukSederhana, { fontSize: 20 }]}>Log keluar?</Text>
+          <Text style={[t.teks.tajukSederhana, { fontSize: SAIZ_TEKS.judulKecil }]}>Log keluar?</Text>
           <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: 12 }]}>
             Anda perlu log masuk semula untuk menerima notifikasi.
           </Text>
@@ -155,7 +156,7 @@ function BarisSuis({
     >
       <Ionicons name={ikon} size={20} color={w.teksKedua} />
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text style={{ color: w.teks, fontSize: 15 }}>{tajuk}</Text>
+        <Text style={{ color: w.teks, fontSize: SAIZ_TEKS.badan }}>{tajuk}</Text>
         <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>{subtajuk}</Text>
       </View>
       <View
@@ -233,10 +234,13 @@ export function TetapanScreen() {
               <Ionicons name="person-outline" size={22} color={t.primer} />
             </View>
             <View style={{ flex: 1 }}>
-              <Text style={{ color: w.teks, fontSize: 15, fontWeight: '600' }} testID="profil-nama">
+              <Text
+                style={{ color: w.teks, fontSize: SAIZ_TEKS.badan, fontWeight: '600' }}
+                testID="profil-nama"
+              >
                 {nama}
               </Text>
-              <Text style={{ color: w.teksKedua, fontSize: 13 }} testID="profil-peranan">
+              <Text style={{ color: w.teksKedua, fontSize: SAIZ_TEKS.keterangan }} testID="profil-peranan">
                 {roles.join(' · ')}
               </Text>
             </View>
@@ -305,7 +309,7 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  labelBaris: { fontSize: 15, marginLeft: 12, flex: 1 },
+  labelBaris: { fontSize: SAIZ_TEKS.badan, marginLeft: 12, flex: 1 },
   // The theme choice moves under its label when both do not fit on one line.
   barisBalut: { flexWrap: 'wrap', rowGap: 10 },
   labelBalut: { flexBasis: 'auto' },

@@ -22,6 +22,7 @@ import {
   TEKS_BIL,
   type TindakanBil,
 } from './status_bil';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const GERBANG: SemakGerbang = { urlBilSah, namaGerbang };
 
@@ -175,8 +176,8 @@ const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   kad: { padding: 20, gap: 8, alignItems: 'flex-start' },
   tajuk: { fontSize: 22, marginTop: 4 },
-  teks15: { fontSize: 15, lineHeight: 21 },
-  teks14: { fontSize: 14, lineHeight: 20 },
+  teks15: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
+  teks14: { fontSize: SAIZ_TEKS.badanKecil, lineHeight: 20 },
   baki: { marginTop: 8, gap: 2 },
   tindakan: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });

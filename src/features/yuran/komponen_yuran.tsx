@@ -19,6 +19,7 @@ import { useTema } from '../../core/theme_context';
 import { Kad } from '../../ui/kad';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -208,10 +209,10 @@ const gaya = StyleSheet.create({
   isiTengah: { flexGrow: 1 },
   bawah: { borderTopWidth: StyleSheet.hairlineWidth },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  teksTengah: { fontSize: 15, textAlign: 'center' },
+  teksTengah: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   kad: { borderRadius: 14, overflow: 'hidden' },
   baris: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
-  teksBaris: { fontSize: 15 },
+  teksBaris: { fontSize: SAIZ_TEKS.badan },
   tebal: { fontWeight: '700' },
-  tajukKecil: { fontSize: 13, letterSpacing: 0.4, fontWeight: '500' },
+  tajukKecil: { fontSize: SAIZ_TEKS.keterangan, letterSpacing: 0.4, fontWeight: '500' },
 });

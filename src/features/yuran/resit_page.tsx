@@ -20,6 +20,7 @@ import {
   tunjukJumlahKecil,
 } from './resit_logik';
 import { TEKS_YURAN } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** Route adapter: the receipt page with the share sheet (on the web: a download). */
 export function LaluanResit({ id }: { id: number }) {
@@ -127,11 +128,11 @@ export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: 
 
 const gaya = StyleSheet.create({
   senarai: { padding: 16 },
-  noResit: { fontSize: 24, fontWeight: '700' },
-  batal: { fontSize: 15, fontWeight: '700', marginTop: 4 },
-  kecil: { fontSize: 14, marginTop: 4 },
+  noResit: { fontSize: SAIZ_TEKS.judul, fontWeight: '700' },
+  batal: { fontSize: SAIZ_TEKS.badan, fontWeight: '700', marginTop: 4 },
+  kecil: { fontSize: SAIZ_TEKS.badanKecil, marginTop: 4 },
   kumpulan: { padding: 14, marginBottom: 10 },
-  tajukKumpulan: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  tajukKumpulan: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: 4 },
 });
 
 /** The route: the receipt inside its boundary. */

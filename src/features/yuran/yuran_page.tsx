@@ -26,6 +26,7 @@ import {
   tajukBilMenunggu,
   TEKS_YURAN,
 } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** The fee overview: the family total, pending bills, each school with its children, recent receipts. */
 export function YuranPage() {
@@ -224,7 +225,7 @@ const RUANG_TEKS_BARIS = 90;
 const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   butangRalat: { minHeight: 44, padding: 12, justifyContent: 'center' },
-  teksRalat: { fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  teksRalat: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
   senarai: { padding: 16, gap: 10 },
   kad: { borderRadius: 14, overflow: 'hidden' },
   kadPad: { padding: 16 },
@@ -239,20 +240,20 @@ const gaya = StyleSheet.create({
     paddingVertical: 12,
   },
   jarakKad: { marginTop: 8 },
-  label: { fontSize: 14 },
-  jumlahBesar: { fontSize: 24, fontWeight: '700', marginTop: 4 },
+  label: { fontSize: SAIZ_TEKS.badanKecil },
+  jumlahBesar: { fontSize: SAIZ_TEKS.judul, fontWeight: '700', marginTop: 4 },
   bayarSemua: { marginTop: 12, alignSelf: 'flex-start' },
-  tajukBaris: { fontSize: 15, fontWeight: '600' },
-  sub: { fontSize: 13, marginTop: 2 },
+  tajukBaris: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
+  sub: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
   sekolah: { marginTop: 8 },
   kepalaSekolah: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 4 },
-  namaSekolah: { flex: 1, fontSize: 16, fontWeight: '600' },
-  tertunggakSekolah: { fontSize: 15 },
+  namaSekolah: { flex: 1, fontSize: SAIZ_TEKS.sederhana, fontWeight: '600' },
+  tertunggakSekolah: { fontSize: SAIZ_TEKS.badan },
   butangBayar: { minWidth: 72 },
   teksBaris: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   hujungBaris: { marginLeft: 'auto' },
   tajukResit: { marginTop: 16, marginBottom: 4 },
-  amaun: { fontSize: 15 },
+  amaun: { fontSize: SAIZ_TEKS.badan },
 });
 
 /** The route: the overview inside its boundary. */
