@@ -1,12 +1,11 @@
 // The views a screen shows instead of its content: a failed load with its retry, nothing to
 // show, and loading placeholders.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Pulsa } from '../core/animations';
-import { useTema } from '../core/theme_context';
 import { Butang } from './butang';
-import { SAIZ_TEKS } from '../core/theme';
+import { Teks } from './teks';
 
 /** A failed load: the text in `teksKedua`, centred, and the retry text button below it. */
 export function GagalMuat({
@@ -25,12 +24,11 @@ export function GagalMuat({
   testIDTeks?: string;
   testIDButang?: string;
 }) {
-  const t = useTema();
   return (
     <View style={gaya.ralat} testID={testID}>
-      <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]} role="alert" testID={testIDTeks}>
+      <Teks warna="teksKedua" style={gaya.tengah} role="alert" testID={testIDTeks}>
         {teks}
-      </Text>
+      </Teks>
       <Butang
         varian="teks"
         label={label}
@@ -45,11 +43,12 @@ export function GagalMuat({
 
 /** Nothing to show: one quiet line, optionally with an icon above it. */
 export function Kosong({ teks, ikon, testID }: { teks: string; ikon?: ReactNode; testID?: string }) {
-  const w = useTema().warna;
   return (
     <View style={gaya.kosong} testID={testID}>
       {ikon}
-      <Text style={[gaya.teksKosong, { color: w.teksKedua }]}>{teks}</Text>
+      <Teks warna="teksKedua" style={gaya.tengah}>
+        {teks}
+      </Teks>
     </View>
   );
 }
@@ -69,9 +68,8 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 
 const gaya = StyleSheet.create({
   ralat: { padding: 24, alignItems: 'center' },
-  teksRalat: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
+  tengah: { textAlign: 'center' },
   butangTeks: { marginTop: 12 },
   kosong: { padding: 24, alignItems: 'center', gap: 8 },
-  teksKosong: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   jarak: { marginTop: 12 },
 });

@@ -1,13 +1,13 @@
 // Error boundaries: a fault while drawing one page or card shows a Malay failure view in its
 // place instead of unmounting the whole app.
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScope } from '../core/scope';
 import { useTema } from '../core/theme_context';
 import { logDev } from '../platform/log';
 import { Butang } from './butang';
-import { SAIZ_TEKS } from '../core/theme';
+import { Teks } from './teks';
 
 export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
 export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
@@ -50,12 +50,11 @@ export function SempadanBahagian({ nama, children }: { nama: string; children: R
 }
 
 function GagalBahagian({ ulang }: { ulang: () => void }) {
-  const t = useTema();
   return (
     <View style={gaya.bahagian} testID="sempadan-gagal">
-      <Text style={[gaya.teks, { color: t.warna.teksKedua }]} role="alert">
+      <Teks warna="teksKedua" style={gaya.tengah} role="alert">
         {TEKS_GAGAL_PAPAR}
-      </Text>
+      </Teks>
       <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
     </View>
   );
@@ -79,9 +78,9 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
   };
   return (
     <View style={[gaya.akar, { backgroundColor: t.warna.latar }]} testID="sempadan-akar">
-      <Text style={[gaya.tajuk, { color: t.warna.teks }]} role="alert">
+      <Teks preset="subjudul" style={gaya.tajuk} role="alert">
         {TEKS_GAGAL_APP}
-      </Text>
+      </Teks>
       <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
       <Butang varian="teks" bahaya label="Log keluar" accessibilityLabel="Log keluar" onPress={keluar} />
     </View>
@@ -91,6 +90,6 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
 const gaya = StyleSheet.create({
   bahagian: { padding: 24, alignItems: 'center' },
   akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  tajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  teks: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
+  tajuk: { textAlign: 'center', marginBottom: 8 },
+  tengah: { textAlign: 'center' },
 });
