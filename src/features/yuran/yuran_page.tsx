@@ -30,7 +30,6 @@ import { SAIZ_TEKS } from '../../core/theme';
 
 /** The fee overview: the family total, pending bills, each school with its children, recent receipts. */
 export function YuranPage() {
-  const t = useTema();
   const queryClient = useQueryClient();
   const q = useRingkasanYuranQuery();
   const tarik = useTarikSegar(() => q.refetch());
@@ -47,17 +46,15 @@ export function YuranPage() {
   } else if (ralat !== null) {
     isi = (
       <View style={gaya.tengah}>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label={teksRalat(ralat, TEKS_YURAN.gagalMuat) + '\n' + TEKS_YURAN.cubaSemula}
           accessibilityLabel={teksRalat(ralat, TEKS_YURAN.gagalMuat) + ' ' + TEKS_YURAN.cubaSemula}
           onPress={() => void segarkanRingkasan(queryClient)}
           style={gaya.butangRalat}
+          gayaLabel={gaya.teksRalat}
           testID="yuran-ralat"
-        >
-          <Text style={[gaya.teksRalat, { color: t.primer }]}>
-            {teksRalat(ralat, TEKS_YURAN.gagalMuat) + '\n' + TEKS_YURAN.cubaSemula}
-          </Text>
-        </Pressable>
+        />
       </View>
     );
   } else {
@@ -224,8 +221,8 @@ const RUANG_TEKS_BARIS = 90;
 
 const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  butangRalat: { minHeight: 44, padding: 12, justifyContent: 'center' },
-  teksRalat: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  butangRalat: { padding: 12 },
+  teksRalat: { lineHeight: 22 },
   senarai: { padding: 16, gap: 10 },
   kad: { borderRadius: 14, overflow: 'hidden' },
   kadPad: { padding: 16 },
