@@ -4,6 +4,61 @@ import { type RuvelaWarna, warnaGelap, warnaTerang } from './warna';
 
 export type Kecerahan = 'light' | 'dark';
 
+/**
+ * The type scale: the sizes the screens use, smallest first. A screen names a step rather than a
+ * number; sizes off the scale stay literal where a step would visibly change the screen.
+ */
+export const SAIZ_TEKS = {
+  mikro: 11,
+  kecil: 12,
+  keterangan: 13,
+  badanKecil: 14,
+  badan: 15,
+  sederhana: 16,
+  subjudul: 17,
+  judulKecil: 20,
+  judul: 24,
+  judulBesar: 28,
+  paparan: 34,
+} as const;
+
+
+/** A text preset: a step of the scale with its weight and line height. */
+export interface PresetTeks {
+  readonly fontSize: number;
+  readonly fontWeight?: TextStyle['fontWeight'];
+  readonly lineHeight?: number;
+  readonly letterSpacing?: number;
+}
+
+/** The text presets of `Teks`, from the weights and line heights the screens use most. */
+export const PRESET_TEKS = {
+  judul: { fontSize: SAIZ_TEKS.judul, fontWeight: '700' },
+  subjudul: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
+  badan: { fontSize: SAIZ_TEKS.badan },
+  badanTebal: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
+  perenggan: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
+  badanKecil: { fontSize: SAIZ_TEKS.badanKecil },
+  keterangan: { fontSize: SAIZ_TEKS.keterangan },
+  kecil: { fontSize: SAIZ_TEKS.kecil },
+  label: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
+  labelKecil: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
+} as const satisfies Record<string, PresetTeks>;
+
+export type NamaPreset = keyof typeof PRESET_TEKS;
+
+/** Spacing steps: the paddings, margins and gaps that repeat across the screens. */
+export const JARAK = {
+  halus: 4,
+  kecil: 8,
+  sederhana: 12,
+  besar: 16,
+  luas: 24,
+} as const;
+
+/** The smallest side of anything a finger presses. */
+export const SASARAN_SENTUH = 44;
+
 export interface GayaTeks {
   readonly tajukBesar: TextStyle;
   readonly tajukSederhana: TextStyle;
@@ -27,10 +82,10 @@ const AKSEN = {
 
 function gayaTeks(w: RuvelaWarna): GayaTeks {
   return {
-    tajukBesar: { color: w.teks, fontSize: 34, fontWeight: '700', letterSpacing: 0.2 },
-    tajukSederhana: { color: w.teks, fontSize: 17, fontWeight: '600' },
-    badanSederhana: { color: w.teks, fontSize: 15 },
-    labelKecil: { color: w.teksKedua, fontSize: 12, letterSpacing: 0.1 },
+    tajukBesar: { color: w.teks, fontSize: SAIZ_TEKS.paparan, fontWeight: '700', letterSpacing: 0.2 },
+    tajukSederhana: { color: w.teks, ...PRESET_TEKS.subjudul },
+    badanSederhana: { color: w.teks, ...PRESET_TEKS.badan },
+    labelKecil: { color: w.teksKedua, fontSize: SAIZ_TEKS.kecil, letterSpacing: 0.1 },
   };
 }
 

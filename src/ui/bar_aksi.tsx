@@ -7,6 +7,7 @@ import { useWarna } from '../core/theme_context';
 import { logDev } from '../platform/log';
 import { type AsalFokus, type LembarNotifikasi, useLembarNotifikasi } from './lembar_notifikasi';
 import { buka, type NavAkar, tutup } from './nav';
+import { SAIZ_TEKS } from '../core/theme';
 
 type Nav = NavAkar;
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
@@ -52,7 +53,7 @@ export function ButangBar({
       <Ionicons name={ikon} size={22} color={w.aksen} aria-hidden />
       {tunjukLabel ? (
         <View style={[gaya.tooltip, { backgroundColor: w.teks }]} pointerEvents="none">
-          <Text style={{ color: w.latar, fontSize: 12 }}>{label}</Text>
+          <Text style={{ color: w.latar, fontSize: SAIZ_TEKS.kecil }}>{label}</Text>
         </View>
       ) : null}
     </Pressable>

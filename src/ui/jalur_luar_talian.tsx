@@ -10,6 +10,7 @@ import { useScope } from '../core/scope';
 import { TEKS_TIADA_SAMBUNGAN } from '../core/sambungan';
 import { useTema } from '../core/theme_context';
 import { jamMinit } from '../lib/masa';
+import { SAIZ_TEKS } from '../core/theme';
 
 const NOTIS_MS = 3000;
 
@@ -101,5 +102,5 @@ const gaya = StyleSheet.create({
     maxWidth: '92%',
   },
   titik: { width: 7, height: 7, borderRadius: 3.5 },
-  teks: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  teks: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '500', flexShrink: 1 },
 });

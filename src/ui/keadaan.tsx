@@ -1,9 +1,10 @@
 // The views a screen shows instead of its content: a failed load with its retry and loading
 // placeholders.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Pulsa } from '../core/animations';
-import { useTema } from '../core/theme_context';
+import { Butang } from './butang';
+import { Teks } from './teks';
 
 /** A failed load: the text in `teksKedua`, centred, and the retry text button below it. */
 export function GagalMuat({
@@ -22,21 +23,19 @@ export function GagalMuat({
   testIDTeks?: string;
   testIDButang?: string;
 }) {
-  const t = useTema();
   return (
     <View style={gaya.ralat} testID={testID}>
-      <Text style={[gaya.teksRalat, { color: t.warna.teksKedua }]} role="alert" testID={testIDTeks}>
+      <Teks warna="teksKedua" style={gaya.tengah} role="alert" testID={testIDTeks}>
         {teks}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
+      </Teks>
+      <Butang
+        varian="teks"
+        label={label}
         accessibilityLabel={label}
         onPress={onCuba}
         style={gaya.butangTeks}
         testID={testIDButang}
-      >
-        <Text style={[gaya.labelButang, { color: t.primer }]}>{label}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -56,14 +55,7 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 
 const gaya = StyleSheet.create({
   ralat: { padding: 24, alignItems: 'center' },
-  teksRalat: { fontSize: 15, textAlign: 'center' },
-  butangTeks: {
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  labelButang: { fontSize: 15, fontWeight: '600' },
+  tengah: { textAlign: 'center' },
+  butangTeks: { marginTop: 12 },
   jarak: { marginTop: 12 },
 });

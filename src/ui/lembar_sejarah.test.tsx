@@ -35,7 +35,10 @@ async function paparkan({ bolehBuka = true } = {}) {
   const navRef = createNavigationContainerRef<ParamAkar>();
   const r = await render(
     <NavigationContainer ref={navRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_router={penghalaSejarah}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={penghalaSejarah}
+      >
         <Stack.Screen name="Akar">{() => <Skrin bolehBuka={bolehBuka} />}</Stack.Screen>
         <Stack.Screen name="Tetapan">{() => <Text>tetapan</Text>}</Stack.Screen>
       </Stack.Navigator>

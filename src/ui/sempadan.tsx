@@ -1,11 +1,13 @@
 // Error boundaries: a fault while drawing one page or card shows a Malay failure view in its
 // place instead of unmounting the whole app.
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScope } from '../core/scope';
 import { useTema } from '../core/theme_context';
 import { logDev } from '../platform/log';
+import { Butang } from './butang';
+import { Teks } from './teks';
 
 export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
 export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
@@ -48,13 +50,12 @@ export function SempadanBahagian({ nama, children }: { nama: string; children: R
 }
 
 function GagalBahagian({ ulang }: { ulang: () => void }) {
-  const t = useTema();
   return (
     <View style={gaya.bahagian} testID="sempadan-gagal">
-      <Text style={[gaya.teks, { color: t.warna.teksKedua }]} role="alert">
+      <Teks warna="teksKedua" style={gaya.tengah} role="alert">
         {TEKS_GAGAL_PAPAR}
-      </Text>
-      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
+      </Teks>
+      <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
     </View>
   );
 }
@@ -77,28 +78,18 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
   };
   return (
     <View style={[gaya.akar, { backgroundColor: t.warna.latar }]} testID="sempadan-akar">
-      <Text style={[gaya.tajuk, { color: t.warna.teks }]} role="alert">
+      <Teks preset="subjudul" style={gaya.tajuk} role="alert">
         {TEKS_GAGAL_APP}
-      </Text>
-      <Butang label="Cuba semula" warna={t.primer} onPress={ulang} />
-      <Butang label="Log keluar" warna={t.warna.bahaya} onPress={keluar} />
+      </Teks>
+      <Butang varian="teks" label="Cuba semula" accessibilityLabel="Cuba semula" onPress={ulang} />
+      <Butang varian="teks" bahaya label="Log keluar" accessibilityLabel="Log keluar" onPress={keluar} />
     </View>
-  );
-}
-
-function Butang({ label, warna, onPress }: { label: string; warna: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={gaya.butang}>
-      <Text style={[gaya.label, { color: warna }]}>{label}</Text>
-    </Pressable>
   );
 }
 
 const gaya = StyleSheet.create({
   bahagian: { padding: 24, alignItems: 'center' },
   akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  tajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  teks: { fontSize: 15, textAlign: 'center' },
-  butang: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
+  tajuk: { textAlign: 'center', marginBottom: 8 },
+  tengah: { textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTema } from '../core/theme_context';
+import { SAIZ_TEKS } from '../core/theme';
 
 /** A short message shown for `ms` and then hidden; a new message replaces the one on view. */
 export function useSnek(ms = 3000) {
@@ -28,7 +29,7 @@ export function SnekBar({ teks, bawah, testID }: { teks: string | null; bawah: n
       accessibilityLiveRegion="polite"
       role="status"
     >
-      <Text style={{ color: w.latar, fontSize: 14 }}>{teks}</Text>
+      <Text style={{ color: w.latar, fontSize: SAIZ_TEKS.badanKecil }}>{teks}</Text>
     </View>
   );
 }

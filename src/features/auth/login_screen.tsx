@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,8 @@ import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
+import { SAIZ_TEKS } from '../../core/theme';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 import { saizMuat, ukurTeks } from '../../core/muat_teks';
 import { useSempit } from '../../core/ruang_teks';
@@ -224,24 +225,25 @@ function ButangHantar({
       />
     );
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={fasa !== 'rehat'}
-      aria-busy={fasa === 'memuat'}
-      disabled={fasa !== 'rehat' || beku}
+    <Butang
+      accessibilityLabel={label}
+      sibuk={fasa === 'memuat'}
+      tahan={fasa !== 'rehat' || beku}
       onPress={onPress}
-      style={[gaya.butang, { backgroundColor: tema.primer }]}
+      style={gaya.butang}
       testID="login-hantar"
     >
-      <Animated.View
-        key={fasa}
-        entering={gerak ? masukKandungan : undefined}
-        exiting={gerak ? keluarKandungan : undefined}
-        style={gaya.isiButang}
-      >
-        {isi}
-      </Animated.View>
-    </Pressable>
+      {() => (
+        <Animated.View
+          key={fasa}
+          entering={gerak ? masukKandungan : undefined}
+          exiting={gerak ? keluarKandungan : undefined}
+          style={gaya.isiButang}
+        >
+          {isi}
+        </Animated.View>
+      )}
+    </Butang>
   );
 }
 
@@ -265,16 +267,18 @@ export function KadLogin(p: PropsKad) {
   }, [tajuk, tema.teks.tajukBesar, lebarTajuk]);
 
   const mata = (
-    <Pressable
-      accessibilityRole="button"
+    <Butang
+      varian="ikon"
       accessibilityLabel={p.tunjuk ? 'Sembunyikan kata laluan' : 'Tunjukkan kata laluan'}
       onPress={beku ? undefined : p.onTunjuk}
-      hitSlop={8}
+      saizTampak={32}
+      hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
       style={gaya.mata}
       testID="login-mata"
-    >
-      <Ionicons name={p.tunjuk ? 'eye-off-outline' : 'eye-outline'} size={20} color={w.teksKedua} />
-    </Pressable>
+      ikon={() => (
+        <Ionicons name={p.tunjuk ? 'eye-off-outline' : 'eye-outline'} size={20} color={w.teksKedua} />
+      )}
+    />
   );
 
   const medan = p.tahapKod ? (
@@ -358,7 +362,7 @@ export function KadLogin(p: PropsKad) {
       {p.ralat ? (
         <SlotRalat beku={beku}>
           <View style={[gaya.ralat, { backgroundColor: legap(w.bahaya, 0.08) }]} testID="login-ralat">
-            <Text style={{ color: w.bahaya, fontSize: 14 }} accessibilityRole="alert">
+            <Text style={{ color: w.bahaya, fontSize: SAIZ_TEKS.badanKecil }} accessibilityRole="alert">
               {p.ralat}
             </Text>
           </View>
@@ -384,17 +388,15 @@ export function KadLogin(p: PropsKad) {
         <>
           <View style={{ height: 12 }} />
           <Masuk beku={beku} indeks={5} offset={0.3}>
-            <Pressable
-              accessibilityRole="button"
+            <Butang
+              varian="teks"
+              label="Guna ID lain"
               accessibilityLabel="Guna ID lain"
-              aria-disabled={p.fasa !== 'rehat' || beku}
-              disabled={p.fasa !== 'rehat' || beku}
+              tahan={p.fasa !== 'rehat' || beku}
               onPress={p.onIdLain}
               style={gaya.butangTeks}
               testID="login-id-lain"
-            >
-              <Text style={[gaya.labelButangTeks, { color: tema.primer }]}>Guna ID lain</Text>
-            </Pressable>
+            />
           </Masuk>
         </>
       ) : (
@@ -633,7 +635,7 @@ const gaya = StyleSheet.create({
     elevation: 6,
   },
   tengah: { textAlign: 'center' },
-  subtajuk: { fontSize: 15, textAlign: 'center' },
+  subtajuk: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   ralat: { borderRadius: 10, padding: 12 },
   medan: {
     borderRadius: 10,
@@ -643,27 +645,26 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 14,
   },
   labelMedan: { position: 'absolute', left: 14, right: 14 },
-  labelRehat: { top: ATAS_LABEL_REHAT, fontSize: 16 },
-  labelTerapung: { top: ATAS_LABEL_TERAPUNG, fontSize: 12 },
+  labelRehat: { top: ATAS_LABEL_REHAT, fontSize: SAIZ_TEKS.sederhana },
+  labelTerapung: { top: ATAS_LABEL_TERAPUNG, fontSize: SAIZ_TEKS.kecil },
   // `minWidth: 0`: a browser gives a text input a width of its own (about 20 characters) that it
   // would not shrink below, pushing the value past the field's frame on a narrow screen.
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: SAIZ_TEKS.sederhana,
     paddingTop: ATAS_INPUT,
     paddingBottom: 8,
     outlineStyle: 'none',
   } as object,
-  inputKod: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+  inputKod: { textAlign: 'center', fontSize: SAIZ_TEKS.judul, letterSpacing: 8 },
   // Six digits still fit the field of a narrow window.
   inputKodSempit: { fontSize: 22, letterSpacing: 4 },
-  mata: { alignSelf: 'center', padding: 6 },
-  ralatMedan: { fontSize: 12, marginTop: 6, marginLeft: 14 },
-  butang: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  mata: { alignSelf: 'center' },
+  ralatMedan: { fontSize: SAIZ_TEKS.kecil, marginTop: 6, marginLeft: 14 },
+  butang: { minHeight: 50, width: '100%' },
   isiButang: { alignItems: 'center', justifyContent: 'center', minHeight: 26 },
-  labelButang: { fontSize: 17, fontWeight: '600' },
+  labelButang: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
   nota: { fontSize: 12.5, textAlign: 'center' },
-  butangTeks: { minHeight: 44, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  labelButangTeks: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  butangTeks: { alignSelf: 'center', paddingVertical: 0 },
 });

@@ -2,15 +2,7 @@
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +12,7 @@ import { legap } from '../../core/warna';
 import type { PropsSkrin } from '../../ui/nav';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
+import { Butang } from '../../ui/butang';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { CartaBar } from './carta_bar';
@@ -30,6 +23,7 @@ import { PECAH_KATA } from './pecah_kata';
 import { useKeadaanChat } from './konteks';
 import { useEksportJadual } from './kueri_bimora';
 import type { ObjekJson } from '../../lib/json';
+import { SAIZ_TEKS } from '../../core/theme';
 
 // The browser keeps one-finger scrolling both ways and leaves the pinch to the gesture (the
 // CSS value is valid; the gesture library's type lists single keywords only).
@@ -218,31 +212,24 @@ function BarEksport({ sibuk, onEksport }: { sibuk: boolean; onEksport: (format: 
       style={[gaya.barEksport, { paddingBottom: insets.bottom + 8, borderTopColor: t.warna.pemisah }]}
       testID="besar-eksport"
     >
-      <Pressable
-        accessibilityRole="button"
+      <Butang
+        label="Eksport Excel"
         accessibilityLabel="Eksport Excel"
-        aria-disabled={sibuk}
-        aria-busy={sibuk}
-        disabled={sibuk}
+        sibuk={sibuk}
         onPress={() => onEksport('xlsx')}
-        style={[gaya.butangExcel, { backgroundColor: t.primer }, sibuk && gaya.mati]}
+        style={[gaya.butangExcel, sibuk && gaya.mati]}
+        ikon={(c) => <Ionicons name="grid-outline" size={18} color={c} />}
         testID="besar-eksport-xlsx"
-      >
-        <Ionicons name="grid-outline" size={18} color={t.warna.atasAksen} />
-        <Text style={[gaya.labelExcel, { color: t.warna.atasAksen }]}>Eksport Excel</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Butang
+        varian="teks"
+        label="CSV"
         accessibilityLabel="CSV"
-        aria-disabled={sibuk}
-        aria-busy={sibuk}
-        disabled={sibuk}
+        sibuk={sibuk}
         onPress={() => onEksport('csv')}
         style={[gaya.butangCsv, sibuk && gaya.mati]}
         testID="besar-eksport-csv"
-      >
-        <Text style={[gaya.labelCsv, { color: t.primer }]}>CSV</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -340,14 +327,14 @@ export function BesarkanScreen({ route }: PropsSkrin<'JadualBesar'>) {
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
-  tajuk: { flex: 1, fontSize: 17, fontWeight: '600' },
+  tajuk: { flex: 1, fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
   isi: { flex: 1 },
   pandang: { flex: 1, overflow: 'hidden' },
   bingkai: { position: 'absolute', left: 0, top: 0 },
   pad: { paddingVertical: PAD_ATAS, paddingHorizontal: PAD_SISI, alignItems: 'flex-start' },
   carta: { marginBottom: 16 },
   kosong: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  teksKosong: { fontSize: 15, textAlign: 'center' },
+  teksKosong: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   // The table's frame is drawn by its rows: the sides by each, the top and bottom by the ends.
   baris: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1 },
   barisKepala: { borderTopWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
@@ -358,8 +345,8 @@ const gaya = StyleSheet.create({
     overflow: 'hidden',
   },
   sel: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
-  tajukSel: { fontSize: 12, fontWeight: '700' },
-  isiSel: { fontSize: 14 },
+  tajukSel: { fontSize: SAIZ_TEKS.kecil, fontWeight: '700' },
+  isiSel: { fontSize: SAIZ_TEKS.badanKecil },
   barEksport: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -379,7 +366,6 @@ const gaya = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  labelExcel: { fontSize: 15, fontWeight: '600' },
   butangCsv: {
     minWidth: 64,
     minHeight: 48,
@@ -387,6 +373,5 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  labelCsv: { fontSize: 15, fontWeight: '600' },
   mati: { opacity: 0.5 },
 });

@@ -29,6 +29,7 @@ import { useTema } from '../../core/theme_context';
 import { legap, type RuvelaWarna } from '../../core/warna';
 import { campurRgba, warnaAtauTelus } from '../../lib/kontras';
 import { BarisAksi, ButangBar } from '../../ui/bar_aksi';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
@@ -41,6 +42,7 @@ import { useNamaAnak } from './kueri_bimora';
 import { type ChatMesej, type ChatTindakan, PerananMesej } from './model';
 import { PECAH_KATA } from './pecah_kata';
 import { cadanganPembuka } from './tindakan';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** Room the floating tab bar takes above the system's bottom inset (60 px bar, 10 px gap). */
 const RUANG_BAR_TAB = 70;
@@ -203,16 +205,16 @@ const Gelembung = memo(function Gelembung({
         </Text>
       </View>
       {!pengguna && mesej.bolehCuba && onCubaLagi ? (
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label="Cuba lagi"
           accessibilityLabel="Cuba lagi"
           onPress={onCubaLagi}
           style={gaya.cubaLagi}
+          gayaLabel={gaya.labelCubaLagi}
+          ikon={(c) => <Ionicons name="refresh" size={18} color={c} />}
           testID="bimora-cuba-lagi"
-        >
-          <Ionicons name="refresh" size={18} color={t.primer} />
-          <Text style={[gaya.labelCubaLagi, { color: t.primer }]}>Cuba lagi</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -403,17 +405,14 @@ function BarInput({
             testID="bimora-input"
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
           accessibilityLabel="Hantar"
-          aria-disabled={sibuk}
-          disabled={sibuk}
+          dimatikan={sibuk}
           onPress={hantar}
-          style={[gaya.hantar, { backgroundColor: sibuk ? w.pemisah : t.primer }]}
+          style={gaya.hantar}
+          ikon={(c) => <Ionicons name="arrow-up" size={22} color={c} />}
           testID="bimora-hantar"
-        >
-          <Ionicons name="arrow-up" size={22} color={sibuk ? w.teksKedua : w.atasAksen} />
-        </Pressable>
+        />
       </View>
     </LinearGradient>
   );
@@ -497,9 +496,15 @@ const gaya = StyleSheet.create({
   aksiTajuk: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   selamat: { paddingHorizontal: 20, paddingTop: 16, alignItems: 'stretch' },
   jubin: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  hai: { fontSize: 28, fontWeight: '700', marginTop: 18 },
-  peranan: { fontSize: 15, lineHeight: 21, marginTop: 8 },
-  cubaTanya: { fontSize: 12, fontWeight: '700', letterSpacing: 1.4, marginTop: 28, marginBottom: 10 },
+  hai: { fontSize: SAIZ_TEKS.judulBesar, fontWeight: '700', marginTop: 18 },
+  peranan: { fontSize: SAIZ_TEKS.badan, lineHeight: 21, marginTop: 8 },
+  cubaTanya: {
+    fontSize: SAIZ_TEKS.kecil,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+    marginTop: 28,
+    marginBottom: 10,
+  },
   kadSoalan: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -510,30 +515,30 @@ const gaya = StyleSheet.create({
     marginBottom: 10,
     minHeight: 44,
   },
-  teksSoalan: { flex: 1, fontSize: 15, fontWeight: '500' },
+  teksSoalan: { flex: 1, fontSize: SAIZ_TEKS.badan, fontWeight: '500' },
   // Short threads start at the top, under the header (the inverted container's end).
   thread: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   kepalaThread: { marginBottom: 16 },
   barisHari: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pembahagi: { flex: 1, height: StyleSheet.hairlineWidth },
-  hariIni: { fontSize: 12, fontWeight: '600' },
-  notis: { fontSize: 12, textAlign: 'center', marginTop: 6 },
+  hariIni: { fontSize: SAIZ_TEKS.kecil, fontWeight: '600' },
+  notis: { fontSize: SAIZ_TEKS.kecil, textAlign: 'center', marginTop: 6 },
   barisGelembung: { marginBottom: 12 },
   kanan: { alignItems: 'flex-end', paddingLeft: 40 },
   kiri: { alignItems: 'flex-start', paddingRight: 20 },
   gelembung: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   gelembungPengguna: { borderBottomRightRadius: 4 },
   gelembungLain: { borderWidth: 1, borderBottomLeftRadius: 4 },
-  teksGelembung: { fontSize: 15, lineHeight: 21 },
+  teksGelembung: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
   cubaLagi: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
+    alignSelf: 'flex-start',
+    justifyContent: 'flex-start',
     minWidth: 44,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     paddingRight: 8,
   },
-  labelCubaLagi: { fontSize: 14, fontWeight: '600' },
+  labelCubaLagi: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600' },
   menaip: { marginBottom: 12 },
   barInput: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 24, paddingHorizontal: 12 },
   barInputSempit: { paddingHorizontal: 8 },
@@ -556,5 +561,5 @@ const gaya = StyleSheet.create({
     minHeight: BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
     maxHeight: BARIS_INPUT.maks * BARIS_INPUT.tinggi + 2 * BARIS_INPUT.pad,
   },
-  hantar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  hantar: { width: 46, height: 46, borderRadius: 23, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -2,7 +2,9 @@
 // one, and the compact table of at most 15 rows.
 import { Ionicons } from '../../core/ikon';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Butang } from '../../ui/butang';
 
 import { useTema } from '../../core/theme_context';
 import { legap } from '../../core/warna';
@@ -11,6 +13,7 @@ import { CartaBar } from './carta_bar';
 import { paparanKad, TINGGI_CARTA_KAD } from './jadual';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { PECAH_KATA } from './pecah_kata';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
 export function JadualRingkas({
@@ -77,16 +80,16 @@ export const JadualKad = memo(function JadualKad({
             {p.tajuk}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label="Besarkan"
           accessibilityLabel={'Besarkan jadual ' + p.tajuk}
           onPress={onBesarkan}
           style={gaya.besarkan}
+          gayaLabel={gaya.labelBesarkan}
+          ikon={(c) => <Ionicons name="expand" size={16} color={c} />}
           testID={testID ? `${testID}-besarkan` : undefined}
-        >
-          <Ionicons name="expand" size={16} color={t.primer} />
-          <Text style={[gaya.labelBesarkan, { color: t.primer }]}>Besarkan</Text>
-        </Pressable>
+        />
       </View>
       {p.carta ? (
         <View style={gaya.carta}>
@@ -118,22 +121,19 @@ const gaya = StyleSheet.create({
   // card (large text) the button goes to a row of its own below.
   kepala: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   kepalaTajuk: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  tajuk: { flex: 1, marginLeft: 6, fontSize: 13, fontWeight: '700' },
+  tajuk: { flex: 1, marginLeft: 6, fontSize: SAIZ_TEKS.keterangan, fontWeight: '700' },
   besarkan: {
     marginLeft: 'auto',
     minWidth: 44,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 4,
     paddingHorizontal: 6,
+    paddingVertical: 0,
   },
-  labelBesarkan: { fontSize: 13, fontWeight: '600' },
+  labelBesarkan: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
   carta: { marginVertical: 12 },
   jarak: { height: 4 },
   baris: { flexDirection: 'row' },
   sel: { flex: 1, minWidth: 0, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },
-  tajukSel: { fontSize: 11, fontWeight: '700' },
-  isiSel: { fontSize: 12 },
+  tajukSel: { fontSize: SAIZ_TEKS.mikro, fontWeight: '700' },
+  isiSel: { fontSize: SAIZ_TEKS.kecil },
 });

@@ -5,6 +5,8 @@ import { Ionicons } from '../../core/ikon';
 import { Fragment, memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Butang } from '../../ui/butang';
+
 import { useTema } from '../../core/theme_context';
 import { legap, lerpWarna } from '../../core/warna';
 import { type BlokBadan, pecahBlokBadan, pecahSpanBadan } from './blok';
@@ -12,6 +14,7 @@ import { paparRumus } from './formula';
 import { JadualKad } from './jadual_widget';
 import type { ChatJawapan, ChatTindakan } from './model';
 import { PECAH_KATA } from './pecah_kata';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const SAIZ_BADAN = 15;
 const TINGGI_BARIS = Math.round(SAIZ_BADAN * 1.45);
@@ -130,37 +133,32 @@ export const JawapanAi = memo(function JawapanAi({
       {jawapan.tindakan.length > 0 ? (
         <View style={gaya.barisTindakan}>
           {jawapan.tindakan.map((a, i) => (
-            <Pressable
+            <Butang
               key={i}
-              accessibilityRole="button"
+              varian="garis"
+              label={a.label}
               accessibilityLabel={a.label}
               onPress={() => onTindakan(a)}
-              style={({ pressed }) => [
-                gaya.tindakan,
-                { borderColor: legap(t.primer, 0.5) },
-                // Opaque over the surface: the accent label keeps 4.5:1 whatever the thread shows.
-                pressed && { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) },
-              ]}
+              style={[gaya.tindakan, { borderColor: legap(t.primer, 0.5) }]}
+              gayaLabel={[gaya.labelTindakan, PECAH_KATA]}
+              ikon={(c) => <Ionicons name="open-outline" size={16} color={c} />}
               testID={id(`tindakan-${i}`)}
-            >
-              <Ionicons name="open-outline" size={16} color={t.primer} />
-              <Text style={[gaya.labelTindakan, PECAH_KATA, { color: t.primer }]}>{a.label}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       ) : null}
       <View style={gaya.barisSalin}>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="ikon"
+          label="Salin"
           accessibilityLabel="Salin jawapan"
           onPress={() => onSalin(jawapan.badan)}
           hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
           style={gaya.salin}
+          gayaLabel={gaya.labelSalin}
+          ikon={(c) => <Ionicons name="copy-outline" size={15} color={c} />}
           testID={id('salin')}
-        >
-          <Ionicons name="copy-outline" size={15} color={w.teksKedua} />
-          <Text style={[gaya.labelSalin, { color: w.teksKedua }]}>Salin</Text>
-        </Pressable>
+        />
       </View>
       {jawapan.cadangan.length > 0 ? (
         <View style={gaya.barisCip}>
@@ -204,20 +202,26 @@ const gaya = StyleSheet.create({
   tindakan: {
     maxWidth: '100%',
     flexShrink: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 6,
-    minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 14,
-    borderWidth: 1,
+    paddingVertical: 0,
     borderRadius: 22,
   },
-  labelTindakan: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  labelTindakan: { flexShrink: 1, fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600' },
   barisSalin: { marginTop: 2 },
-  salin: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingRight: 6 },
-  labelSalin: { fontSize: 12.5 },
+  salin: {
+    alignSelf: 'flex-start',
+    justifyContent: 'flex-start',
+    minHeight: 0,
+    minWidth: 0,
+    borderRadius: 0,
+    gap: 4,
+    paddingVertical: 6,
+    paddingRight: 6,
+  },
+  labelSalin: { fontSize: 12.5, fontWeight: '400', textAlign: 'left' },
   barisCip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   cip: { maxWidth: '100%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  labelCip: { fontSize: 13, fontWeight: '600' },
+  labelCip: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
 });

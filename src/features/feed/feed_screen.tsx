@@ -47,6 +47,7 @@ import {
   TEKS_FEED,
   tapisanBerkesan,
 } from './rekod_feed';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** The floating tab bar's height and its gap above the system inset. */
 const RUANG_BAR_TAB = 70;
@@ -394,8 +395,8 @@ const gaya = StyleSheet.create({
   jarak: { height: 12 },
   atasSenarai: { height: 8 },
   kosong: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40, gap: 10 },
-  kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  kosongIsi: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  kosongTajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center' },
+  kosongIsi: { fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center', lineHeight: 20 },
   barisTapis: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4, gap: 8 },
   cip: {
     minHeight: 44,
@@ -405,7 +406,7 @@ const gaya = StyleSheet.create({
     borderWidth: 1,
     justifyContent: 'center',
   },
-  labelCip: { fontSize: 14, fontWeight: '600' },
+  labelCip: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600' },
   kad: {
     borderRadius: 18,
     borderWidth: 1,
@@ -423,9 +424,9 @@ const gaya = StyleSheet.create({
   tajukKad: { flex: 1 },
   kepalaKadSempit: { justifyContent: 'space-between' },
   tajukKadSempit: { marginTop: 10 },
-  nama: { fontSize: 15, fontWeight: '700' },
+  nama: { fontSize: SAIZ_TEKS.badan, fontWeight: '700' },
   meta: { fontSize: 12.5, marginTop: 2 },
   lencana: { width: 34, height: 34, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  teksPos: { fontSize: 15, fontWeight: '500', lineHeight: 21, marginTop: 12 },
-  teksMenonjol: { fontSize: 17, fontWeight: '700', lineHeight: 23, marginTop: 12 },
+  teksPos: { fontSize: SAIZ_TEKS.badan, fontWeight: '500', lineHeight: 21, marginTop: 12 },
+  teksMenonjol: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', lineHeight: 23, marginTop: 12 },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
 import { useTema } from '../../core/theme_context';
+import { Butang } from '../../ui/butang';
 import { useLapisanAtas } from '../../ui/lapisan_atas';
 import { useLembarDalamSejarah } from '../../ui/lembar_sejarah';
 import { PemegangLembar } from '../../ui/pemegang';
@@ -32,6 +33,7 @@ import {
   teksHantar,
 } from './komposer';
 import { bolehPadam, labelPeranan, type Nota } from './nota';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** A modal sheet from the bottom on `permukaan`, top corners 24, kept above the keyboard. */
 export function LembarNota({
@@ -173,21 +175,16 @@ export function SheetTulisNota({
           {k.ralat}
         </Text>
       ) : null}
-      <Pressable
-        onPress={() => void hantar()}
-        disabled={!boleh}
-        accessibilityRole="button"
+      <Butang
+        label={labelButang(k)}
         accessibilityLabel={labelButang(k)}
-        aria-disabled={!boleh}
-        aria-busy={k.menghantar}
-        style={({ pressed }) => [
-          gaya.butangPenuh,
-          { backgroundColor: t.primer, opacity: boleh ? (pressed ? 0.85 : 1) : 0.45 },
-        ]}
+        sibuk={k.menghantar}
+        dimatikan={!boleh && !k.menghantar}
+        onPress={() => void hantar()}
+        style={gaya.butangPenuh}
+        gayaLabel={gaya.labelPenuh}
         testID="komposer-kongsi"
-      >
-        <Text style={[gaya.labelPenuh, { color: w.atasAksen }]}>{labelButang(k)}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -206,18 +203,16 @@ export function SheetButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => v
         {nota.teks}
       </Text>
       {bolehPadam(nota) ? (
-        <Pressable
-          onPress={onPadam}
-          accessibilityRole="button"
+        <Butang
+          varian="garis"
+          bahaya
+          label="Padam"
           accessibilityLabel="Padam"
-          style={({ pressed }) => [
-            gaya.butangGaris,
-            { borderColor: w.bahaya, backgroundColor: pressed ? `${w.bahaya}14` : 'transparent' },
-          ]}
+          onPress={onPadam}
+          style={gaya.butangGaris}
+          gayaLabel={gaya.labelPenuh}
           testID="butir-padam"
-        >
-          <Text style={[gaya.labelPenuh, { color: w.bahaya }]}>Padam</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -238,7 +233,7 @@ const gaya = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: SAIZ_TEKS.badan,
     lineHeight: 20,
     textAlignVertical: 'top',
     // The browser's own ring is replaced by the focused border below.
@@ -255,25 +250,16 @@ const gaya = StyleSheet.create({
   penglihat: { flex: 1 },
   kecil: { fontSize: 11.5 },
   ralat: { fontSize: 12.5, marginTop: 10 },
-  butangPenuh: {
-    marginTop: 16,
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
+  butangPenuh: { marginTop: 16, minHeight: 48, borderRadius: 14, paddingVertical: 12 },
   labelPenuh: { fontSize: 15.5, fontWeight: '600' },
   butir: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 4 },
   namaButir: { fontSize: 16.5, fontWeight: '700', marginTop: 4 },
-  teksButir: { fontSize: 20, fontWeight: '500', lineHeight: 27, marginTop: 12, marginBottom: 8 },
-  butangGaris: {
+  teksButir: {
+    fontSize: SAIZ_TEKS.judulKecil,
+    fontWeight: '500',
+    lineHeight: 27,
     marginTop: 12,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
+    marginBottom: 8,
   },
+  butangGaris: { marginTop: 12, minHeight: 48, borderRadius: 14, borderWidth: 1.5, paddingVertical: 12 },
 });

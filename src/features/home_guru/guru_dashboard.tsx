@@ -33,6 +33,7 @@ import {
   tajukTandaKelas,
   TEKS_STATUS,
 } from './guru_logic';
+import { SAIZ_TEKS } from '../../core/theme';
 
 type Nav = NavAkar;
 
@@ -176,7 +177,7 @@ function Kandungan({ data, bukaModul }: { data: DataApi; bukaModul: BukaModul })
       <TajukSeksyen teks="JADUAL HARI INI" />
       {jadual.length === 0 ? (
         <Kad style={gaya.kadPad}>
-          <Text style={{ color: w.teksKedua, fontSize: 15 }}>Tiada kelas hari ini</Text>
+          <Text style={{ color: w.teksKedua, fontSize: SAIZ_TEKS.badan }}>Tiada kelas hari ini</Text>
         </Kad>
       ) : (
         <MasukStagger indeks={2} ofset={0.04} arah={ArahMasuk.bawah}>
@@ -193,7 +194,7 @@ function Kandungan({ data, bukaModul }: { data: DataApi; bukaModul: BukaModul })
       <TajukSeksyen teks="KELAS SAYA" />
       {kelas.length === 0 ? (
         <Kad style={gaya.kadPad}>
-          <Text style={{ color: w.teksKedua, fontSize: 15 }}>Anda bukan guru kelas</Text>
+          <Text style={{ color: w.teksKedua, fontSize: SAIZ_TEKS.badan }}>Anda bukan guru kelas</Text>
         </Kad>
       ) : (
         kelas.map((k, i) => (
@@ -227,10 +228,10 @@ function Peringatan({ kelas, bukaModul }: { kelas: ObjekJson; bukaModul: BukaMod
       <View style={[gaya.kad, gaya.peringatan, { backgroundColor: w.aksen }]}>
         <MaterialIcons name="fact-check" size={28} color={w.atasAksen} />
         <View style={gaya.peringatanTeks}>
-          <Text style={{ color: w.atasAksen, fontSize: 16, fontWeight: '600' }}>
+          <Text style={{ color: w.atasAksen, fontSize: SAIZ_TEKS.sederhana, fontWeight: '600' }}>
             {'Tandakan kehadiran ' + teks(kelas.nama_kelas)}
           </Text>
-          <Text style={{ color: w.atasAksen, fontSize: 13, marginTop: 2 }}>
+          <Text style={{ color: w.atasAksen, fontSize: SAIZ_TEKS.keterangan, marginTop: 2 }}>
             Belum ditanda hari ini — ketik untuk mula
           </Text>
         </View>
@@ -247,8 +248,8 @@ function BarisSlot({ slot }: { slot: ObjekJson }) {
     <View style={gaya.barisSlot}>
       <Text style={[gaya.masaSlot, { color: w.aksen }]}>{teks(slot.masa_mula)}</Text>
       <View style={[gaya.namaSlot, { minWidth: RUANG_NAMA_SLOT * skala }]}>
-        <Text style={{ color: w.teks, fontSize: 15 }}>{teks(slot.nama_subjek, '—')}</Text>
-        <Text style={{ color: w.teksKedua, fontSize: 13 }}>{teks(slot.nama_kelas)}</Text>
+        <Text style={{ color: w.teks, fontSize: SAIZ_TEKS.badan }}>{teks(slot.nama_subjek, '—')}</Text>
+        <Text style={{ color: w.teksKedua, fontSize: SAIZ_TEKS.keterangan }}>{teks(slot.nama_kelas)}</Text>
       </View>
     </View>
   );
@@ -268,7 +269,7 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
   const warna = w[WARNA_STATUS[status]];
   const teksStatus = TEKS_STATUS[status];
   const bil = keNombor(kelas.bil_pelajar);
-  const gayaSub = { fontSize: 13, color: warna };
+  const gayaSub = { fontSize: SAIZ_TEKS.keterangan, color: warna };
   let sub: ReactNode;
   if (bil !== null) {
     sub = (
@@ -293,7 +294,9 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
   return (
     <Kad style={gaya.kadKelas} testID="kad-kelas">
       <View style={{ flex: 1 }}>
-        <Text style={{ color: w.teks, fontSize: 15, fontWeight: '500' }}>{teks(kelas.nama_kelas, '—')}</Text>
+        <Text style={{ color: w.teks, fontSize: SAIZ_TEKS.badan, fontWeight: '500' }}>
+          {teks(kelas.nama_kelas, '—')}
+        </Text>
         <View testID="kad-kelas-sub">{sub}</View>
       </View>
       <Ionicons name="chevron-forward" size={20} color={w.teksKedua} />
@@ -310,7 +313,7 @@ const gaya = StyleSheet.create({
   jubinIsi: { height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   labelJubin: { fontSize: 12.5, textAlign: 'center', marginTop: 6 },
   tajukSeksyen: {
-    fontSize: 13,
+    fontSize: SAIZ_TEKS.keterangan,
     fontWeight: '500',
     letterSpacing: 0.4,
     marginHorizontal: 20,
@@ -330,6 +333,6 @@ const gaya = StyleSheet.create({
     paddingVertical: 12,
   },
   namaSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  masaSlot: { fontSize: 15, fontWeight: '600', minWidth: 64, marginRight: 12 },
+  masaSlot: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', minWidth: 64, marginRight: 12 },
   kadKelas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
 });

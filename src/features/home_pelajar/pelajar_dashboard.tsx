@@ -9,6 +9,7 @@ import { GagalMuat } from '../../ui/keadaan';
 import { GAGAL_DASHBOARD_PELAJAR, useDashboardPelajarQuery } from '../../queries/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../queries/sumber';
 import { sebagaiTeks } from '../../lib/json';
+import { SAIZ_TEKS } from '../../core/theme';
 
 type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,7 +103,7 @@ function PetakMemuat() {
 
 const gaya = StyleSheet.create({
   ringkasan: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  kelas: { fontSize: 15, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
+  kelas: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
   // Two cards a row; one when two would leave either narrower than 130.
   baris: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   kad: {
@@ -113,6 +114,6 @@ const gaya = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'flex-start',
   },
-  nilai: { fontSize: 28, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
-  label: { fontSize: 13, lineHeight: 13 * 1.3, marginTop: 4 },
+  nilai: { fontSize: SAIZ_TEKS.judulBesar, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
+  label: { fontSize: SAIZ_TEKS.keterangan, lineHeight: 13 * 1.3, marginTop: 4 },
 });

@@ -18,6 +18,7 @@ import { legap } from '../../core/warna';
 import { GAGAL_DASHBOARD_PENJAGA, useDashboardPenjagaQuery } from '../../queries/dashboard_penjaga';
 import { teksRalat } from '../../queries/sumber';
 import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
+import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
 import {
@@ -31,6 +32,7 @@ import {
   statAnak,
   TEKS_PENJAGA,
 } from './penjaga_logik';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** Cards drawn at first (a screenful and a little more); they enter one after another. */
 const KAD_AWAL = 6;
@@ -258,19 +260,15 @@ const KadAnak = memo(function KadAnak({ anak, diam = false }: { anak: AnakDashbo
               onPress={bukaAnak}
               style={{ flex: 1, alignSelf: 'stretch' }}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Butang
+              varian="teks"
+              label={TEKS_PENJAGA.bayarYuran}
               accessibilityLabel={TEKS_PENJAGA.bayarYuran + ' ' + nama}
               onPress={bukaTroli}
-              style={({ pressed }) => [
-                gaya.butangBayar,
-                pressed && { backgroundColor: legap(t.primer, 0.06) },
-              ]}
+              style={gaya.butangBayar}
+              ikon={(c) => <MaterialIcons name="payments" size={18} color={c} aria-hidden />}
               testID={`kadAnakBayar-${anak.pelajarId}`}
-            >
-              <MaterialIcons name="payments" size={18} color={t.primer} aria-hidden />
-              <Text style={[gaya.labelBayar, { color: t.primer }]}>{TEKS_PENJAGA.bayarYuran}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </View>
@@ -309,9 +307,9 @@ function Stat({ stat, diam }: { stat: DataStat; diam: boolean }) {
 
 const gaya = StyleSheet.create({
   tengah: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  tiadaAnak: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  tiadaAnak: { fontSize: SAIZ_TEKS.badan, textAlign: 'center', lineHeight: 22 },
   tajukSeksyen: {
-    fontSize: 13,
+    fontSize: SAIZ_TEKS.keterangan,
     fontWeight: '500',
     letterSpacing: 0.4,
     marginHorizontal: 20,
@@ -334,21 +332,13 @@ const gaya = StyleSheet.create({
   isiJubin: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   baris: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  inisial: { fontSize: 14, fontWeight: '700' },
+  inisial: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '700' },
   namaKolum: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 12 },
-  sub: { fontSize: 13, marginTop: 2 },
+  sub: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
   barisStat: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 14 },
   stat: { flexGrow: 1, flexShrink: 1, flexBasis: 80, alignItems: 'center' },
-  nilai: { fontSize: 17, fontWeight: '700' },
-  labelStat: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  nilai: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700' },
+  labelStat: { fontSize: SAIZ_TEKS.kecil, marginTop: 2, textAlign: 'center' },
   barisBayar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
-  butangBayar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
-  labelBayar: { fontSize: 15, fontWeight: '600' },
+  butangBayar: { justifyContent: 'flex-start', paddingVertical: 0, borderRadius: 10 },
 });

@@ -33,6 +33,7 @@ import {
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
 import { KawalanSegar } from '../../ui/kawalan_segar';
+import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
 import { useSempit } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
@@ -52,6 +53,7 @@ import {
   TEKS_NOTIFIKASI,
 } from './rekod_notifikasi';
 import { useSkrolLembar } from './skrol_lembar';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
 const AMBANG_LERET = 0.35;
@@ -126,19 +128,15 @@ export function NotifikasiScreen() {
   };
 
   const aksi = [
-    <Pressable
+    <Butang
       key="tanda-semua"
-      onPress={() => void tandaSemua()}
-      accessibilityRole="button"
+      varian="teks"
+      label={TEKS_NOTIFIKASI.tandaSemua}
       accessibilityLabel={TEKS_NOTIFIKASI.tandaSemua}
-      style={({ pressed }) => [
-        gaya.butangTeks,
-        pressed && { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) },
-      ]}
+      onPress={() => void tandaSemua()}
+      style={gaya.butangTeks}
       testID="notifikasi-tanda-semua"
-    >
-      <Text style={[gaya.labelButangTeks, { color: t.primer }]}>{TEKS_NOTIFIKASI.tandaSemua}</Text>
-    </Pressable>,
+    />,
   ];
 
   const gagalSemua = q.status === 'error' && !isFetchNextPageError;
@@ -429,8 +427,8 @@ const gaya = StyleSheet.create({
     padding: 24,
     gap: 8,
   },
-  kosongTajuk: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 8 },
-  kosongIsi: { fontSize: 14, textAlign: 'center' },
+  kosongTajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  kosongIsi: { fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center' },
   // The rows together make one card, 16 points in from the sides, 4 points of it after the last row.
   atasKad: { height: 8 },
   sel: { marginHorizontal: 16, overflow: 'hidden' },
@@ -453,16 +451,9 @@ const gaya = StyleSheet.create({
   teksBaris: { flex: 1 },
   barisSempit: { flexWrap: 'wrap', rowGap: 8 },
   teksBarisSempit: { flexBasis: '100%' },
-  tajuk: { fontSize: 15 },
-  isi: { fontSize: 13, marginTop: 2 },
-  masa: { fontSize: 12, alignSelf: 'flex-start', marginTop: 2 },
+  tajuk: { fontSize: SAIZ_TEKS.badan },
+  isi: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
+  masa: { fontSize: SAIZ_TEKS.kecil, alignSelf: 'flex-start', marginTop: 2 },
   masaSempit: { marginLeft: 'auto' },
-  butangTeks: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 10,
-    borderRadius: 22,
-    justifyContent: 'center',
-  },
-  labelButangTeks: { fontSize: 15, fontWeight: '600' },
+  butangTeks: { minWidth: 44, paddingHorizontal: 10, paddingVertical: 0, borderRadius: 22 },
 });

@@ -16,6 +16,7 @@ import { KadJadualHarian } from './kad_jadual';
 import { barisAnak, notaNotifikasi } from '../../queries/rekod';
 import { ahli, type ObjekJson, teks } from '../../lib/json';
 import { namaPendek } from '../../core/nama';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export interface KadNotifikasiProps {
   /** Refresh interval in ms. */
@@ -184,15 +185,20 @@ const gaya = StyleSheet.create({
   jarak10: { gap: 10 },
   jarak12: { gap: 12 },
   tajukNotifikasi: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
-  isiNotifikasi: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 2 },
-  namaAnak: { fontSize: 15, fontWeight: '600', color: warnaOren.teks },
-  barisAnak: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 2 },
+  isiNotifikasi: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: 2 },
+  namaAnak: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', color: warnaOren.teks },
+  barisAnak: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: 2 },
   barisKelas: { flexDirection: 'row', alignItems: 'center' },
   namaKelas: { flex: 1, fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
   namaKelasSempit: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
   lajurKelas: { flex: 1, gap: 2 },
-  bilPelajar: { fontSize: 13, color: warnaOren.teksKedua },
+  bilPelajar: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua },
   tanda: { marginLeft: 10 },
-  pencapaian: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.35, color: warnaOren.teks },
-  pelajar: { fontSize: 13, color: warnaOren.teksKedua, marginTop: 4 },
+  pencapaian: {
+    fontSize: SAIZ_TEKS.sederhana,
+    fontWeight: '700',
+    lineHeight: 16 * 1.35,
+    color: warnaOren.teks,
+  },
+  pelajar: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: 4 },
 });

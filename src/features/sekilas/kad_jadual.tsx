@@ -7,6 +7,7 @@ import { warnaOren } from '../../core/warna';
 import { bungkus, Nota } from './bungkus';
 import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
 import type { ObjekJson } from '../../lib/json';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export interface KadJadualHarianProps {
   tajuk: string;
@@ -98,11 +99,11 @@ const gaya = StyleSheet.create({
   senarai: { gap: 10 },
   baris: { flexDirection: 'row', alignItems: 'center' },
   // Wider than 56 so that "12:30 ptg" fits on one line in the web fonts.
-  masa: { width: 70, fontSize: 13, fontWeight: '600', color: warnaOren.teksKedua },
+  masa: { width: 70, fontSize: SAIZ_TEKS.keterangan, fontWeight: '600', color: warnaOren.teksKedua },
   masaSekarang: { color: warnaOren.teks },
   tengah: { flex: 1 },
   subjek: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
-  milik: { marginTop: 1, fontSize: 12, color: warnaOren.teksKedua },
+  milik: { marginTop: 1, fontSize: SAIZ_TEKS.kecil, color: warnaOren.teksKedua },
   subjekSekarang: { fontWeight: '700' },
   pil: {
     marginLeft: 8,
@@ -111,5 +112,5 @@ const gaya = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: warnaOren.barisSemasa,
   },
-  teksPil: { fontSize: 11, fontWeight: '700', color: warnaOren.teks },
+  teksPil: { fontSize: SAIZ_TEKS.mikro, fontWeight: '700', color: warnaOren.teks },
 });

@@ -12,6 +12,7 @@ import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
 import { LembarBawah } from './lembar';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export const OREN = warnaOren.jenama;
 
@@ -259,8 +260,8 @@ const gaya = StyleSheet.create({
     borderColor: warnaOren.garisPanel,
     backgroundColor: warnaOren.panel,
   },
-  kata: { marginTop: 6, fontSize: 17, lineHeight: 17 * 1.4, color: warnaOren.teks },
-  sumber: { marginTop: 8, fontSize: 13, fontStyle: 'italic', color: warnaOren.teksKedua },
+  kata: { marginTop: 6, fontSize: SAIZ_TEKS.subjudul, lineHeight: 17 * 1.4, color: warnaOren.teks },
+  sumber: { marginTop: 8, fontSize: SAIZ_TEKS.keterangan, fontStyle: 'italic', color: warnaOren.teksKedua },
   kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   // The zone sits at the title's right, or below it where the title would be squeezed (large
   // text).
@@ -269,12 +270,12 @@ const gaya = StyleSheet.create({
   tajuk: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 13,
+    fontSize: SAIZ_TEKS.keterangan,
     fontWeight: '700',
     letterSpacing: 0.5,
     color: warnaOren.teks,
   },
-  notaKepala: { fontSize: 13, color: warnaOren.teksKedua },
+  notaKepala: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua },
   nota: { fontSize: 13.5, color: warnaOren.teksKedua },
   senaraiKelas: { gap: 8 },
   barisKelas: {
@@ -289,13 +290,13 @@ const gaya = StyleSheet.create({
   barisKelasSempit: { flexDirection: 'column', alignItems: 'stretch', paddingHorizontal: 10 },
   lajurMasa: { width: 52 },
   masaSempit: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
-  masaTamatSempit: { fontSize: 12, color: warnaOren.teksKedua },
+  masaTamatSempit: { fontSize: SAIZ_TEKS.kecil, color: warnaOren.teksKedua },
   kiraanSempit: { marginTop: -6, marginBottom: 10 },
-  masaMula: { fontSize: 15, fontWeight: '700', color: warnaOren.teks },
-  masaTamat: { fontSize: 11, color: warnaOren.teksKedua },
+  masaMula: { fontSize: SAIZ_TEKS.badan, fontWeight: '700', color: warnaOren.teks },
+  masaTamat: { fontSize: SAIZ_TEKS.mikro, color: warnaOren.teksKedua },
   tengah: { flex: 1, marginLeft: 10 },
   subjek: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
-  namaKelas: { fontSize: 12, color: warnaOren.teksKedua, marginTop: 1 },
+  namaKelas: { fontSize: SAIZ_TEKS.kecil, color: warnaOren.teksKedua, marginTop: 1 },
   lencana: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -310,12 +311,12 @@ const gaya = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 6 },
   tile: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 12, minWidth: 56 },
   tileSeterusnya: { backgroundColor: warnaOren.barisSemasa },
-  namaSolat: { fontSize: 11, fontWeight: '500', color: warnaOren.teksKedua },
+  namaSolat: { fontSize: SAIZ_TEKS.mikro, fontWeight: '500', color: warnaOren.teksKedua },
   namaSolatSeterusnya: { fontWeight: '700', color: warnaOren.teks },
-  masaSolat: { marginTop: 2, fontSize: 14, fontWeight: '600', color: warnaOren.teks },
+  masaSolat: { marginTop: 2, fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600', color: warnaOren.teks },
   masaSolatSeterusnya: { fontWeight: '700' },
   titik: { marginTop: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: warnaOren.teks },
-  tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
+  tajukLembar: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
   barisZon: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   teksBarisZon: { flex: 1, fontSize: 15.5, fontWeight: '400' },
   zonDipilih: { fontWeight: '600' },

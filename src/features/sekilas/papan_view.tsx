@@ -19,6 +19,7 @@ import {
 import { KadKata, KadKelas, KadSolat, OREN } from './kad_sendiri';
 import { kataHariIni, kataSemangatUntuk } from './kata_semangat';
 import { LembarBawah } from './lembar';
+import { Butang } from '../../ui/butang';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSempit } from '../../core/ruang_teks';
 import {
@@ -29,6 +30,7 @@ import {
   takrif,
   type WidgetPapan,
 } from '../../core/papan';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
 
@@ -202,16 +204,15 @@ export function BulatKecil({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onTekan}
-      style={gaya.bulat}
-      accessibilityRole="button"
+    <Butang
+      varian="ikon"
       accessibilityLabel={label}
-      hitSlop={4}
+      onPress={onTekan}
+      saizTampak={30}
+      style={gaya.bulat}
+      ikon={() => <Ionicons name={ikon} size={17} color={warna} />}
       testID={testID}
-    >
-      <Ionicons name={ikon} size={17} color={warna} />
-    </Pressable>
+    />
   );
 }
 
@@ -311,13 +312,8 @@ const gaya = StyleSheet.create({
   bungkus: { flex: 1 },
   kawalan: { position: 'absolute', top: -10, right: -6, flexDirection: 'row', zIndex: 2 },
   bulat: {
-    width: 30,
-    height: 30,
     marginLeft: 6,
-    borderRadius: 15,
     backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: '#000000',
     shadowOpacity: 0.18,
     shadowRadius: 6,
@@ -356,8 +352,8 @@ const gaya = StyleSheet.create({
   teksSunting: { fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' },
   teksSelesai: { color: OREN },
   petunjuk: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  teksPetunjuk: { fontSize: 13, color: warnaOren.teksKedua },
-  tajukLembar: { fontSize: 17, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
+  teksPetunjuk: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua },
+  tajukLembar: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 6 },
   kepalaLembar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -365,7 +361,7 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
   },
-  tajukAksi: { fontSize: 16, fontWeight: '700' },
+  tajukAksi: { fontSize: SAIZ_TEKS.sederhana, fontWeight: '700' },
   pembahagi: { height: StyleSheet.hairlineWidth, marginBottom: 4 },
   barisLembar: {
     flexDirection: 'row',

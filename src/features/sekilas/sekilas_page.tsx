@@ -14,6 +14,7 @@ import { type KeadaanSolat, SolatContext } from './kad_sendiri';
 import { salamMasa, teksJam, teksTarikh } from '../../lib/masa';
 import { PapanSekilas } from './papan_view';
 import { useWaktuSolatQuery } from '../../queries/solat';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /**
  * Today's prayer times of the chosen zone: loaded on entry and after each change of zone (the
@@ -139,15 +140,20 @@ const gaya = StyleSheet.create({
     letterSpacing: -1.5,
     fontVariant: ['tabular-nums'],
   },
-  saat: { fontSize: 28, fontWeight: '600', color: warnaOren.teksPudar, fontVariant: ['tabular-nums'] },
+  saat: {
+    fontSize: SAIZ_TEKS.judulBesar,
+    fontWeight: '600',
+    color: warnaOren.teksPudar,
+    fontVariant: ['tabular-nums'],
+  },
   tempoh: {
     marginLeft: 8,
-    fontSize: 20,
+    fontSize: SAIZ_TEKS.judulKecil,
     fontWeight: '700',
     color: warnaOren.teksKedua,
     letterSpacing: 1,
   },
   salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: warnaOren.teks },
-  tarikh: { marginTop: 4, fontSize: 15, color: warnaOren.teksKedua },
+  tarikh: { marginTop: 4, fontSize: SAIZ_TEKS.badan, color: warnaOren.teksKedua },
   jarakTarikh: { marginBottom: 24 },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKurangGerak } from '../../core/gerak';
 import { warnaOren } from '../../core/warna';
 import { MASUK_MS, SELANG_SPLASH, selang as band, skalaLogo, ULANG_MS } from './splash_logic';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const JENAMA = warnaOren.jenama;
 
@@ -96,7 +97,7 @@ const gaya = StyleSheet.create({
   skrin: { flex: 1, backgroundColor: JENAMA },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tajuk: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
-  subtajuk: { color: warnaOren.teks, fontSize: 14, textAlign: 'center' },
+  subtajuk: { color: warnaOren.teks, fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center' },
   pil: {
     position: 'absolute',
     alignSelf: 'center',
@@ -117,5 +118,5 @@ const gaya = StyleSheet.create({
     borderColor: '#FFFFFF',
     borderRightColor: 'transparent',
   },
-  muat: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  muat: { color: '#FFFFFF', fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
 });

@@ -12,7 +12,9 @@ import type { ModTema } from '../../core/tema_store';
 import { useTema } from '../../core/theme_context';
 import { legap, trekSuisMati } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
+import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
+import { SAIZ_TEKS } from '../../core/theme';
 
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
@@ -55,7 +57,7 @@ function PilihTema() {
           >
             <Text
               style={{
-                fontSize: 13,
+                fontSize: SAIZ_TEKS.keterangan,
                 // The accent on its own tint is too faint for 13 px text; the fill marks the choice.
                 color: t.warna.teks,
                 fontWeight: dipilih ? '600' : '400',
@@ -81,17 +83,26 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
           onPress={() => {}}
           testID="dialog-log-keluar"
         >
-          <Text style={[t.teks.tajukSederhana, { fontSize: 20 }]}>Log keluar?</Text>
+          <Text style={[t.teks.tajukSederhana, { fontSize: SAIZ_TEKS.judulKecil }]}>Log keluar?</Text>
           <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: 12 }]}>
             Anda perlu log masuk semula untuk menerima notifikasi.
           </Text>
           <View style={gaya.dialogButang}>
-            <Pressable onPress={() => jawab(false)} style={gaya.butangTeks} testID="dialog-batal">
-              <Text style={{ color: t.primer, fontSize: 15, fontWeight: '600' }}>Batal</Text>
-            </Pressable>
-            <Pressable onPress={() => jawab(true)} style={gaya.butangTeks} testID="dialog-log-keluar-ya">
-              <Text style={{ color: w.bahaya, fontSize: 15, fontWeight: '600' }}>Log keluar</Text>
-            </Pressable>
+            <Butang
+              varian="teks"
+              label="Batal"
+              accessibilityLabel="Batal"
+              onPress={() => jawab(false)}
+              testID="dialog-batal"
+            />
+            <Butang
+              varian="teks"
+              bahaya
+              label="Log keluar"
+              accessibilityLabel="Log keluar"
+              onPress={() => jawab(true)}
+              testID="dialog-log-keluar-ya"
+            />
           </View>
         </Pressable>
       </Pressable>
@@ -145,7 +156,7 @@ function BarisSuis({
     >
       <Ionicons name={ikon} size={20} color={w.teksKedua} />
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text style={{ color: w.teks, fontSize: 15 }}>{tajuk}</Text>
+        <Text style={{ color: w.teks, fontSize: SAIZ_TEKS.badan }}>{tajuk}</Text>
         <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>{subtajuk}</Text>
       </View>
       <View
@@ -223,10 +234,13 @@ export function TetapanScreen() {
               <Ionicons name="person-outline" size={22} color={t.primer} />
             </View>
             <View style={{ flex: 1 }}>
-              <Text style={{ color: w.teks, fontSize: 15, fontWeight: '600' }} testID="profil-nama">
+              <Text
+                style={{ color: w.teks, fontSize: SAIZ_TEKS.badan, fontWeight: '600' }}
+                testID="profil-nama"
+              >
                 {nama}
               </Text>
-              <Text style={{ color: w.teksKedua, fontSize: 13 }} testID="profil-peranan">
+              <Text style={{ color: w.teksKedua, fontSize: SAIZ_TEKS.keterangan }} testID="profil-peranan">
                 {roles.join(' · ')}
               </Text>
             </View>
@@ -295,7 +309,7 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  labelBaris: { fontSize: 15, marginLeft: 12, flex: 1 },
+  labelBaris: { fontSize: SAIZ_TEKS.badan, marginLeft: 12, flex: 1 },
   // The theme choice moves under its label when both do not fit on one line.
   barisBalut: { flexWrap: 'wrap', rowGap: 10 },
   labelBalut: { flexBasis: 'auto' },
@@ -317,5 +331,4 @@ const gaya = StyleSheet.create({
   },
   dialog: { borderRadius: 20, padding: 24, width: '100%', maxWidth: 340 },
   dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  butangTeks: { paddingHorizontal: 12, paddingVertical: 10 },
 });

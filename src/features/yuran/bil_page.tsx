@@ -8,7 +8,8 @@ import { logDev } from '../../platform/log';
 import { buka, type NavAkar, type PropsSkrin, tutup } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { namaGerbang, urlBilSah } from './gerbang';
-import { Butang, HalamanYuran, KadYuran, type NamaIkon } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, ikonYuran, KadYuran, type NamaIkon } from './komponen_yuran';
 import { useStatusBil } from './kueri_yuran';
 import { type BukaUrl, useBukaUrlLuar } from './luaran';
 import {
@@ -20,6 +21,7 @@ import {
   TEKS_BIL,
   type TindakanBil,
 } from './status_bil';
+import { SAIZ_TEKS } from '../../core/theme';
 
 const GERBANG: SemakGerbang = { urlBilSah, namaGerbang };
 
@@ -149,9 +151,12 @@ function KadKeadaan({
         {kad.tindakan.map((a, i) => (
           <Butang
             key={`${a.jenis}-${i}`}
+            accessibilityLabel={a.label}
             label={a.label}
-            jenis={a.jenis === 'teruskan' || a.jenis === 'bayarSemula' ? 'isi' : 'garis'}
-            ikon={a.jenis === 'semak' ? 'refresh' : a.jenis === 'resit' ? 'receipt-long' : undefined}
+            varian={a.jenis === 'teruskan' || a.jenis === 'bayarSemula' ? 'isi' : 'garis'}
+            ikon={ikonYuran(
+              a.jenis === 'semak' ? 'refresh' : a.jenis === 'resit' ? 'receipt-long' : undefined,
+            )}
             dimatikan={a.jenis === 'semak' && keadaan.menyemak}
             onPress={() => tekan(a)}
             testID={a.jenis === 'resit' ? a.kunci : KUNCI[a.jenis]}
@@ -170,8 +175,8 @@ const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   kad: { padding: 20, gap: 8, alignItems: 'flex-start' },
   tajuk: { fontSize: 22, marginTop: 4 },
-  teks15: { fontSize: 15, lineHeight: 21 },
-  teks14: { fontSize: 14, lineHeight: 20 },
+  teks15: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
+  teks14: { fontSize: SAIZ_TEKS.badanKecil, lineHeight: 20 },
   baki: { marginTop: 8, gap: 2 },
   tindakan: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });

@@ -19,12 +19,14 @@ import {
   ralatEmelDipapar,
   TEKS_CHECKOUT,
 } from './checkout_logik';
-import { Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
 import { useBuatBilMutation, useRingkasanYuranQuery } from './kueri_yuran';
 import { type BukaUrl, useBukaUrlLuar } from './luaran';
 import type { ItemYuran, SekolahYuran } from './rekod_yuran';
 import { TEKS_TROLI } from './troli_logik';
 import { jumlahBersih, kumpulIkutAnak, TEKS_YURAN } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export interface CheckoutPageProps {
   readonly sekolah: SekolahYuran;
@@ -232,6 +234,7 @@ export function CheckoutPage({ sekolah, item, emel, namaPembayar, bukaUrl }: Che
           </View>
 
           <Butang
+            accessibilityLabel={labelBayar(sedang, jumlah)}
             label={labelBayar(sedang, jumlah)}
             dimatikan={!bolehBayar(input, sedang)}
             onPress={() => void bayar()}
@@ -247,19 +250,25 @@ export function CheckoutPage({ sekolah, item, emel, namaPembayar, bukaUrl }: Che
 const gaya = StyleSheet.create({
   senarai: { padding: 16 },
   kadAnak: { padding: 14, marginBottom: 10 },
-  namaAnak: { fontSize: 15, fontWeight: '600', marginBottom: 6 },
+  namaAnak: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: 6 },
   barisItem: { flexDirection: 'row', gap: 12, paddingVertical: 3 },
-  teksItem: { fontSize: 14 },
-  jumlahKecil: { fontSize: 14, fontWeight: '600', textAlign: 'right', marginTop: 6 },
+  teksItem: { fontSize: SAIZ_TEKS.badanKecil },
+  jumlahKecil: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600', textAlign: 'right', marginTop: 6 },
   jumlah: { flexDirection: 'row', gap: 12, marginTop: 4, marginBottom: 16 },
-  teksJumlah: { fontSize: 17, fontWeight: '700' },
-  labelMedan: { fontSize: 13, marginBottom: 4 },
-  medan: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16 },
-  panduan: { fontSize: 13, marginTop: 4 },
+  teksJumlah: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700' },
+  labelMedan: { fontSize: SAIZ_TEKS.keterangan, marginBottom: 4 },
+  medan: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    fontSize: SAIZ_TEKS.sederhana,
+  },
+  panduan: { fontSize: SAIZ_TEKS.keterangan, marginTop: 4 },
   barisSuis: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, marginTop: 8 },
-  teksSuis: { flex: 1, fontSize: 15 },
+  teksSuis: { flex: 1, fontSize: SAIZ_TEKS.badan },
   nota: { flexDirection: 'row', gap: 10, marginTop: 8, alignItems: 'flex-start' },
-  teksNota: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4 },
+  teksNota: { flex: 1, fontSize: SAIZ_TEKS.badanKecil, lineHeight: 14 * 1.4 },
   bayar: { marginTop: 12, paddingVertical: 12 },
 });
 

@@ -5,7 +5,6 @@ import { MaterialIcons } from '../../core/ikon';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
@@ -18,9 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SkrolTajukBesar, TajukBesarSliver, type TajukBesarKawalan, useTajukBesar } from '../../core/chrome';
 import { useTema } from '../../core/theme_context';
 import { Kad } from '../../ui/kad';
-import { lerpWarna } from '../../core/warna';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -146,54 +145,12 @@ export function TeksTengah({ teks, warna, testID }: { teks: string; warna?: stri
   );
 }
 
-/** A button: `isi` filled in the primary colour, `garis` outlined. At least 44 points high. */
-export function Butang({
-  label,
-  onPress,
-  jenis = 'isi',
-  ikon,
-  dimatikan = false,
-  testID,
-  style,
-  labelAkses,
-}: {
-  label: string;
-  onPress: () => void;
-  jenis?: 'isi' | 'garis';
-  ikon?: NamaIkon;
-  dimatikan?: boolean;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  /** What a screen reader says, when the label alone is not enough. */
-  labelAkses?: string;
-}) {
-  const t = useTema();
-  const w = t.warna;
-  const isi = jenis === 'isi';
-  const warnaTeks = dimatikan ? w.teksKedua : isi ? w.atasAksen : t.primer;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={labelAkses ?? label}
-      aria-disabled={dimatikan}
-      disabled={dimatikan}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        gaya.butang,
-        isi
-          ? { backgroundColor: dimatikan ? w.pemisah : t.primer }
-          : { borderColor: dimatikan ? w.pemisah : t.primer, borderWidth: 1 },
-        pressed &&
-          !dimatikan &&
-          (isi ? { opacity: 0.85 } : { backgroundColor: lerpWarna(w.permukaan, t.primer, 0.06) }),
-        style,
-      ]}
-    >
-      {ikon ? <MaterialIcons name={ikon} size={20} color={warnaTeks} /> : null}
-      <Text style={[gaya.labelButang, { color: warnaTeks }]}>{label}</Text>
-    </Pressable>
-  );
+/** A fee button's icon, drawn in the colour the button's state gives. */
+export function ikonYuran(nama: NamaIkon | undefined): ((warna: string) => ReactNode) | undefined {
+  if (!nama) return undefined;
+  return function IkonYuran(warna: string) {
+    return <MaterialIcons name={nama} size={20} color={warna} />;
+  };
 }
 
 /** A card of the fee screens: `permukaan`, rounded corners. */
@@ -252,21 +209,10 @@ const gaya = StyleSheet.create({
   isiTengah: { flexGrow: 1 },
   bawah: { borderTopWidth: StyleSheet.hairlineWidth },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  teksTengah: { fontSize: 15, textAlign: 'center' },
-  butang: {
-    minHeight: 44,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  labelButang: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  teksTengah: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   kad: { borderRadius: 14, overflow: 'hidden' },
   baris: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
-  teksBaris: { fontSize: 15 },
+  teksBaris: { fontSize: SAIZ_TEKS.badan },
   tebal: { fontWeight: '700' },
-  tajukKecil: { fontSize: 13, letterSpacing: 0.4, fontWeight: '500' },
+  tajukKecil: { fontSize: SAIZ_TEKS.keterangan, letterSpacing: 0.4, fontWeight: '500' },
 });

@@ -6,7 +6,8 @@ import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useUtusan } from '../../ui/snek';
-import { Baris, Butang, HalamanYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { Baris, HalamanYuran, ikonYuran, KadYuran, Memuat, TeksTengah } from './komponen_yuran';
 import { usePdfResit, useResitButiranQuery, useResitEmelMutation } from './kueri_yuran';
 import { type KongsiPdf, useKongsiPdfLalai } from './luaran';
 import type { ResitButiran } from './rekod_yuran';
@@ -19,6 +20,7 @@ import {
   tunjukJumlahKecil,
 } from './resit_logik';
 import { TEKS_YURAN } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** Route adapter: the receipt page with the share sheet (on the web: a download). */
 export function LaluanResit({ id }: { id: number }) {
@@ -93,16 +95,18 @@ export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: 
           <Baris label={TEKS_RESIT.jumlah} nilai={rm(r.jumlah)} tebal testID="resitJumlah" />
           <View style={{ height: 16 }} />
           <Butang
+            accessibilityLabel={TEKS_RESIT.muatTurun}
             label={TEKS_RESIT.muatTurun}
-            ikon="picture-as-pdf"
+            ikon={ikonYuran('picture-as-pdf')}
             onPress={() => void muatTurun(r)}
             testID="resitPdf"
           />
           <View style={{ height: 8 }} />
           <Butang
+            accessibilityLabel={TEKS_RESIT.emelSemula}
             label={TEKS_RESIT.emelSemula}
-            ikon="mail-outline"
-            jenis="garis"
+            ikon={ikonYuran('mail-outline')}
+            varian="garis"
             onPress={() => void emelSemula()}
             testID="resitEmel"
           />
@@ -124,11 +128,11 @@ export function ResitPage({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: 
 
 const gaya = StyleSheet.create({
   senarai: { padding: 16 },
-  noResit: { fontSize: 24, fontWeight: '700' },
-  batal: { fontSize: 15, fontWeight: '700', marginTop: 4 },
-  kecil: { fontSize: 14, marginTop: 4 },
+  noResit: { fontSize: SAIZ_TEKS.judul, fontWeight: '700' },
+  batal: { fontSize: SAIZ_TEKS.badan, fontWeight: '700', marginTop: 4 },
+  kecil: { fontSize: SAIZ_TEKS.badanKecil, marginTop: 4 },
   kumpulan: { padding: 14, marginBottom: 10 },
-  tajukKumpulan: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  tajukKumpulan: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: 4 },
 });
 
 /** The route: the receipt inside its boundary. */

@@ -10,7 +10,8 @@ import { teksRalat } from '../../queries/sumber';
 import { buka, type NavAkar, type PropsSkrin } from '../../ui/nav';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { useSnek } from '../../ui/snek';
-import { Butang, HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
 import { useRingkasanYuranQuery } from './kueri_yuran';
 import type { AnakYuran, ItemYuran, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 import {
@@ -31,6 +32,7 @@ import {
   togolItem,
 } from './troli_logik';
 import { TEKS_YURAN } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 export interface TroliPageProps {
   /** The school whose cart opens first. */
@@ -379,6 +381,7 @@ function BarBawah({ sekolah, pilihan }: { sekolah: SekolahYuran; pilihan: Piliha
         </Text>
         <View style={gaya.flex}>
           <Butang
+            accessibilityLabel={TEKS_TROLI.teruskan}
             label={TEKS_TROLI.teruskan}
             dimatikan={dipilih.length === 0}
             onPress={() =>
@@ -435,12 +438,18 @@ function DialogTukar({ terbuka, jawab }: { terbuka: boolean; jawab: (ya: boolean
           <Text style={[gaya.teksDialog, { color: w.teksKedua }]}>{TEKS_TROLI.tukarTeks}</Text>
           <View style={gaya.butangDialog}>
             <Butang
+              accessibilityLabel={TEKS_TROLI.tukarBatal}
               label={TEKS_TROLI.tukarBatal}
-              jenis="garis"
+              varian="garis"
               onPress={() => sekali(false)}
               testID="troliTukarBatal"
             />
-            <Butang label={TEKS_TROLI.tukarYa} onPress={() => sekali(true)} testID="troliTukarYa" />
+            <Butang
+              accessibilityLabel={TEKS_TROLI.tukarYa}
+              label={TEKS_TROLI.tukarYa}
+              onPress={() => sekali(true)}
+              testID="troliTukarYa"
+            />
           </View>
         </View>
       </View>
@@ -460,8 +469,14 @@ const gaya = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
   },
-  labelCip: { fontSize: 14, fontWeight: '500' },
-  tajukAnak: { fontSize: 16, fontWeight: '600', marginTop: 16, marginBottom: 4, marginHorizontal: 16 },
+  labelCip: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '500' },
+  tajukAnak: {
+    fontSize: SAIZ_TEKS.sederhana,
+    fontWeight: '600',
+    marginTop: 16,
+    marginBottom: 4,
+    marginHorizontal: 16,
+  },
   atasKad: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   bawahKad: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   barisItem: {
@@ -483,12 +498,12 @@ const gaya = StyleSheet.create({
     rowGap: 2,
   },
   teksItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-  tajukItem: { fontSize: 15 },
-  kunci: { fontSize: 14, marginTop: 2 },
+  tajukItem: { fontSize: SAIZ_TEKS.badan },
+  kunci: { fontSize: SAIZ_TEKS.badanKecil, marginTop: 2 },
   bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  amaran: { fontSize: 14, marginBottom: 8 },
+  amaran: { fontSize: SAIZ_TEKS.badanKecil, marginBottom: 8 },
   barisBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  jumlah: { flex: 1, fontSize: 20, fontWeight: '700' },
+  jumlah: { flex: 1, fontSize: SAIZ_TEKS.judulKecil, fontWeight: '700' },
   latarDialog: {
     flex: 1,
     alignItems: 'center',
@@ -497,7 +512,7 @@ const gaya = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 18, padding: 20, gap: 12 },
-  teksDialog: { fontSize: 15, lineHeight: 21 },
+  teksDialog: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
   butangDialog: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
 });
 

@@ -13,7 +13,8 @@ import { KawalanSegar } from '../../ui/kawalan_segar';
 import { buka, type NavAkar } from '../../ui/nav';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { SempadanBahagian } from '../../ui/sempadan';
-import { Butang, HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
+import { Butang } from '../../ui/butang';
+import { HalamanYuran, KadYuran, Memuat, TajukKecil } from './komponen_yuran';
 import { segarkanRingkasan, useRingkasanYuranQuery } from './kueri_yuran';
 import type { AnakYuran, BilMenunggu, ResitRingkas, RingkasanYuran, SekolahYuran } from './rekod_yuran';
 import {
@@ -25,10 +26,10 @@ import {
   tajukBilMenunggu,
   TEKS_YURAN,
 } from './yuran_data';
+import { SAIZ_TEKS } from '../../core/theme';
 
 /** The fee overview: the family total, pending bills, each school with its children, recent receipts. */
 export function YuranPage() {
-  const t = useTema();
   const queryClient = useQueryClient();
   const q = useRingkasanYuranQuery();
   const tarik = useTarikSegar(() => q.refetch());
@@ -45,17 +46,15 @@ export function YuranPage() {
   } else if (ralat !== null) {
     isi = (
       <View style={gaya.tengah}>
-        <Pressable
-          accessibilityRole="button"
+        <Butang
+          varian="teks"
+          label={teksRalat(ralat, TEKS_YURAN.gagalMuat) + '\n' + TEKS_YURAN.cubaSemula}
           accessibilityLabel={teksRalat(ralat, TEKS_YURAN.gagalMuat) + ' ' + TEKS_YURAN.cubaSemula}
           onPress={() => void segarkanRingkasan(queryClient)}
           style={gaya.butangRalat}
+          gayaLabel={gaya.teksRalat}
           testID="yuran-ralat"
-        >
-          <Text style={[gaya.teksRalat, { color: t.primer }]}>
-            {teksRalat(ralat, TEKS_YURAN.gagalMuat) + '\n' + TEKS_YURAN.cubaSemula}
-          </Text>
-        </Pressable>
+        />
       </View>
     );
   } else {
@@ -102,8 +101,9 @@ function KadKeluarga({ r }: { r: RingkasanYuran }) {
         {rm(r.tertunggakKeluarga)}
       </Text>
       <Butang
+        accessibilityLabel={TEKS_YURAN.bayarSemua}
         label={TEKS_YURAN.bayarSemua}
-        jenis="garis"
+        varian="garis"
         dimatikan={sasaran === null}
         onPress={() => {
           if (sasaran) buka(navigation, 'Troli', { tenantId: sasaran.tenantId });
@@ -172,8 +172,8 @@ function KadAnak({ sekolah, anak }: { sekolah: SekolahYuran; anak: AnakYuran }) 
         <Text style={[gaya.sub, { color: w.teksKedua }]}>{subtajukAnak(anak)}</Text>
       </View>
       <Butang
+        accessibilityLabel={TEKS_YURAN.bayar + ' ' + anak.nama}
         label={TEKS_YURAN.bayar}
-        labelAkses={TEKS_YURAN.bayar + ' ' + anak.nama}
         dimatikan={!bolehBayarAnak(sekolah, anak)}
         onPress={() => buka(navigation, 'Troli', { tenantId: sekolah.tenantId, pelajarId: anak.pelajarId })}
         testID={`yuranBayar-${anak.pelajarId}`}
@@ -221,8 +221,8 @@ const RUANG_TEKS_BARIS = 90;
 
 const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  butangRalat: { minHeight: 44, padding: 12, justifyContent: 'center' },
-  teksRalat: { fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  butangRalat: { padding: 12 },
+  teksRalat: { lineHeight: 22 },
   senarai: { padding: 16, gap: 10 },
   kad: { borderRadius: 14, overflow: 'hidden' },
   kadPad: { padding: 16 },
@@ -237,20 +237,20 @@ const gaya = StyleSheet.create({
     paddingVertical: 12,
   },
   jarakKad: { marginTop: 8 },
-  label: { fontSize: 14 },
-  jumlahBesar: { fontSize: 24, fontWeight: '700', marginTop: 4 },
+  label: { fontSize: SAIZ_TEKS.badanKecil },
+  jumlahBesar: { fontSize: SAIZ_TEKS.judul, fontWeight: '700', marginTop: 4 },
   bayarSemua: { marginTop: 12, alignSelf: 'flex-start' },
-  tajukBaris: { fontSize: 15, fontWeight: '600' },
-  sub: { fontSize: 13, marginTop: 2 },
+  tajukBaris: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
+  sub: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
   sekolah: { marginTop: 8 },
   kepalaSekolah: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 4 },
-  namaSekolah: { flex: 1, fontSize: 16, fontWeight: '600' },
-  tertunggakSekolah: { fontSize: 15 },
+  namaSekolah: { flex: 1, fontSize: SAIZ_TEKS.sederhana, fontWeight: '600' },
+  tertunggakSekolah: { fontSize: SAIZ_TEKS.badan },
   butangBayar: { minWidth: 72 },
   teksBaris: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   hujungBaris: { marginLeft: 'auto' },
   tajukResit: { marginTop: 16, marginBottom: 4 },
-  amaun: { fontSize: 15 },
+  amaun: { fontSize: SAIZ_TEKS.badan },
 });
 
 /** The route: the overview inside its boundary. */
