@@ -22,7 +22,6 @@ export const SAIZ_TEKS = {
   paparan: 34,
 } as const;
 
-
 /** A text preset: a step of the scale with its weight and line height. */
 export interface PresetTeks {
   readonly fontSize: number;
