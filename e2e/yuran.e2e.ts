@@ -57,6 +57,11 @@ async function bayarKeGerbang(page: Page, context: BrowserContext): Promise<Page
 }
 
 test.describe('guardian fees', () => {
+  // Bills made by one test would lock items in the next on the same worker's server.
+  test.beforeEach(async ({ kawal }) => {
+    await kawal.reset();
+  });
+
   test('dashboard → fees → ordered cart → checkout → gateway pays → bill paid → receipt PDF and e-mail', async ({
     page,
     context,
