@@ -65,7 +65,10 @@ test("before its script runs the page paints the splash's brand orange, as an im
   const html = readFileSync(join(root, 'public', 'index.html'), 'utf8');
   const gaya = /<style id="latar-awal">([\s\S]*?)<\/style>/.exec(html);
   assert.ok(gaya, 'no latar-awal style in the page');
-  const m = /html\s*\{\s*background:\s*(#[0-9A-F]{6})\s+url\("data:image\/svg\+xml,([^"]+)"\)[^;]*100% 100%[^;]*;/i.exec(gaya[1]);
+  const m =
+    /html\s*\{\s*background:\s*(#[0-9A-F]{6})\s+url\("data:image\/svg\+xml,([^"]+)"\)[^;]*100% 100%[^;]*;/i.exec(
+      gaya[1],
+    );
   assert.ok(m, 'the page root has no colour and image background stretched over it');
   assert.equal(m[1].toUpperCase(), oren());
   const svg = decodeURIComponent(m[2]);
