@@ -66,10 +66,10 @@ test("before its script runs the page paints the splash's brand orange, as an im
   const gaya = /<style id="latar-awal">([\s\S]*?)<\/style>/.exec(html);
   assert.ok(gaya, 'no latar-awal style in the page');
   const m =
-    /html\s*\{\s*background:\s*(#[0-9A-F]{6})\s+url\("data:image\/svg\+xml,([^"]+)"\)[^;]*100% 100%[^;]*;/i.exec(
+    /html:has\(#root:empty\)\s*\{\s*background:\s*(#[0-9A-F]{6})\s+url\("data:image\/svg\+xml,([^"]+)"\)[^;]*100% 100%[^;]*;/i.exec(
       gaya[1],
     );
-  assert.ok(m, 'the page root has no colour and image background stretched over it');
+  assert.ok(m, 'the page has no colour and image background stretched over it while the root is empty');
   assert.equal(m[1].toUpperCase(), oren());
   const svg = decodeURIComponent(m[2]);
   assert.match(svg, /^<svg xmlns='http:\/\/www\.w3\.org\/2000\/svg' width='1' height='1'>/);
