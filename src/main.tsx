@@ -242,8 +242,7 @@ function useAlamat(scope: AppScope, navRef: NavRef) {
   useEffect(
     () =>
       scope.auth.store.subscribe((baru, lama) => {
-        if (baru.status === AuthStatus.masuk && lama?.status === AuthStatus.menyemak)
-          dariPulih.current = true;
+        if (baru.status === AuthStatus.masuk && lama?.status === AuthStatus.menyemak) dariPulih.current = true;
         if (baru.status !== AuthStatus.masuk) shellSedia.current = false;
         if (baru.status !== AuthStatus.menyemak && baru.status !== AuthStatus.masuk) setDiikut(true);
       }),

@@ -27,18 +27,10 @@ export function skrinAkar(Akar: ComponentType, kurang: boolean, masuk = true) {
   return (
     <>
       <RootStack.Screen name="Akar" component={Akar} />
-      <RootStack.Screen
-        name="LapisanBerjaya"
-        getComponent={lapisanBerjaya}
-        options={pilihanLapisan(kurang)}
-      />
+      <RootStack.Screen name="LapisanBerjaya" getComponent={lapisanBerjaya} options={pilihanLapisan(kurang)} />
       {masuk ? (
         <>
-          <RootStack.Screen
-            name="WebModul"
-            getComponent={SKRIN_MALAS.WebModul}
-            options={laluanLebur(kurang)}
-          />
+          <RootStack.Screen name="WebModul" getComponent={SKRIN_MALAS.WebModul} options={laluanLebur(kurang)} />
           <RootStack.Screen
             name="Tetapan"
             getComponent={SKRIN_MALAS.Tetapan}
