@@ -258,6 +258,32 @@ test.describe('splash', () => {
   });
 });
 
+test.describe('the page before the app', () => {
+  test("is the splash's orange before the script runs, and leaves the page to the app once it has drawn", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __halaman: { latar: string; akarKosong: boolean } | null };
+      w.__halaman = null;
+      // The document is parsed and the deferred scripts have not run yet.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        w.__halaman = {
+          latar: getComputedStyle(document.documentElement).backgroundColor,
+          akarKosong: document.getElementById('root')?.childElementCount === 0,
+        };
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-hantar')).toBeVisible({ timeout: 15_000 });
+    const awal = await page.evaluate(() => (window as unknown as { __halaman: unknown }).__halaman);
+    expect(awal).toEqual({ latar: 'rgb(194, 65, 12)', akarKosong: true });
+    // The body's colour (the app's theme) is the page's again.
+    const selepas = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    expect(selepas).toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
 /** Whether the shell lies behind a screen opened over it (the stack makes it inert). */
 const dibelakang = (page: Page) => page.getByTestId('shell').evaluate((el) => el.closest('[inert]') !== null);
 

@@ -24,12 +24,14 @@ import { backingMemori, bukaPrefs } from './core/prefs';
 import { logDev } from './platform/log';
 import { metrikAwal } from './platform/metrik_awal';
 import { daftarPekerjaServis } from './platform/sw';
+import { bilaLapang } from './platform/lapang';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
 import { type RuvelaTema, temaUntuk } from './core/theme';
 import { TemaContext } from './core/theme_context';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { MASUK_MS } from './features/splash/splash_logic';
 import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
 import { type AppScopePenuh, buatScope } from './bina_scope';
 import { BimoraAiContext } from './features/bimora_ai/konteks';
@@ -46,6 +48,31 @@ import { bukanAkarSahaja, buatLinking, keadaanAlamat, penghalaSejarah } from './
 export const SPLASH_MS = 1600;
 
 type NavRef = ReturnType<typeof createNavigationContainerRef<ParamAkar>>;
+
+/** Longest wait for an idle moment before the sign-in screen's module is run anyway. */
+const TUNGGU_LAPANG_MASUK_MS = 300;
+
+/**
+ * Runs the sign-in screen's module during the hold: not with the first screen (which draws
+ * sooner without it), and not at the hold's end (where the cross-fade would wait for it). It waits
+ * for the splash's entrance to play, then for an idle moment, so it takes no frame of the entrance.
+ */
+function usePramuatMasuk() {
+  useEffect(() => {
+    let batal = () => {};
+    const t = setTimeout(() => {
+      batal = bilaLapang(
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the sign-in module runs in an idle moment after the splash, not in its render
+        () => void require('./features/auth/login_screen'),
+        { palingLewatMs: TUNGGU_LAPANG_MASUK_MS, tanpaLapangMs: 1 },
+      );
+    }, MASUK_MS);
+    return () => {
+      clearTimeout(t);
+      batal();
+    };
+  }, []);
+}
 
 /** The theme for this build of the root: role accent once signed in, brand before. */
 function useTemaAkar(): RuvelaTema {
@@ -97,6 +124,7 @@ export function Akar() {
   const status = useAuth((s) => s.status);
   const shellRef = useRef<ShellHandle>(null);
   const mula = useRef(false);
+  usePramuatMasuk();
 
   useEffect(() => {
     scope.nav.bukaNotifikasiShell = () => {

@@ -125,6 +125,8 @@ describe('pages mount after the glance page', () => {
     await maju(SPLASH_MS);
     await fireEvent.changeText(screen.getByTestId('login-id'), 'aminah');
     await fireEvent.changeText(screen.getByTestId('login-kata-laluan'), 'rahsia');
+    // What the start-up asked of idle moments is not the shell's: count from the sign-in on.
+    g.requestIdleCallback!.mockClear();
     await tekan(screen.getByTestId('login-hantar'));
     await maju(200);
     await bentang();

@@ -2,7 +2,6 @@
 // with its transition; each screen's module runs when its route first opens.
 import type { ComponentType } from 'react';
 
-import { LapisanBerjaya } from '../features/auth/lapisan_berjaya';
 import { skrinBimora } from './laluan_bimora';
 import { SKRIN_MALAS } from './skrin_malas';
 import { laluanLebur, pilihanGelongsor, pilihanLapisan } from './peralihan';
@@ -10,6 +9,15 @@ import { RootStack } from './stack';
 import { skrinYuran } from './laluan_yuran';
 
 export { laluanLebur, RootStack };
+
+type ModulBerjaya = typeof import('../features/auth/lapisan_berjaya');
+
+/**
+ * The sign-in success copy, from the sign-in screen's module: required when the route first
+ * opens (after a sign-in), so that the root's first render does not run that module.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module runs when the route first opens
+const lapisanBerjaya = () => (require('../features/auth/lapisan_berjaya') as ModulBerjaya).LapisanBerjaya;
 
 /**
  * The root stack's screens: the root itself, the sign-in success copy and, while `masuk` (signed
@@ -19,7 +27,7 @@ export function skrinAkar(Akar: ComponentType, kurang: boolean, masuk = true) {
   return (
     <>
       <RootStack.Screen name="Akar" component={Akar} />
-      <RootStack.Screen name="LapisanBerjaya" component={LapisanBerjaya} options={pilihanLapisan(kurang)} />
+      <RootStack.Screen name="LapisanBerjaya" getComponent={lapisanBerjaya} options={pilihanLapisan(kurang)} />
       {masuk ? (
         <>
           <RootStack.Screen name="WebModul" getComponent={SKRIN_MALAS.WebModul} options={laluanLebur(kurang)} />

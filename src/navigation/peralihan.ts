@@ -4,9 +4,13 @@ import { Animated } from 'react-native';
 
 import { easeOutCubic } from '../core/animations';
 
+// Called rather than read when the options are made: the animations module then runs when a
+// transition first plays, not with the root's first render.
+const lengkung = (t: number) => easeOutCubic(t);
+
 const fadeMasuk = (ms: number) => ({
   animation: 'timing' as const,
-  config: { duration: ms, easing: easeOutCubic },
+  config: { duration: ms, easing: lengkung },
 });
 
 /** The fade over the shell: 250 ms in, 200 ms out, the shell kept laid out beneath. */
