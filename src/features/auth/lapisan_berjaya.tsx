@@ -13,7 +13,10 @@ import { KadLogin, RangkaLogin } from './login_screen';
 const TUTUP_SELEPAS_TANDA_MS = 150;
 const TUTUP_PALING_LEWAT_MS = 2000;
 
-/** The frozen success copy: spinner turns into the check mark, then the copy fades away. */
+/**
+ * The frozen success copy: spinner turns into the check mark, then the copy fades away.
+ * @public required by the root stack when its route first opens
+ */
 export function LapisanBerjaya({ route }: PropsSkrin<'LapisanBerjaya'>) {
   const navigation = useNavigation<NavAkar>();
   const data = route.params;
