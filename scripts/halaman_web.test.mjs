@@ -61,19 +61,13 @@ test('the page template takes the language and title and links the icons', () =>
   assert.match(html, /<noscript>Ruvela memerlukan JavaScript\./);
 });
 
-test("before its script runs the page paints the splash's brand orange, as an image a browser counts as content", () => {
+test("before its script runs the page shows the splash's brand orange, only while the root is empty", () => {
   const html = readFileSync(join(root, 'public', 'index.html'), 'utf8');
   const gaya = /<style id="latar-awal">([\s\S]*?)<\/style>/.exec(html);
   assert.ok(gaya, 'no latar-awal style in the page');
-  const m =
-    /html:has\(#root:empty\)\s*\{\s*background:\s*(#[0-9A-F]{6})\s+url\("data:image\/svg\+xml,([^"]+)"\)[^;]*100% 100%[^;]*;/i.exec(
-      gaya[1],
-    );
-  assert.ok(m, 'the page has no colour and image background stretched over it while the root is empty');
+  const m = /html:has\(#root:empty\)\s*\{\s*background:\s*(#[0-9A-F]{6})\s*;/i.exec(gaya[1]);
+  assert.ok(m, 'the page has no background of its own while the root is empty');
   assert.equal(m[1].toUpperCase(), oren());
-  const svg = decodeURIComponent(m[2]);
-  assert.match(svg, /^<svg xmlns='http:\/\/www\.w3\.org\/2000\/svg' width='1' height='1'>/);
-  assert.equal(/fill='(#[0-9A-F]{6})'/i.exec(svg)?.[1].toUpperCase(), oren());
 });
 
 test('favicon.ico holds 16, 32 and 48 px PNG images', () => {
