@@ -21,6 +21,7 @@ import { legap } from '../../core/warna';
 import type { ParamAkar } from '../../lib/laluan';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
+import { SelSenarai } from '../../ui/sel_senarai';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { CartaBar } from './carta_bar';
@@ -191,6 +192,7 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
                 data={p.sel}
                 renderItem={render}
                 keyExtractor={kunciBaris}
+                CellRendererComponent={SelSenarai}
                 ListHeaderComponent={kepala}
                 initialNumToRender={BARIS_AWAL}
                 windowSize={9}

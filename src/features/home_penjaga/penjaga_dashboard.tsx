@@ -2,7 +2,6 @@ import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode, useMemo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import {
   ArahMasuk,
@@ -20,6 +19,8 @@ import { teksRalat } from '../../queries/sumber';
 import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/halaman_tajuk';
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
+import { SelSenarai } from '../../ui/sel_senarai';
+import { SenaraiMaya } from '../../ui/senarai_maya';
 import {
   _inisial,
   adaTunggakan,
@@ -80,11 +81,12 @@ function SenaraiAnak({
   isi: ReactNode;
 }) {
   return (
-    <Animated.FlatList
+    <SenaraiMaya<AnakDashboard>
       {...skrol}
       data={anak}
       renderItem={renderKad}
       keyExtractor={kunciKad}
+      CellRendererComponent={SelSenarai}
       ListHeaderComponent={
         <>
           {kepala}
