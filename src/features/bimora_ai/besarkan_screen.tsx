@@ -211,7 +211,9 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
                 CellRendererComponent={SelSenarai}
                 ListHeaderComponent={kepala}
                 initialNumToRender={BARIS_AWAL}
-                windowSize={9}
+                // Two screens each way, drawn a few rows at a time: short tasks while it scrolls.
+                windowSize={5}
+                maxToRenderPerBatch={6}
                 // Reachable by keyboard on the web: the arrows scroll the table (sideways through
                 // the scroll view around it).
                 tabIndex={0}

@@ -95,9 +95,10 @@ function SenaraiAnak({
       }
       ListFooterComponent={<>{kaki}</>}
       initialNumToRender={KAD_AWAL}
-      // A few screens each way: enough to scroll into without gaps, and all that a tab built out
-      // of sight draws whatever the number of children.
-      windowSize={7}
+      // Two screens each way, two cards at a time (a card is a large row): short tasks while
+      // the list scrolls.
+      windowSize={5}
+      maxToRenderPerBatch={2}
     />
   );
 }
