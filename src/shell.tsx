@@ -41,6 +41,7 @@ import { pramuatSkrin } from './navigation/skrin_malas';
 import { BarTabKaca } from './ui/bar_tab';
 import { JalurLuarTalian } from './ui/jalur_luar_talian';
 import { SempadanBahagian } from './ui/sempadan';
+import { HalamanDilihatContext } from './ui/halaman_dilihat';
 import { KepalaDashboardContext, SuisPaparan } from './ui/suis_paparan';
 import { bukaNotifikasi } from './ui/bar_aksi';
 import { buatLembarNotifikasi, LembarNotifikasiContext } from './ui/lembar_notifikasi';
@@ -291,7 +292,9 @@ export function Shell({ ref }: { ref?: Ref<ShellHandle> }) {
                     style={{ width: lebarJs, flex: 1 }}
                     testID={`halaman-${i}`}
                   >
-                    {i < dimuat ? <Halaman indeks={i} /> : null}
+                    <HalamanDilihatContext.Provider value={i === halamanJs}>
+                      {i < dimuat ? <Halaman indeks={i} /> : null}
+                    </HalamanDilihatContext.Provider>
                   </View>
                 ))}
               </Animated.View>

@@ -7,31 +7,22 @@ import { SPLASH_MS } from '../main';
 import { ApiPalsu, berjaya, jawapanPengguna } from '../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanApp, pasangUjianApp, sesiTersimpan, tekan } from '../ujian/scope';
 
-// Each page as a marker: the test watches which of them are mounted.
-jest.mock('../features/sekilas/sekilas_page', () => {
+// Each page as a marker: the test watches which of them are mounted, and which is on view.
+function mockPenanda(i: number) {
+  const { useContext } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  return { SekilasPage: () => <View testID="isi-0" /> };
-});
-jest.mock('../features/home_guru/guru_dashboard', () => {
-  const { View } = jest.requireActual('react-native');
-  return { GuruDashboard: () => <View testID="isi-1" /> };
-});
-jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
-  const { View } = jest.requireActual('react-native');
-  return { PelajarDashboard: () => <View testID="isi-1" /> };
-});
-jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
-  const { View } = jest.requireActual('react-native');
-  return { PenjagaDashboard: () => <View testID="isi-1" /> };
-});
-jest.mock('../features/feed/halaman_feed', () => {
-  const { View } = jest.requireActual('react-native');
-  return { HalamanFeed: () => <View testID="isi-2" /> };
-});
-jest.mock('../features/bimora_ai/pintu', () => {
-  const { View } = jest.requireActual('react-native');
-  return { PintuBimoraAi: () => <View testID="isi-3" /> };
-});
+  const { HalamanDilihatContext } = jest.requireActual('../ui/halaman_dilihat');
+  return function Penanda() {
+    const dilihat: boolean = useContext(HalamanDilihatContext);
+    return <View testID={`isi-${i}`} accessibilityState={{ selected: dilihat }} />;
+  };
+}
+jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: mockPenanda(0) }));
+jest.mock('../features/home_guru/guru_dashboard', () => ({ GuruDashboard: mockPenanda(1) }));
+jest.mock('../features/home_pelajar/pelajar_dashboard', () => ({ PelajarDashboard: mockPenanda(1) }));
+jest.mock('../features/home_penjaga/penjaga_dashboard', () => ({ PenjagaDashboard: mockPenanda(1) }));
+jest.mock('../features/feed/halaman_feed', () => ({ HalamanFeed: mockPenanda(2) }));
+jest.mock('../features/bimora_ai/pintu', () => ({ PintuBimoraAi: mockPenanda(3) }));
 
 pasangUjianApp();
 
@@ -69,6 +60,10 @@ async function lapangSekali() {
 
 // The shell lies under the success copy, hidden from accessibility queries while it is up.
 const tersembunyi = { includeHiddenElements: true };
+
+/** The mounted pages that are told they are on view. */
+const dilihat = () =>
+  [0, 1, 2, 3].filter((i) => screen.queryByTestId(`isi-${i}`, tersembunyi)?.props.accessibilityState?.selected);
 
 /** The pages whose content is mounted. */
 const dimuat = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`isi-${i}`, tersembunyi) !== null);
@@ -181,6 +176,19 @@ describe('a page the user asks for mounts at once', () => {
     expect(dimuat()).toEqual([0, 1]);
     await maju(400);
     expect(halamanPager()).toBe(1);
+  });
+
+  test('only the page the pager rests on is told it is on view', async () => {
+    await pulihSesi();
+    await lapangSekali();
+    await lapangSekali();
+    await lapangSekali();
+    expect(dimuat()).toEqual([0, 1, 2, 3]);
+    expect(dilihat()).toEqual([0]);
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    await maju(400);
+    expect(halamanPager()).toBe(2);
+    expect(dilihat()).toEqual([2]);
   });
 
   test('a tab set from elsewhere (a suggested action, the web module) mounts its page', async () => {

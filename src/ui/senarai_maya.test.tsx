@@ -1,6 +1,9 @@
-import { renderHook } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { useKunciBaru } from './senarai_maya';
+import { skrolSenarai } from '../ujian/skrol_senarai';
+import { HalamanDilihatContext } from './halaman_dilihat';
+import { SenaraiMaya, TETINGKAP_SENARAI, useKunciBaru } from './senarai_maya';
 
 /** The keys a row built in this render would take as new. */
 const useBaruSemasa = ({ kunci }: { kunci: readonly string[] }) => {
@@ -32,5 +35,61 @@ describe('which rows have just joined a list', () => {
     expect(result.current).toEqual([]);
     await rerender({ kunci: ['a', 'b'] });
     expect(result.current).toEqual(['a']);
+  });
+});
+
+describe('a list on a page of the shell', () => {
+  const N = 10_000;
+  const TINGGI = 100;
+  const data = Array.from({ length: N }, (_, i) => `Baris ${i + 1}`);
+  const Senarai = ({ dilihat }: { dilihat: boolean }) => (
+    <HalamanDilihatContext.Provider value={dilihat}>
+      <SenaraiMaya
+        data={data}
+        keyExtractor={(x) => x}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        getItemLayout={(_d, i) => ({ length: TINGGI, offset: TINGGI * i, index: i })}
+        testID="senarai"
+      />
+    </HalamanDilihatContext.Provider>
+  );
+  const baris = () => screen.queryAllByText(/^Baris \d+$/).length;
+  // The list learns its size (800, eight rows) and its batches run.
+  const ukur = (y = 0) => skrolSenarai(screen.getByTestId('senarai'), { y, panjangIsi: N * TINGGI });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('built off screen, it draws only its first rows until the page is on view; then its window', async () => {
+    const { rerender } = await render(<Senarai dilihat={false} />);
+    await ukur();
+    expect(baris()).toBe(TETINGKAP_SENARAI.initialNumToRender);
+    expect(screen.queryByText('Baris 11')).toBeNull();
+
+    await rerender(<Senarai dilihat />);
+    await ukur();
+    // Its screen and two screens below it, and no more.
+    expect(screen.getByText('Baris 24')).toBeTruthy();
+    expect(baris()).toBeLessThan(40);
+
+    // Once seen, a page moved off screen keeps its window where the user left it.
+    await ukur(50 * TINGGI);
+    await rerender(<Senarai dilihat={false} />);
+    await ukur(50 * TINGGI);
+    expect(screen.getByText('Baris 70')).toBeTruthy();
+  });
+
+  test('outside the pages (a screen over the shell) the list is on view', async () => {
+    await render(
+      <SenaraiMaya
+        data={data}
+        keyExtractor={(x) => x}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        getItemLayout={(_d, i) => ({ length: TINGGI, offset: TINGGI * i, index: i })}
+        testID="senarai"
+      />,
+    );
+    await ukur();
+    expect(screen.getByText('Baris 24')).toBeTruthy();
   });
 });

@@ -7,10 +7,12 @@ import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 're
 import Animated, { type useAnimatedScrollHandler } from 'react-native-reanimated';
 
 import { BingkaiTajukBesar, type TajukBesarKawalan, type TajukBesarProps } from '../core/chrome';
+import { usePernahDilihat } from './halaman_dilihat';
 
 /**
  * How many rows are built: the first screenful at once, then batches of 10 until two screens
- * either side of the one in view are ready. Rows further away are let go.
+ * either side of the one in view are ready. Rows further away are let go. On a page of the shell
+ * that has not yet been on view, only the rows of the screen it would show.
  */
 export const TETINGKAP_SENARAI = Object.freeze({
   initialNumToRender: 10,
@@ -38,8 +40,20 @@ const FlatListAnimasi = Animated.createAnimatedComponent(FlatList) as unknown as
 
 /** A virtualised list with the app's window settings; any of them can be given otherwise. */
 export function SenaraiMaya<T>({ refSenarai, ...p }: SenaraiMayaProps<T>) {
-  return <FlatListAnimasi<T> {...TETINGKAP_SENARAI} scrollEventThrottle={16} {...p} ref={refSenarai} />;
+  const dilihat = usePernahDilihat();
+  return (
+    <FlatListAnimasi<T>
+      {...TETINGKAP_SENARAI}
+      scrollEventThrottle={16}
+      {...p}
+      {...(dilihat ? null : TETINGKAP_TERSOROK)}
+      ref={refSenarai}
+    />
+  );
 }
+
+/** The window of a list on a page not yet on view: the rows within its own screen. */
+const TETINGKAP_TERSOROK = Object.freeze({ windowSize: 1 });
 
 export interface SenaraiTajukBesarProps<T>
   extends Partial<TajukBesarProps>, Omit<SenaraiMayaProps<T>, 'onScroll' | 'testID'> {

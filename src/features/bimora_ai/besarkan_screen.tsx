@@ -1,7 +1,16 @@
 // The enlarged table of an answer: the whole table and a larger chart, zoomed with two
 // fingers and scrolled both ways, with the export bar while the server still holds the answer.
 import { Ionicons } from '../../core/ikon';
-import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -13,6 +22,7 @@ import type { PropsSkrin } from '../../ui/nav';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { Butang } from '../../ui/butang';
+import { SelSenarai } from '../../ui/sel_senarai';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
 import { CartaBar } from './carta_bar';
@@ -41,6 +51,7 @@ function lebarLajur(tajuk: string, sel: readonly (readonly string[])[], k: numbe
 
 /** Rows drawn at first: more than a screenful at the smallest zoom. */
 const BARIS_AWAL = 24;
+const TIADA_BARIS: readonly (readonly string[])[] = [];
 /** Room around the content inside the scroll views. */
 const PAD_SISI = 16;
 const PAD_ATAS = 16;
@@ -136,6 +147,12 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
     lebar.value = e.nativeEvent.layout.width;
     tinggi.value = e.nativeEvent.layout.height;
   };
+  // The screen opens with its frame, the chart and the heading row; its first rows follow at once
+  // in a render of their own that yields to the browser, so that the tap is not one long task.
+  const [adaBaris, setAdaBaris] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAdaBaris(true));
+  }, []);
 
   const render = useCallback(
     ({ item, index }: { item: readonly string[]; index: number }) => (
@@ -181,12 +198,15 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
               <FlatList
                 style={gaya.isi}
                 contentContainerStyle={gaya.pad}
-                data={p.sel}
+                data={adaBaris ? p.sel : TIADA_BARIS}
                 renderItem={render}
                 keyExtractor={kunciBaris}
+                CellRendererComponent={SelSenarai}
                 ListHeaderComponent={kepala}
                 initialNumToRender={BARIS_AWAL}
-                windowSize={9}
+                // Two screens each way, drawn a few rows at a time: short tasks while it scrolls.
+                windowSize={5}
+                maxToRenderPerBatch={6}
                 // Reachable by keyboard on the web: the arrows scroll the table (sideways through
                 // the scroll view around it).
                 tabIndex={0}

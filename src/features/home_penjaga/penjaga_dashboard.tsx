@@ -2,7 +2,6 @@ import { Ionicons, MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode, useMemo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import {
   ArahMasuk,
@@ -21,6 +20,8 @@ import { RangkaDashboard, type SenaraiDashboard, useTarikSegar } from '../../ui/
 import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
 import { buka, type NavAkar } from '../../ui/nav';
+import { SelSenarai } from '../../ui/sel_senarai';
+import { SenaraiMaya } from '../../ui/senarai_maya';
 import {
   inisial,
   adaTunggakan,
@@ -82,11 +83,12 @@ function SenaraiAnak({
   isi: ReactNode;
 }) {
   return (
-    <Animated.FlatList
+    <SenaraiMaya<AnakDashboard>
       {...skrol}
       data={anak}
       renderItem={renderKad}
       keyExtractor={kunciKad}
+      CellRendererComponent={SelSenarai}
       ListHeaderComponent={
         <>
           {kepala}
@@ -95,9 +97,10 @@ function SenaraiAnak({
       }
       ListFooterComponent={<>{kaki}</>}
       initialNumToRender={KAD_AWAL}
-      // A few screens each way: enough to scroll into without gaps, and all that a tab built out
-      // of sight draws whatever the number of children.
-      windowSize={7}
+      // Two screens each way, two cards at a time (a card is a large row): short tasks while
+      // the list scrolls.
+      windowSize={5}
+      maxToRenderPerBatch={2}
     />
   );
 }

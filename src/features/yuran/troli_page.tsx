@@ -2,13 +2,14 @@ import { MaterialIcons } from '../../core/ikon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { useTema } from '../../core/theme_context';
 import { rm } from '../../lib/wang';
 import { teksRalat } from '../../queries/sumber';
 import { buka, type NavAkar, type PropsSkrin } from '../../ui/nav';
+import { SelSenarai } from '../../ui/sel_senarai';
 import { SempadanBahagian } from '../../ui/sempadan';
+import { SenaraiMaya } from '../../ui/senarai_maya';
 import { useSnek } from '../../ui/snek';
 import { Butang } from '../../ui/butang';
 import { HalamanYuran, Memuat, type SkrolSenaraiYuran, TeksTengah } from './komponen_yuran';
@@ -276,11 +277,12 @@ function SenaraiTroli({
       />
     );
   return (
-    <Animated.FlatList
+    <SenaraiMaya<BarisTroli>
       {...skrol}
       data={baris}
       renderItem={render}
       keyExtractor={kunciBaris}
+      CellRendererComponent={SelSenarai}
       extraData={pilihan}
       ListHeaderComponent={<>{kepala}</>}
       ListFooterComponent={<View style={{ height: 24 }} />}
