@@ -8,7 +8,6 @@ import {
   mukaSeterusnya,
   opsyenNotifikasi,
   RQKEY_NOTIFIKASI,
-  RQKEY_NOTIFIKASI_RINGKAS,
   SIMPAN_NOTIFIKASI,
   tandaDibaca,
 } from './notifikasi';
@@ -19,7 +18,7 @@ const gagal = (error: string | null, status = 422) => new ApiResult(false, null,
 let qc: QueryClient;
 beforeEach(() => {
   qc = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  for (const key of [RQKEY_FEED, RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS]) qc.setQueryData(key, {});
+  for (const key of [RQKEY_FEED, RQKEY_NOTIFIKASI]) qc.setQueryData(key, {});
 });
 afterEach(() => qc.clear());
 
@@ -65,12 +64,11 @@ describe('marking notifications read', () => {
   test.each([
     ['one', { id: 4 }, { id: 4 }],
     ['all', { semua: true } as const, { semua: true }],
-  ])('%s: the call, then the list and the glance summary reload', async (_, sasaran, hujah) => {
+  ])('%s: the call, then the list (and with it the glance summary) reloads', async (_, sasaran, hujah) => {
     const notifikasiBaca = jest.fn(async (_h: { id?: number; semua?: boolean }) => berjaya());
     expect(await tandaDibaca({ notifikasiBaca }, qc, sasaran)).toBeNull();
     expect(notifikasiBaca).toHaveBeenCalledWith(hujah);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
     expect(dibatalkan(RQKEY_FEED)).toBe(false);
   });
 
@@ -82,10 +80,9 @@ describe('marking notifications read', () => {
       () => Promise.reject(new Error('x')),
       'Gagal menanda notifikasi.',
     ],
-  ])('a failed call reports %s and reloads both all the same', async (_, notifikasiBaca, ralat) => {
+  ])('a failed call reports %s and reloads the list all the same', async (_, notifikasiBaca, ralat) => {
     expect(await tandaDibaca({ notifikasiBaca }, qc, { semua: true })).toBe(ralat);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
   });
 
   test('pull to refresh asks for page 1 alone, keeps the pages held until it arrives, then holds it alone', async () => {
@@ -109,7 +106,6 @@ describe('marking notifications read', () => {
       pages: [{ senarai: [{ id: 10 }], kali: 4 }],
       pageParams: [1],
     });
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
   });
 });
 
