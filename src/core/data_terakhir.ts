@@ -257,7 +257,8 @@ export class DataTerakhir {
       hadAksara: this.hadAksara,
       hadUmurMs: this.hadUmurMs,
     });
-    return { entri: muat, dibuang: muat.length !== senarai.length };
+    // Rewritten when anything was dropped or read from an older key.
+    return { entri: muat, dibuang: muat.length !== senarai.length || dariLama.length > 0 };
   }
 
   /** The query value of an entry, or undefined when its reader refuses it. */
