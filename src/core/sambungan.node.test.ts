@@ -41,8 +41,9 @@ function fokusPalsu() {
     },
     tetap(v: boolean) {
       depan = v;
-      for (const cb of pendengar) cb();
+      for (const cb of [...pendengar]) cb();
     },
+    bilangan: () => pendengar.size,
   };
 }
 
@@ -227,6 +228,21 @@ describe('probe in the background', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(u.siasat).toHaveBeenCalledTimes(1);
     expect(u.s.dalamTalian).toBe(true);
+  });
+
+  test("the app's foreground state is followed only while the server is unreachable", async () => {
+    const u = mula(bina());
+    expect(u.fokus.bilangan()).toBe(0);
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    expect(u.fokus.bilangan()).toBe(1);
+    u.asal.mod = 'jawab';
+    await u.hantar();
+    expect(u.fokus.bilangan()).toBe(0);
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    u.s.tamat();
+    expect(u.fokus.bilangan()).toBe(0);
   });
 
   test.each([

@@ -104,8 +104,6 @@ export class PemantauSambungan {
   /** Listens to the device and drives TanStack Query's online state. */
   mula(): void {
     if (this.hentiSumber) return;
-    this.diDepan = this.fokusKini();
-    this.hentiFokus = this.pintuFokus.dengar(() => this.ubahFokus());
     this.tetap({ peranti: safeSemasa(this.sumber) });
     this.hentiSumber = this.sumber.dengar((ada) => {
       // An online report clears what the requests found: the next request tells again.
@@ -125,8 +123,7 @@ export class PemantauSambungan {
   tamat(): void {
     this.hentiSumber?.();
     this.hentiSumber = null;
-    this.hentiFokus?.();
-    this.hentiFokus = null;
+    this.dengarFokus(false);
     this.hentiPemasa();
     if (this.hentiOnline) {
       onlineManager.setEventListener((setOnline) => {
@@ -182,20 +179,34 @@ export class PemantauSambungan {
     }
   }
 
+  /** The foreground state is followed only while the server is to be probed. */
+  private dengarFokus(mahu: boolean): void {
+    if (!mahu) {
+      this.hentiFokus?.();
+      this.hentiFokus = null;
+      return;
+    }
+    if (this.hentiFokus) return;
+    this.hentiFokus = this.pintuFokus.dengar(() => this.ubahFokus());
+    this.diDepan = this.fokusKini();
+  }
+
   /** In the background no probe is timed; back in front, the server is probed at once. */
   private ubahFokus(): void {
+    if (!this.hentiFokus) return;
     const lama = this.diDepan;
     this.diDepan = this.fokusKini();
-    if (this.diDepan === lama || !this.hentiSumber) return;
-    const s = this.store.getState();
+    if (this.diDepan === lama) return;
     if (!this.diDepan) this.hentiPemasa();
-    else if (s.peranti && s.gagalPelayan) this.siasatSekarang();
+    else this.siasatSekarang();
   }
 
   /** Probes the server while the app is in front, the device says online and the server did not answer. */
   private aturSiasat(): void {
     const s = this.store.getState();
-    if (!(s.peranti && s.gagalPelayan) || !this.hentiSumber || !this.diDepan) {
+    const mahu = s.peranti && s.gagalPelayan && this.hentiSumber !== null;
+    this.dengarFokus(mahu);
+    if (!mahu || !this.diDepan) {
       this.hentiPemasa();
       this.cubaan = 0;
       return;
