@@ -29,6 +29,15 @@ const SKRIN = [
   { id: 'feed', title: 'feed', buka: (page) => tab(page, 1).click() },
   { id: 'bimora', title: 'assistant', buka: (page) => tab(page, 2).click() },
   {
+    id: 'lembar',
+    title: 'notifications sheet open over the dashboard',
+    async buka(page) {
+      await tab(page, 0).click();
+      await page.getByTestId('halaman-1').getByTestId('butang-notifikasi').click();
+      await page.getByTestId('lembar-notifikasi').getByTestId('notifikasi-senarai').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
     id: 'bil',
     title: 'bill tracking (pending bill)',
     async buka(page) {
@@ -128,7 +137,9 @@ export default {
     const { url } = await demoUntuk(ctx);
     const browser = await ctx.browser();
     const hasil = [];
-    for (const skrin of SKRIN) {
+    // BENCH_REQUESTS_SCREENS=lembar,bil runs only the screens named.
+    const dipilih = (process.env.BENCH_REQUESTS_SCREENS ?? '').split(',').filter(Boolean);
+    for (const skrin of SKRIN.filter((s) => dipilih.length === 0 || dipilih.includes(s.id))) {
       for (const keadaan of KEADAAN) {
         const out = await sekali(browser, url, skrin, keadaan);
         hasil.push({ skrin: skrin.id, keadaan: keadaan.id, ...out });

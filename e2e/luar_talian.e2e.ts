@@ -55,7 +55,6 @@ test.describe('offline with the last data', () => {
         expect.arrayContaining([
           '["dashboard_penjaga"]',
           '["feed"]',
-          '["notifikasi","ringkas"]',
           '["notifikasi","senarai"]',
         ]),
       );

@@ -107,6 +107,31 @@ test.describe('notifications sheet by mouse and by touch', () => {
     });
   }
 
+  test('with the glance card on the board, "Tanda semua" reloads the list and the card with one request', async ({
+    page,
+    tindakan,
+  }) => {
+    await masuk(page, DEMO.penjaga.id, DEMO.penjaga.kata);
+    await page.evaluate(() => window.localStorage.setItem('papan_sekilas', 'notifikasi:besar'));
+    await page.reload();
+    const kad = page.getByTestId('halaman-sekilas').getByTestId('kad-notifikasi');
+    await expect(kad).toContainText('3 baharu');
+    const dibuka = tindakan.length;
+    const lembar = await bukaLembar(page);
+    await tungguDiam(lembar);
+    // The card beneath and the list read one source: the opening asks for it once.
+    expect(permintaan(tindakan, dibuka)).toEqual(['GET notifikasi']);
+    const dari = tindakan.length;
+    await lembar.getByTestId('notifikasi-tanda-semua').click();
+    await expect(lembar.locator('[data-testid$="-titik"]')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    expect(permintaan(tindakan, dari)).toEqual(['POST notifikasi_baca', 'GET notifikasi']);
+    await page.getByTestId('lembar-penghalang').click({ position: { x: 20, y: 20 } });
+    await expect(lembar).toHaveCount(0);
+    // The glance page lies beside the dashboard, its card drawn.
+    await expect(kad).toContainText('Semua dibaca');
+  });
+
   test('by touch, a whole sheet lets the list scroll; scrolled, the list keeps the drag down', async ({ page }) => {
     // A short screen, so that the rows do not all fit.
     await page.setViewportSize({ width: 390, height: 480 });

@@ -30,7 +30,7 @@ import { DataTerakhir } from './core/data_terakhir';
 import { PemantauSambungan } from './core/sambungan';
 import { ikatFokus } from './core/fokus';
 import { ingatMentah, mentahDari, type SumberTersimpan } from './core/data_terakhir';
-import { ahli, ialahObjek } from './lib/json';
+import { ialahObjek } from './lib/json';
 import { RQKEY_DASHBOARD_GURU } from './queries/dashboard_guru';
 import { RQKEY_DASHBOARD_PELAJAR } from './queries/dashboard_pelajar';
 import { RQKEY_DASHBOARD_PENJAGA } from './queries/dashboard_penjaga';
@@ -38,8 +38,8 @@ import { RQKEY_FEED } from './queries/feed';
 import { RQKEY_JADUAL_ANAK } from './queries/jadual_anak';
 import { RQKEY_JADUAL_SAYA } from './queries/jadual_saya';
 import { bacaMenu, RQKEY_MENU } from './queries/menu';
-import { RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS, SIMPAN_NOTIFIKASI } from './queries/notifikasi';
-import { bacaNotifikasiRingkas, bacaSlot } from './queries/rekod';
+import { RQKEY_NOTIFIKASI, SIMPAN_NOTIFIKASI } from './queries/notifikasi';
+import { bacaSlot } from './queries/rekod';
 import { RQKEY_RINGKASAN_YURAN } from './features/yuran/kueri_yuran';
 import { RingkasanYuran } from './features/yuran/rekod_yuran';
 import { buatKlienSolat, type KlienSolat } from './core/klien_solat';
@@ -65,13 +65,6 @@ export const SUMBER_TERSIMPAN: readonly SumberTersimpan[] = [
   { kunci: RQKEY_DASHBOARD_PELAJAR, dariJson: objekJson },
   { kunci: RQKEY_FEED, dariJson: objekJson },
   { kunci: RQKEY_NOTIFIKASI, ...SIMPAN_NOTIFIKASI },
-  {
-    kunci: RQKEY_NOTIFIKASI_RINGKAS,
-    dariJson: (v) =>
-      ialahObjek(v) && Array.isArray(ahli(v, 'baru'))
-        ? bacaNotifikasiRingkas({ senarai: ahli(v, 'baru'), belum_dibaca: ahli(v, 'belumDibaca') })
-        : undefined,
-  },
   { kunci: RQKEY_JADUAL_SAYA, dariJson: (v) => (Array.isArray(v) ? bacaSlot({ slot: v }) : undefined) },
   { kunci: RQKEY_JADUAL_ANAK, dariJson: (v) => (Array.isArray(v) ? bacaSlot({ slot: v }) : undefined) },
   {

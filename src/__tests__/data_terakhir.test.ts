@@ -1,10 +1,11 @@
 // The last data of the server sources, as the app scope wires it: kept while signed in, read
 // back for the same session, gone with a sign-out or a refused token.
 import { ApiClient } from '../core/api_client';
-import { AWALAN_DATA_TERAKHIR } from '../core/data_terakhir';
+import { AWALAN_DATA_TERAKHIR, kunciPengguna } from '../core/data_terakhir';
 import { opsyenRingkasanYuran } from '../features/yuran/kueri_yuran';
 import { RingkasanYuran } from '../features/yuran/rekod_yuran';
 import { RQKEY_DASHBOARD_PENJAGA } from '../queries/dashboard_penjaga';
+import { RQKEY_NOTIFIKASI } from '../queries/notifikasi';
 import { ambilData } from '../queries/sumber';
 import { buatScopeUjian, pasangUjianApp, selesai, sesiTersimpan } from '../ujian/scope';
 
@@ -83,6 +84,26 @@ test('a restored session keeps its sources, and the next start reads them back, 
   expect(cache.build(b.scope.queryClient, { queryKey: RQKEY_DASHBOARD_PENJAGA }).state.data).toEqual({
     anak: [{ nama: 'Aisyah' }],
   });
+});
+
+test('the glance summary kept apart by the earlier app is read as the first page of the notifications', async () => {
+  const dahulu = Date.now() - 60_000;
+  const ringkas = { baru: [{ id: 9, tajuk: 'Mesyuarat PIBG' }], belumDibaca: 3 };
+  const u = await buatScopeUjian({
+    api: pelayan().api,
+    secure: sesiTersimpan('Abdul Rahman', 'penjaga'),
+    storanData: {
+      [kunciPengguna('tok-lama')]: JSON.stringify({ v: 1, sumber: [{ k: '["notifikasi","ringkas"]', t: dahulu, d: ringkas }] }),
+    },
+  });
+  await u.scope.auth.pulih();
+  await selesai();
+  const q = u.scope.queryClient.getQueryCache().build(u.scope.queryClient, { queryKey: RQKEY_NOTIFIKASI });
+  expect(q.state.data).toEqual({
+    pages: [{ senarai: [{ id: 9, tajuk: 'Mesyuarat PIBG' }], belum_dibaca: 3 }],
+    pageParams: [1],
+  });
+  expect(q.state.dataUpdatedAt).toBe(dahulu);
 });
 
 test.each([

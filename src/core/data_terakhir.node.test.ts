@@ -32,6 +32,20 @@ const SUMBER = [
     dariJson: (v: unknown) =>
       ialahObjek(v) && typeof v.jumlah === 'number' ? ingatMentah(new Rekod(v.jumlah), v) : undefined,
   },
+  {
+    // Kept under ["ringkas"] by an earlier app, as a value of another shape.
+    kunci: ['notifikasi'],
+    dariJson: objekJson,
+    lama: [
+      {
+        kunci: ['ringkas'],
+        keJson: (v: unknown) => {
+          if (ialahObjek(v) && v.rosak === true) throw new Error('x');
+          return ialahObjek(v) && typeof v.n === 'number' ? { belum: v.n } : undefined;
+        },
+      },
+    ],
+  },
 ];
 
 const klien = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
@@ -123,6 +137,54 @@ describe('keeping and restoring', () => {
     await d.siap();
     const disimpan = JSON.parse(storan.data.get(kunciPengguna('tok-a'))!);
     expect(disimpan.sumber.map((s: { k: string }) => s.k)).toEqual(['["feed"]']);
+  });
+});
+
+describe('a source kept under an older key', () => {
+  const LAMA = '["ringkas"]';
+  const BARU = '["notifikasi"]';
+
+  test('is read into its source and kept under its own key from then on', async () => {
+    const storan = storanDengan([{ k: LAMA, t: JAM - 1000, d: { n: 4 } }]);
+    const { qc, d } = bina({ storan, jam: () => JAM });
+    await d.mula('tok-a');
+    const r = tonton(qc, ['notifikasi']).getCurrentResult();
+    expect(r.data).toEqual({ belum: 4 });
+    expect(r.dataUpdatedAt).toBe(JAM - 1000);
+    await d.siap();
+    const disimpan = JSON.parse(storan.data.get(kunciPengguna('tok-a'))!);
+    expect(disimpan.sumber).toEqual([{ k: BARU, t: JAM - 1000, d: { belum: 4 } }]);
+  });
+
+  test.each([
+    ['the older key newer', JAM - 1000, JAM - 5000, { belum: 4 }],
+    ['its own entry newer', JAM - 5000, JAM - 1000, { baru: true }],
+  ])('beside its own entry, the newer of the two is read (%s)', async (_, tLama, tBaru, dibaca) => {
+    const storan = storanDengan([
+      { k: LAMA, t: tLama, d: { n: 4 } },
+      { k: BARU, t: tBaru, d: { baru: true } },
+    ]);
+    const { qc, d } = bina({ storan, jam: () => JAM });
+    await d.mula('tok-a');
+    expect(tonton(qc, ['notifikasi']).getCurrentResult().data).toEqual(dibaca);
+  });
+
+  test.each([
+    ['its reader refuses', { n: 'empat' }],
+    ['its reader throws', { rosak: true }],
+  ])('is dropped when %s; the other sources stay', async (_, lama) => {
+    const storan = storanDengan([
+      { k: LAMA, t: JAM - 1000, d: lama },
+      { k: '["feed"]', t: JAM - 1000, d: { pos: [] } },
+    ]);
+    const { qc, d } = bina({ storan, jam: () => JAM });
+    await d.mula('tok-a');
+    expect(tonton(qc, ['notifikasi']).getCurrentResult().data).toBeUndefined();
+    expect(tonton(qc, ['feed']).getCurrentResult().data).toEqual({ pos: [] });
+    await d.siap();
+    expect(JSON.parse(storan.data.get(kunciPengguna('tok-a'))!).sumber.map((e: { k: string }) => e.k)).toEqual([
+      '["feed"]',
+    ]);
   });
 });
 

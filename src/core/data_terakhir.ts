@@ -27,6 +27,12 @@ export interface SumberTersimpan {
   readonly keJson?: (data: unknown) => unknown;
   /** The query value read back from kept JSON (any JSON); undefined drops it. */
   readonly dariJson: (json: unknown) => unknown;
+  /**
+   * Keys the source was kept under before, each with the reader of what was kept there into
+   * the JSON kept now (undefined drops it). Read when newer than the source's own entry, then
+   * kept under the source's key.
+   */
+  readonly lama?: readonly { readonly kunci: QueryKey; readonly keJson: (json: unknown) => unknown }[];
 }
 
 export interface PilihanDataTerakhir {
@@ -119,6 +125,8 @@ export class DataTerakhir {
   private readonly storan: StoranData;
   private readonly qc: QueryClient;
   private readonly sumber: ReadonlyMap<string, SumberTersimpan>;
+  /** The hash of an older key → the hash of its source and the reader of what it kept. */
+  private readonly lama: ReadonlyMap<string, { readonly hash: string; readonly keJson: (json: unknown) => unknown }>;
   private readonly jam: () => number;
   private readonly hadAksara: number;
   private readonly hadUmurMs: number;
@@ -136,6 +144,9 @@ export class DataTerakhir {
     this.storan = p.storan;
     this.qc = p.queryClient;
     this.sumber = new Map(p.sumber.map((s) => [hashKey(s.kunci), s]));
+    this.lama = new Map(
+      p.sumber.flatMap((s) => (s.lama ?? []).map((l) => [hashKey(l.kunci), { hash: hashKey(s.kunci), keJson: l.keJson }])),
+    );
     this.jam = p.jam ?? Date.now;
     this.hadAksara = p.hadAksara ?? HAD_AKSARA;
     this.hadUmurMs = p.hadUmurMs ?? HAD_UMUR_MS;
@@ -215,22 +226,39 @@ export class DataTerakhir {
     if (!ialahObjek(v) || ahli(v, 'v') !== VERSI) return null;
     const senarai = ahli(v, 'sumber');
     if (!Array.isArray(senarai)) return null;
-    const entri: Entri[] = [];
-    const dilihat = new Set<string>();
+    const entri = new Map<string, Entri>();
+    const dariLama: Entri[] = [];
     for (const x of senarai) {
       if (!ialahObjek(x)) continue;
-      const hash = ahli(x, 'k');
+      const k = ahli(x, 'k');
       const masa = ahli(x, 't');
-      if (typeof hash !== 'string' || !this.sumber.has(hash) || dilihat.has(hash)) continue;
+      if (typeof k !== 'string' || (!this.sumber.has(k) && !this.lama.has(k))) continue;
       if (typeof masa !== 'number' || !Number.isSafeInteger(masa) || masa <= 0) continue;
-      const json = salinTerbatas(ahli(x, 'd'));
+      let json = salinTerbatas(ahli(x, 'd'));
+      const lama = this.lama.get(k);
+      if (lama) {
+        try {
+          json = lama.keJson(json);
+        } catch {
+          continue;
+        }
+      }
       const t = keTeks(json);
       if (t === null) continue;
-      dilihat.add(hash);
-      entri.push({ hash, masa, teks: t });
+      if (lama) dariLama.push({ hash: lama.hash, masa, teks: t });
+      else if (!entri.has(k)) entri.set(k, { hash: k, masa, teks: t });
     }
-    const muat = pilihMuat(entri, { kini: this.jam(), hadAksara: this.hadAksara, hadUmurMs: this.hadUmurMs });
-    return { entri: muat, dibuang: muat.length !== senarai.length };
+    for (const e of dariLama) {
+      const kini = entri.get(e.hash);
+      if (!kini || kini.masa < e.masa) entri.set(e.hash, e);
+    }
+    const muat = pilihMuat([...entri.values()], {
+      kini: this.jam(),
+      hadAksara: this.hadAksara,
+      hadUmurMs: this.hadUmurMs,
+    });
+    // Rewritten when anything was dropped or read from an older key.
+    return { entri: muat, dibuang: muat.length !== senarai.length || dariLama.length > 0 };
   }
 
   /** The query value of an entry, or undefined when its reader refuses it. */

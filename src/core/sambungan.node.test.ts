@@ -29,8 +29,27 @@ async function sampai<T>(f: () => T, mahu: T): Promise<void> {
 
 const kawalan = (): KawalanHttp => ({ kepalaTiba: () => {}, signal: new AbortController().signal });
 
+/** The app's foreground state as the test sets it. */
+function fokusPalsu() {
+  let depan = true;
+  const pendengar = new Set<() => void>();
+  return {
+    fokus: () => depan,
+    dengar(cb: () => void) {
+      pendengar.add(cb);
+      return () => void pendengar.delete(cb);
+    },
+    tetap(v: boolean) {
+      depan = v;
+      for (const cb of [...pendengar]) cb();
+    },
+    bilangan: () => pendengar.size,
+  };
+}
+
 function bina(awal = true) {
   const rangkaian = rangkaianPalsu(awal);
+  const fokus = fokusPalsu();
   const asal = angkutanUjian();
   const siasat = jest.fn(async () => {
     await s
@@ -38,11 +57,11 @@ function bina(awal = true) {
       .hantar({ url: 'x', method: 'GET', headers: {} }, 'teks', kawalan())
       .catch(() => {});
   });
-  const s: PemantauSambungan = new PemantauSambungan({ sumber: rangkaian, siasat });
+  const s: PemantauSambungan = new PemantauSambungan({ sumber: rangkaian, siasat, fokus });
   const angkutan = s.pantau(asal as unknown as Angkutan);
   const hantar = () =>
     angkutan.hantar({ url: 'x', method: 'GET', headers: {} }, 'teks', kawalan()).catch(() => {});
-  return { s, rangkaian, asal, hantar, siasat };
+  return { s, rangkaian, asal, hantar, siasat, fokus };
 }
 
 let dibina: PemantauSambungan[] = [];
@@ -156,6 +175,89 @@ describe('probe', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(u.s.dalamTalian).toBe(true);
     expect(u.s.store.getState().notis).toBe(1);
+  });
+});
+
+describe('probe in the background', () => {
+  test('hidden, the server is not probed however long; shown again, at once, then at the usual pace', async () => {
+    jest.useFakeTimers();
+    const u = mula(bina());
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    await jest.advanceTimersByTimeAsync(SELANG_SIASAT_MS[0]);
+    expect(u.siasat).toHaveBeenCalledTimes(1);
+    u.fokus.tetap(false);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(u.siasat).toHaveBeenCalledTimes(1);
+    u.fokus.tetap(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(u.siasat).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(Math.max(...SELANG_SIASAT_MS));
+    expect(u.siasat).toHaveBeenCalledTimes(3);
+    u.asal.mod = 'jawab';
+    await jest.advanceTimersByTimeAsync(BEBERAPA_SAAT);
+    expect(u.s.dalamTalian).toBe(true);
+  });
+
+  test('a probe under way when the app goes to the background times no next one', async () => {
+    jest.useFakeTimers();
+    const u = mula(bina());
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    let gagalkan: () => void = () => {};
+    u.siasat.mockImplementationOnce(() => new Promise<void>((r) => (gagalkan = r)));
+    await jest.advanceTimersByTimeAsync(SELANG_SIASAT_MS[0]);
+    expect(u.siasat).toHaveBeenCalledTimes(1);
+    u.fokus.tetap(false);
+    gagalkan();
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(u.siasat).toHaveBeenCalledTimes(1);
+    expect(u.s.dalamTalian).toBe(false);
+  });
+
+  test('a request that finds no connection while hidden times no probe; shown again, it probes at once', async () => {
+    jest.useFakeTimers();
+    const u = mula(bina());
+    u.fokus.tetap(false);
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(u.siasat).not.toHaveBeenCalled();
+    u.asal.mod = 'jawab';
+    u.fokus.tetap(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(u.siasat).toHaveBeenCalledTimes(1);
+    expect(u.s.dalamTalian).toBe(true);
+  });
+
+  test("the app's foreground state is followed only while the server is unreachable", async () => {
+    const u = mula(bina());
+    expect(u.fokus.bilangan()).toBe(0);
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    expect(u.fokus.bilangan()).toBe(1);
+    u.asal.mod = 'jawab';
+    await u.hantar();
+    expect(u.fokus.bilangan()).toBe(0);
+    u.asal.mod = 'tiada';
+    await u.hantar();
+    u.s.tamat();
+    expect(u.fokus.bilangan()).toBe(0);
+  });
+
+  test.each([
+    ['the server answering', 'jawab', true],
+    ['the device offline', 'tiada', false],
+  ] as const)('shown again with %s, nothing is asked', async (_, mod, peranti) => {
+    jest.useFakeTimers();
+    const u = mula(bina());
+    u.asal.mod = mod;
+    await u.hantar();
+    u.rangkaian.tetap(peranti);
+    u.fokus.tetap(false);
+    u.fokus.tetap(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(u.siasat).not.toHaveBeenCalled();
   });
 });
 

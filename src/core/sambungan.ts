@@ -1,7 +1,7 @@
 // Whether the app can reach the server: the device's own report combined with what requests to
 // the server found. TanStack Query's online state follows it, so queries pause while offline
 // and carry on when the connection returns.
-import { onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Angkutan } from '../platform/http_jenis';
@@ -23,8 +23,7 @@ export interface KeadaanSambungan {
 /**
  * Waits before each probe of the server while it is unreachable (the last one repeats): short,
  * so that the strip goes within seconds of the server answering again. Probes run only while the
- * device reports a connection; Android stops the app's timers behind other apps, and browsers slow
- * them in hidden tabs.
+ * device reports a connection and the app is in the foreground; the app coming back probes at once.
  */
 export const SELANG_SIASAT_MS: readonly number[] = [2000, 3000];
 
@@ -33,11 +32,25 @@ export const SELANG_SIASAT_MS: readonly number[] = [2000, 3000];
 const tiadaJawapan = (e: unknown): boolean =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError';
 
+/** Whether the app is in the foreground, and its changes. */
+export interface PintuFokus {
+  fokus(): boolean;
+  /** Calls `cb` whenever it may have changed; returns the unsubscribe. */
+  dengar(cb: () => void): () => void;
+}
+
+/** TanStack Query's focus state, which follows the app's life cycle (as the polls do). */
+export const fokusTanStack: PintuFokus = {
+  fokus: () => focusManager.isFocused(),
+  dengar: (cb) => focusManager.subscribe(() => cb()),
+};
+
 export interface PilihanSambungan {
   readonly sumber: SumberRangkaian;
   /** One request to the server; its answer (through `pantau`) ends the offline state. */
   readonly siasat: () => Promise<unknown>;
   readonly selangSiasatMs?: readonly number[];
+  readonly fokus?: PintuFokus;
 }
 
 export class PemantauSambungan {
@@ -45,8 +58,11 @@ export class PemantauSambungan {
   private readonly sumber: SumberRangkaian;
   private readonly siasat: () => Promise<unknown>;
   private readonly selang: readonly number[];
+  private readonly pintuFokus: PintuFokus;
+  private diDepan = true;
   private hentiSumber: (() => void) | null = null;
   private hentiOnline: (() => void) | null = null;
+  private hentiFokus: (() => void) | null = null;
   private pemasa: ReturnType<typeof setTimeout> | null = null;
   private cubaan = 0;
   private menyiasat = false;
@@ -55,6 +71,7 @@ export class PemantauSambungan {
     this.sumber = p.sumber;
     this.siasat = p.siasat;
     this.selang = p.selangSiasatMs?.length ? p.selangSiasatMs : SELANG_SIASAT_MS;
+    this.pintuFokus = p.fokus ?? fokusTanStack;
     const peranti = safeSemasa(p.sumber);
     this.store = createStore<KeadaanSambungan>()(() => ({
       peranti,
@@ -106,6 +123,7 @@ export class PemantauSambungan {
   tamat(): void {
     this.hentiSumber?.();
     this.hentiSumber = null;
+    this.dengarFokus(false);
     this.hentiPemasa();
     if (this.hentiOnline) {
       onlineManager.setEventListener((setOnline) => {
@@ -153,10 +171,42 @@ export class PemantauSambungan {
     this.aturSiasat();
   }
 
-  /** Probes the server while the device says online and the server did not answer. */
+  private fokusKini(): boolean {
+    try {
+      return this.pintuFokus.fokus();
+    } catch {
+      return true;
+    }
+  }
+
+  /** The foreground state is followed only while the server is to be probed. */
+  private dengarFokus(mahu: boolean): void {
+    if (!mahu) {
+      this.hentiFokus?.();
+      this.hentiFokus = null;
+      return;
+    }
+    if (this.hentiFokus) return;
+    this.hentiFokus = this.pintuFokus.dengar(() => this.ubahFokus());
+    this.diDepan = this.fokusKini();
+  }
+
+  /** In the background no probe is timed; back in front, the server is probed at once. */
+  private ubahFokus(): void {
+    if (!this.hentiFokus) return;
+    const lama = this.diDepan;
+    this.diDepan = this.fokusKini();
+    if (this.diDepan === lama) return;
+    if (!this.diDepan) this.hentiPemasa();
+    else this.siasatSekarang();
+  }
+
+  /** Probes the server while the app is in front, the device says online and the server did not answer. */
   private aturSiasat(): void {
     const s = this.store.getState();
-    if (!(s.peranti && s.gagalPelayan) || !this.hentiSumber) {
+    const mahu = s.peranti && s.gagalPelayan && this.hentiSumber !== null;
+    this.dengarFokus(mahu);
+    if (!mahu || !this.diDepan) {
       this.hentiPemasa();
       this.cubaan = 0;
       return;

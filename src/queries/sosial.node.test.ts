@@ -3,12 +3,15 @@ import { QueryClient } from '@tanstack/react-query';
 import { type ApiClient, ApiResult } from '../core/api_client';
 import { hantarNota, padamNota, RQKEY_FEED } from './feed';
 import {
+  bukaSenarai,
+  dengarSenaraiDitutup,
+  muatMukaPertama,
   muatSemulaNotifikasi,
   type MukaNotifikasi,
   mukaSeterusnya,
   opsyenNotifikasi,
   RQKEY_NOTIFIKASI,
-  RQKEY_NOTIFIKASI_RINGKAS,
+  senaraiTerbuka,
   SIMPAN_NOTIFIKASI,
   tandaDibaca,
 } from './notifikasi';
@@ -19,7 +22,7 @@ const gagal = (error: string | null, status = 422) => new ApiResult(false, null,
 let qc: QueryClient;
 beforeEach(() => {
   qc = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  for (const key of [RQKEY_FEED, RQKEY_NOTIFIKASI, RQKEY_NOTIFIKASI_RINGKAS]) qc.setQueryData(key, {});
+  for (const key of [RQKEY_FEED, RQKEY_NOTIFIKASI]) qc.setQueryData(key, {});
 });
 afterEach(() => qc.clear());
 
@@ -65,12 +68,11 @@ describe('marking notifications read', () => {
   test.each([
     ['one', { id: 4 }, { id: 4 }],
     ['all', { semua: true } as const, { semua: true }],
-  ])('%s: the call, then the list and the glance summary reload', async (_, sasaran, hujah) => {
+  ])('%s: the call, then the list (and with it the glance summary) reloads', async (_, sasaran, hujah) => {
     const notifikasiBaca = jest.fn(async (_h: { id?: number; semua?: boolean }) => berjaya());
     expect(await tandaDibaca({ notifikasiBaca }, qc, sasaran)).toBeNull();
     expect(notifikasiBaca).toHaveBeenCalledWith(hujah);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
     expect(dibatalkan(RQKEY_FEED)).toBe(false);
   });
 
@@ -82,10 +84,9 @@ describe('marking notifications read', () => {
       () => Promise.reject(new Error('x')),
       'Gagal menanda notifikasi.',
     ],
-  ])('a failed call reports %s and reloads both all the same', async (_, notifikasiBaca, ralat) => {
+  ])('a failed call reports %s and reloads the list all the same', async (_, notifikasiBaca, ralat) => {
     expect(await tandaDibaca({ notifikasiBaca }, qc, { semua: true })).toBe(ralat);
     expect(dibatalkan(RQKEY_NOTIFIKASI)).toBe(true);
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
   });
 
   test('pull to refresh asks for page 1 alone, keeps the pages held until it arrives, then holds it alone', async () => {
@@ -109,7 +110,67 @@ describe('marking notifications read', () => {
       pages: [{ senarai: [{ id: 10 }], kali: 4 }],
       pageParams: [1],
     });
-    expect(dibatalkan(RQKEY_NOTIFIKASI_RINGKAS)).toBe(true);
+  });
+});
+
+/** A paging server: page `muka` holds the one notification `muka * 10`, answered after `lengahMs`. */
+function pelayanMuka(lengahMs = 5) {
+  const diminta: number[] = [];
+  const api = {
+    notifikasi: async (muka = 1) => {
+      diminta.push(muka);
+      await new Promise((r) => setTimeout(r, lengahMs));
+      return new ApiResult(true, { senarai: [{ id: muka * 10 }] }, null, 200);
+    },
+  } as unknown as ApiClient;
+  return { api, diminta };
+}
+
+const dipegang = () => (qc.getQueryData(RQKEY_NOTIFIKASI) as MukaNotifikasi | undefined)?.pages.length;
+
+describe('the first page alone', () => {
+  beforeEach(() => qc.removeQueries({ queryKey: RQKEY_NOTIFIKASI }));
+
+  test('the summary reload asks for page 1 alone, however many pages are held, and joins a load in flight', async () => {
+    const { api, diminta } = pelayanMuka();
+    await qc.infiniteQuery({ ...opsyenNotifikasi(api), pages: 3 });
+    expect(diminta).toEqual([1, 2, 3]);
+    await Promise.all([muatMukaPertama(api, qc), muatMukaPertama(api, qc)]);
+    expect(diminta).toEqual([1, 2, 3, 1]);
+    expect(dipegang()).toBe(1);
+  });
+
+  test('once the last open list closes, the older pages go and the first keeps its fetch time', async () => {
+    const { api } = pelayanMuka();
+    await qc.infiniteQuery({ ...opsyenNotifikasi(api), pages: 3 });
+    const dimuat = qc.getQueryState(RQKEY_NOTIFIKASI)!.dataUpdatedAt;
+    const ditutup = jest.fn();
+    dengarSenaraiDitutup(qc, ditutup);
+    const a = bukaSenarai(qc);
+    const b = bukaSenarai(qc);
+    a();
+    // Another list is still on view (two screens with a sheet each).
+    expect(senaraiTerbuka(qc)).toBe(true);
+    expect(dipegang()).toBe(3);
+    expect(ditutup).not.toHaveBeenCalled();
+    b();
+    b();
+    expect(senaraiTerbuka(qc)).toBe(false);
+    expect(dipegang()).toBe(1);
+    expect(qc.getQueryState(RQKEY_NOTIFIKASI)!.dataUpdatedAt).toBe(dimuat);
+    expect(ditutup).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page on its way when the list closes lands first, then the older pages go', async () => {
+    const { api, diminta } = pelayanMuka(20);
+    await qc.infiniteQuery({ ...opsyenNotifikasi(api), pages: 2 });
+    const tutup = bukaSenarai(qc);
+    const lagi = qc.infiniteQuery({ ...opsyenNotifikasi(api), pages: 3, staleTime: 0 });
+    tutup();
+    expect(dipegang()).toBe(2);
+    await lagi;
+    expect(diminta).toEqual([1, 2, 1, 2, 3]);
+    expect(dipegang()).toBe(1);
   });
 });
 
@@ -154,5 +215,20 @@ describe('the list kept on the device', () => {
 
   test.each([[null], [[{ senarai: [] }]], [3]])('%j read back is nothing', (json) => {
     expect(SIMPAN_NOTIFIKASI.dariJson(json)).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'its two notifications and the count',
+      { baru: [{ id: 1 }, { id: 2 }], belumDibaca: 4 },
+      { senarai: [{ id: 1 }, { id: 2 }], belum_dibaca: 4 },
+    ],
+    ['no notification', { baru: [], belumDibaca: 0 }, { senarai: [], belum_dibaca: 0 }],
+    ['a summary without its list', { belumDibaca: 4 }, undefined],
+    ['no object', [1], undefined],
+  ])('a summary kept by the earlier app (%s) is read as a first page, or dropped', (_, lama, muka) => {
+    const [{ kunci, keJson }] = SIMPAN_NOTIFIKASI.lama;
+    expect(kunci).toEqual(['notifikasi', 'ringkas']);
+    expect(keJson(lama)).toEqual(muka);
   });
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +25,7 @@ import { useKurangGerak } from '../../core/gerak';
 import { useTema, useWarna } from '../../core/theme_context';
 import { logDev } from '../../platform/log';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
-import { useMulaSemulaSenarai } from '../../queries/notifikasi';
+import { bukaSenarai, useMulaSemulaSenarai } from '../../queries/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
   type AsalFokus,
@@ -149,6 +150,7 @@ const IsiTetap = memo(function IsiTetap({ sisipan }: { sisipan: EdgeInsets }) {
 function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolean }) {
   const w = useWarna();
   const kurang = useKurangGerak();
+  const queryClient = useQueryClient();
   const mulaSemulaSenarai = useMulaSemulaSenarai();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -197,12 +199,20 @@ function Lembar({ lembar, terbuka }: { lembar: LembarNotifikasi; terbuka: boolea
       }),
     [lembar, muatSemula, keAtas],
   );
+  // The list is on view from the start of an opening to the end of the closing (or to the
+  // sheet going away with its screen).
+  const lepasSenarai = useRef<(() => void) | null>(null);
+  useEffect(() => () => lepasSenarai.current?.(), []);
   const tertutupPenuh = useCallback(() => {
-    if (!lembar.store.getState().terbuka) fokus.keluar();
+    if (lembar.store.getState().terbuka) return;
+    fokus.keluar();
+    lepasSenarai.current?.();
+    lepasSenarai.current = null;
   }, [lembar, fokus]);
 
   useEffect(() => {
     if (terbuka) {
+      lepasSenarai.current ??= bukaSenarai(queryClient);
       bukaan.current += 1;
       if (bukaan.current > 1) keAtas();
       const sasaran = height * BUKA;

@@ -32,6 +32,7 @@ import {
 } from '../../queries/notifikasi';
 import { teksRalat } from '../../queries/sumber';
 import { useTarikSegar } from '../../ui/halaman_tajuk';
+import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import { Butang } from '../../ui/butang';
 import { GagalMuat } from '../../ui/keadaan';
@@ -66,6 +67,7 @@ export function NotifikasiScreen() {
   const w = t.warna;
   const { platform } = useScope();
   const queryClient = useQueryClient();
+  const lembar = useLembarNotifikasi();
   const q = useNotifikasiQuery(pilihHalamanNotifikasi);
   const baca = useNotifikasiBacaMutation();
   const insets = useSafeAreaInsets();
@@ -119,10 +121,12 @@ export function NotifikasiScreen() {
   };
 
   // Older pages are asked for as the user nears the end, one at a time, while no other load of
-  // the list runs; after a page failed, only its "Cuba semula" asks again.
+  // the list runs and the sheet is open (closed, it lets them go); after a page failed, only its
+  // "Cuba semula" asks again.
   const { hasNextPage, isFetchNextPageError, fetchNextPage } = q;
   const mukaLagi = () => {
     const keadaan = queryClient.getQueryState(RQKEY_NOTIFIKASI);
+    if (lembar && !lembar.store.getState().terbuka) return;
     if (!hasNextPage || isFetchNextPageError || keadaan?.fetchStatus !== 'idle') return;
     void fetchNextPage();
   };

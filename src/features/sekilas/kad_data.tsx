@@ -9,8 +9,7 @@ import { useAnakQuery } from '../../queries/dashboard_penjaga';
 import { usePencapaianQuery } from '../../queries/feed';
 import { useJadualAnakQuery } from '../../queries/jadual_anak';
 import { useJadualSayaQuery } from '../../queries/jadual_saya';
-import { RQKEY_NOTIFIKASI_RINGKAS, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
-import { useMuatBerkala } from '../../queries/berkala';
+import { useMuatBerkalaNotifikasi, useNotifikasiRingkasQuery } from '../../queries/notifikasi';
 import { bungkus, Nota } from './bungkus';
 import { KadJadualHarian } from './kad_jadual';
 import { barisAnak, notaNotifikasi } from '../../queries/rekod';
@@ -25,11 +24,12 @@ export interface KadNotifikasiProps {
 
 /**
  * Notifications summary; reloads every `selang` (backing off while loads fail), pauses in the
- * background and offline, and reloads on each return to the foreground.
+ * background, offline and while the notifications list is open, and reloads on each return to
+ * the foreground.
  */
 export const KadNotifikasi = memo(function KadNotifikasi({ selang }: KadNotifikasiProps) {
   const q = useNotifikasiRingkasQuery();
-  useMuatBerkala(RQKEY_NOTIFIKASI_RINGKAS, selang);
+  useMuatBerkalaNotifikasi(selang);
 
   const nilai = q.data;
   return (
