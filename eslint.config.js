@@ -5,8 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Layers of the app, lowest first: each may import only itself and the layers below it.
-// lib ← platform ← core ← queries ← ui ← features ← navigation ← the root files (main, shell, …).
-const LAPISAN = ['lib', 'platform', 'core', 'queries', 'ui', 'features', 'navigation'];
+// lib ← platform ← core ← kueri ← ui ← features ← navigation ← the root files (main, shell, …).
+const LAPISAN = ['lib', 'platform', 'core', 'kueri', 'ui', 'features', 'navigation'];
 const AKAR_SRC = fs
   .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
   .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))

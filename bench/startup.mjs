@@ -31,7 +31,7 @@ async function splashHoldMs(repoRoot) {
  * times the stagger step (in the motion kit), read from the source like the hold.
  */
 async function buttonDelayMs(repoRoot) {
-  const login = await readFile(join(repoRoot, 'src', 'features', 'auth', 'login_screen.tsx'), 'utf8');
+  const login = await readFile(join(repoRoot, 'src', 'features', 'log_masuk', 'skrin_log_masuk.tsx'), 'utf8');
   const kit = await readFile(join(repoRoot, 'src', 'core', 'animations.tsx'), 'utf8');
   const index = /<Masuk beku=\{beku\} indeks=\{(\d+)\}[^>]*>\s*<ButangHantar/.exec(login);
   const step = /export const LANGKAH_STAGGER = (\d+);/.exec(kit);

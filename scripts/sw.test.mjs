@@ -57,7 +57,7 @@ const FOLDER_EKSPORT = {
   'metadata.json': '{}',
   [BUNDLE]: 'bundle();',
   [`${BUNDLE}.map`]: '{"version":3}',
-  [`_expo/static/js/web/feed_screen-${H('b')}.js`]: 'feed();',
+  [`_expo/static/js/web/isi_feed-${H('b')}.js`]: 'feed();',
   [`assets/assets/ikon/Ionicons.${H('c')}.ttf`]: 'font',
   [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${H('d')}@2x.png`]: 'png',
   'favicon.ico': 'ico',
@@ -117,7 +117,7 @@ describe('the worker written after an export', () => {
       Object.keys(senarai).sort(),
       [
         BUNDLE,
-        `_expo/static/js/web/feed_screen-${H('b')}.js`,
+        `_expo/static/js/web/isi_feed-${H('b')}.js`,
         `assets/assets/ikon/Ionicons.${H('c')}.ttf`,
         `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${H('d')}@2x.png`,
         'favicon.ico',

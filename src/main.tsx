@@ -28,10 +28,10 @@ import { bilaLapang } from './platform/lapang';
 import { useTemaBeranimasi } from './core/tema_animasi';
 import { kecerahanUntuk } from './core/tema_store';
 import { type RuvelaTema, temaUntuk } from './core/theme';
-import { TemaContext } from './core/theme_context';
-import { LoginScreen } from './features/auth/login_screen';
-import { SplashScreen } from './features/splash/splash_screen';
-import { MASUK_MS } from './features/splash/splash_logic';
+import { TemaContext } from './core/tema_konteks';
+import { SkrinLogMasuk } from './features/log_masuk/skrin_log_masuk';
+import { SkrinSplash } from './features/splash/skrin_splash';
+import { MASUK_MS } from './features/splash/splash_logik';
 import { type AppScope, ScopeContext, useAuth, useScope } from './core/scope';
 import { type AppScopePenuh, buatScope } from './bina_scope';
 import { BimoraAiContext } from './features/bimora_ai/konteks';
@@ -63,7 +63,7 @@ function usePramuatMasuk() {
     const t = setTimeout(() => {
       batal = bilaLapang(
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- the sign-in module runs in an idle moment after the splash, not in its render
-        () => void require('./features/auth/login_screen'),
+        () => void require('./features/log_masuk/skrin_log_masuk'),
         { palingLewatMs: TUNGGU_LAPANG_MASUK_MS, tanpaLapangMs: 1 },
       );
     }, MASUK_MS);
@@ -158,10 +158,10 @@ export function Akar() {
   let skrin: ReactNode;
   if (status === 'menyemak' || splashAktif || (perluShell && !modulShell && sebelum.current === 'splash')) {
     kunci = 'splash';
-    skrin = <SplashScreen />;
+    skrin = <SkrinSplash />;
   } else if (!perluShell || !modulShell) {
     kunci = 'login';
-    skrin = <LoginScreen />;
+    skrin = <SkrinLogMasuk />;
   } else {
     kunci = 'shell';
     skrin = <modulShell.Shell ref={shellRef} />;

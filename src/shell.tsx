@@ -29,13 +29,13 @@ import { bilaLapang } from './platform/lapang';
 import { AkarLatarKaca, LatarKaca } from './core/kaca_latar';
 import { useAuth, useScope } from './core/scope';
 import { HalamanFeed } from './features/feed/halaman_feed';
-import { GuruDashboard } from './features/home_guru/guru_dashboard';
-import { PelajarDashboard } from './features/home_pelajar/pelajar_dashboard';
-import { PenjagaDashboard } from './features/home_penjaga/penjaga_dashboard';
-import { PintuBimoraAi } from './features/bimora_ai/pintu';
-import { mulaBilaLapang } from './features/live/penyelaras_aktiviti';
+import { HalamanDashboardGuru } from './features/dashboard_guru/halaman_dashboard_guru';
+import { HalamanDashboardPelajar } from './features/dashboard_pelajar/halaman_dashboard_pelajar';
+import { HalamanDashboardPenjaga } from './features/dashboard_penjaga/halaman_dashboard_penjaga';
+import { HalamanBimora } from './features/bimora_ai/halaman_bimora';
+import { mulaBilaLapang } from './features/aktiviti/penyelaras_aktiviti';
 import { LapisanNotifikasi } from './features/notifikasi/lembar_notifikasi';
-import { SekilasPage } from './features/sekilas/sekilas_page';
+import { HalamanSekilas } from './features/sekilas/halaman_sekilas';
 import { halamanTab, tabHalaman } from './lib/laluan';
 import { pramuatSkrin } from './navigation/skrin_malas';
 import { BarTabKaca } from './ui/bar_tab';
@@ -78,9 +78,9 @@ function HalamanDashboard() {
   const penjaga = useAuth((a) => a.penjaga);
   const pelajar = useAuth((a) => a.pelajar);
   if (guru && penjaga) return <DashboardGuruPenjaga />;
-  if (guru) return <GuruDashboard />;
-  if (pelajar) return <PelajarDashboard />;
-  return <PenjagaDashboard />;
+  if (guru) return <HalamanDashboardGuru />;
+  if (pelajar) return <HalamanDashboardPelajar />;
+  return <HalamanDashboardPenjaga />;
 }
 
 function DashboardGuruPenjaga() {
@@ -91,12 +91,12 @@ function DashboardGuruPenjaga() {
   );
   return (
     <KepalaDashboardContext.Provider value={suis}>
-      {paparan === 'penjaga' ? <PenjagaDashboard /> : <GuruDashboard />}
+      {paparan === 'penjaga' ? <HalamanDashboardPenjaga /> : <HalamanDashboardGuru />}
     </KepalaDashboardContext.Provider>
   );
 }
 
-const NAMA_HALAMAN = ['SekilasPage', 'Dashboard', 'Feed', 'BimoraAi'] as const;
+const NAMA_HALAMAN = ['HalamanSekilas', 'Dashboard', 'Feed', 'BimoraAi'] as const;
 
 /** One page of the shell inside its own error boundary. */
 const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
@@ -110,13 +110,13 @@ const Halaman = memo(function Halaman({ indeks }: { indeks: number }) {
 function IsiHalaman({ indeks }: { indeks: number }) {
   switch (indeks) {
     case 0:
-      return <SekilasPage />;
+      return <HalamanSekilas />;
     case 1:
       return <HalamanDashboard />;
     case 2:
       return <HalamanFeed />;
     default:
-      return <PintuBimoraAi />;
+      return <HalamanBimora />;
   }
 }
 

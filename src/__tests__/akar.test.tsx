@@ -15,21 +15,21 @@ import {
 } from '../ujian/scope';
 
 // The pages' own content is not under test here; stand-ins show who the shell was built for.
-jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
-jest.mock('../features/home_guru/guru_dashboard', () => {
+jest.mock('../features/sekilas/halaman_sekilas', () => ({ HalamanSekilas: () => null }));
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => {
   const { Text } = jest.requireActual('react-native');
   const { useAuth } = jest.requireActual('../core/scope');
   return {
-    GuruDashboard: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text>,
+    HalamanDashboardGuru: () => <Text testID="dashboard-guru">{useAuth((s: { nama: string }) => s.nama)}</Text>,
   };
 });
-jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
+jest.mock('../features/dashboard_pelajar/halaman_dashboard_pelajar', () => {
   const { View } = jest.requireActual('react-native');
-  return { PelajarDashboard: () => <View testID="dashboard-pelajar" /> };
+  return { HalamanDashboardPelajar: () => <View testID="dashboard-pelajar" /> };
 });
-jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
+jest.mock('../features/dashboard_penjaga/halaman_dashboard_penjaga', () => {
   const { View } = jest.requireActual('react-native');
-  return { PenjagaDashboard: () => <View testID="dashboard-penjaga" /> };
+  return { HalamanDashboardPenjaga: () => <View testID="dashboard-penjaga" /> };
 });
 
 pasangUjianApp();

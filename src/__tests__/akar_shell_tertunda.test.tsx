@@ -12,10 +12,10 @@ jest.mock('../muat_shell', () => ({
   muatShell: () => new Promise((resolve, reject) => mockModul.tunggu.push({ resolve, reject })),
   pramuatShell: () => {},
 }));
-jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
-jest.mock('../features/home_guru/guru_dashboard', () => {
+jest.mock('../features/sekilas/halaman_sekilas', () => ({ HalamanSekilas: () => null }));
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => {
   const { View } = jest.requireActual('react-native');
-  return { GuruDashboard: () => <View testID="dashboard-guru" /> };
+  return { HalamanDashboardGuru: () => <View testID="dashboard-guru" /> };
 });
 
 pasangUjianApp();

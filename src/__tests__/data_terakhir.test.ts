@@ -4,9 +4,9 @@ import { ApiClient } from '../core/api_client';
 import { AWALAN_DATA_TERAKHIR, kunciPengguna } from '../core/data_terakhir';
 import { opsyenRingkasanYuran } from '../features/yuran/kueri_yuran';
 import { RingkasanYuran } from '../features/yuran/rekod_yuran';
-import { RQKEY_DASHBOARD_PENJAGA } from '../queries/dashboard_penjaga';
-import { RQKEY_NOTIFIKASI } from '../queries/notifikasi';
-import { ambilData } from '../queries/sumber';
+import { RQKEY_DASHBOARD_PENJAGA } from '../kueri/dashboard_penjaga';
+import { RQKEY_NOTIFIKASI } from '../kueri/notifikasi';
+import { ambilData } from '../kueri/sumber';
 import { buatScopeUjian, pasangUjianApp, selesai, sesiTersimpan } from '../ujian/scope';
 
 pasangUjianApp();

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResult, PilihanPanggilan, Query } from '../core/api_client';
 import { DenganLembarNotifikasi } from '../features/notifikasi/lembar_notifikasi';
 import { KadNotifikasi } from '../features/sekilas/kad_data';
-import { type MukaNotifikasi, RQKEY_NOTIFIKASI } from '../queries/notifikasi';
+import { type MukaNotifikasi, RQKEY_NOTIFIKASI } from '../kueri/notifikasi';
 import { BarisAksi } from '../ui/bar_aksi';
 import { ApiPalsu, berjaya } from '../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../ujian/scope';

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SPLASH_MS } from '../main';
-import { RQKEY_NOTIFIKASI } from '../queries/notifikasi';
+import { RQKEY_NOTIFIKASI } from '../kueri/notifikasi';
 import { ApiPalsu, berjaya, gagal, jawapanPengguna, selepas } from '../ujian/api.fake';
 import {
   bentangShell,
@@ -24,18 +24,18 @@ const kiraRender: Record<string, number> = {};
 const kira = (nama: string) => {
   kiraRender[nama] = (kiraRender[nama] ?? 0) + 1;
 };
-jest.mock('../features/sekilas/sekilas_page', () => ({
-  SekilasPage: () => {
+jest.mock('../features/sekilas/halaman_sekilas', () => ({
+  HalamanSekilas: () => {
     kira('sekilas');
     return null;
   },
 }));
-jest.mock('../features/home_guru/guru_dashboard', () => {
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => {
   const { View } = jest.requireActual('react-native');
   const { aksiBar } = jest.requireActual('../ui/bar_aksi');
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   return {
-    GuruDashboard: () => {
+    HalamanDashboardGuru: () => {
       kira('dashboard');
       return <View testID="dashboard-guru">{aksiBar(useNavigation())}</View>;
     },
@@ -58,9 +58,9 @@ jest.mock('../features/notifikasi/senarai_notifikasi', () => {
   const asal = jest.requireActual('../features/notifikasi/senarai_notifikasi');
   return {
     ...asal,
-    NotifikasiScreen: () => {
+    SenaraiNotifikasi: () => {
       mockSenarai.render++;
-      return <asal.NotifikasiScreen />;
+      return <asal.SenaraiNotifikasi />;
     },
   };
 });

@@ -14,23 +14,23 @@ import {
 } from '../ujian/scope';
 
 // Each dashboard is its frame with a marker inside, so the switch in the frame's header shows.
-jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
-jest.mock('../features/home_guru/guru_dashboard', () => {
+jest.mock('../features/sekilas/halaman_sekilas', () => ({ HalamanSekilas: () => null }));
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => {
   const { View } = jest.requireActual('react-native');
-  const { RangkaDashboard } = jest.requireActual('../ui/halaman_tajuk');
+  const { RangkaDashboard } = jest.requireActual('../ui/rangka_dashboard');
   return {
-    GuruDashboard: () => (
+    HalamanDashboardGuru: () => (
       <RangkaDashboard segar={false} onRefresh={() => {}} warnaSegar="#000000">
         <View testID="dashboard-guru" />
       </RangkaDashboard>
     ),
   };
 });
-jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
+jest.mock('../features/dashboard_penjaga/halaman_dashboard_penjaga', () => {
   const { View } = jest.requireActual('react-native');
-  const { RangkaDashboard } = jest.requireActual('../ui/halaman_tajuk');
+  const { RangkaDashboard } = jest.requireActual('../ui/rangka_dashboard');
   return {
-    PenjagaDashboard: () => (
+    HalamanDashboardPenjaga: () => (
       <RangkaDashboard segar={false} onRefresh={() => {}} warnaSegar="#000000">
         <View testID="dashboard-penjaga" />
       </RangkaDashboard>

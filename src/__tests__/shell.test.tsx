@@ -19,18 +19,18 @@ import {
   tekan,
 } from '../ujian/scope';
 
-jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: () => null }));
-jest.mock('../features/home_guru/guru_dashboard', () => {
+jest.mock('../features/sekilas/halaman_sekilas', () => ({ HalamanSekilas: () => null }));
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => {
   const { View } = jest.requireActual('react-native');
-  return { GuruDashboard: () => <View testID="dashboard-guru" /> };
+  return { HalamanDashboardGuru: () => <View testID="dashboard-guru" /> };
 });
-jest.mock('../features/home_pelajar/pelajar_dashboard', () => {
+jest.mock('../features/dashboard_pelajar/halaman_dashboard_pelajar', () => {
   const { View } = jest.requireActual('react-native');
-  return { PelajarDashboard: () => <View testID="dashboard-pelajar" /> };
+  return { HalamanDashboardPelajar: () => <View testID="dashboard-pelajar" /> };
 });
-jest.mock('../features/home_penjaga/penjaga_dashboard', () => {
+jest.mock('../features/dashboard_penjaga/halaman_dashboard_penjaga', () => {
   const { View } = jest.requireActual('react-native');
-  return { PenjagaDashboard: () => <View testID="dashboard-penjaga" /> };
+  return { HalamanDashboardPenjaga: () => <View testID="dashboard-penjaga" /> };
 });
 
 pasangUjianApp();

@@ -17,12 +17,12 @@ function mockPenanda(i: number) {
     return <View testID={`isi-${i}`} accessibilityState={{ selected: dilihat }} />;
   };
 }
-jest.mock('../features/sekilas/sekilas_page', () => ({ SekilasPage: mockPenanda(0) }));
-jest.mock('../features/home_guru/guru_dashboard', () => ({ GuruDashboard: mockPenanda(1) }));
-jest.mock('../features/home_pelajar/pelajar_dashboard', () => ({ PelajarDashboard: mockPenanda(1) }));
-jest.mock('../features/home_penjaga/penjaga_dashboard', () => ({ PenjagaDashboard: mockPenanda(1) }));
+jest.mock('../features/sekilas/halaman_sekilas', () => ({ HalamanSekilas: mockPenanda(0) }));
+jest.mock('../features/dashboard_guru/halaman_dashboard_guru', () => ({ HalamanDashboardGuru: mockPenanda(1) }));
+jest.mock('../features/dashboard_pelajar/halaman_dashboard_pelajar', () => ({ HalamanDashboardPelajar: mockPenanda(1) }));
+jest.mock('../features/dashboard_penjaga/halaman_dashboard_penjaga', () => ({ HalamanDashboardPenjaga: mockPenanda(1) }));
 jest.mock('../features/feed/halaman_feed', () => ({ HalamanFeed: mockPenanda(2) }));
-jest.mock('../features/bimora_ai/pintu', () => ({ PintuBimoraAi: mockPenanda(3) }));
+jest.mock('../features/bimora_ai/halaman_bimora', () => ({ HalamanBimora: mockPenanda(3) }));
 
 pasangUjianApp();
 

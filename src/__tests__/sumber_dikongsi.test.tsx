@@ -5,8 +5,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { pastikanDashboardGuru, useNamaAnak } from '../features/bimora_ai/kueri_bimora';
-import { GuruDashboard } from '../features/home_guru/guru_dashboard';
-import { PenjagaDashboard } from '../features/home_penjaga/penjaga_dashboard';
+import { HalamanDashboardGuru } from '../features/dashboard_guru/halaman_dashboard_guru';
+import { HalamanDashboardPenjaga } from '../features/dashboard_penjaga/halaman_dashboard_penjaga';
 import { KadAnakSaya, KadRingkasanKelas } from '../features/sekilas/kad_data';
 import { ApiPalsu, berjaya, gagal, selepas } from '../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../ujian/scope';
@@ -20,7 +20,7 @@ function NamaAnakPembantu() {
 }
 
 const PEMBACA_PENJAGA: Record<string, ComponentType> = {
-  dashboard: PenjagaDashboard,
+  dashboard: HalamanDashboardPenjaga,
   kad: KadAnakSaya,
   pembantu: NamaAnakPembantu,
 };
@@ -106,7 +106,7 @@ describe('the teacher dashboard source', () => {
   async function bukaGuru(api: ApiPalsu, awal: readonly string[]) {
     api.jawab('menu', berjaya({ modul: [] }));
     const s = await buatScopeUjian({ api, kurangGerak: true, sesi: { nama: 'Cikgu Aminah', roles: ['guru'] } });
-    const h = susun({ dashboard: GuruDashboard, kad: KadRingkasanKelas }, awal, ['dashboard', 'kad']);
+    const h = susun({ dashboard: HalamanDashboardGuru, kad: KadRingkasanKelas }, awal, ['dashboard', 'kad']);
     await paparkanLaluan(s.scope, 'Akar', undefined, { akar: h.Akar });
     await maju(100);
     return { ...s, tambah: h.tambah };

@@ -8,11 +8,11 @@ import { semuaTakrif } from '../core/papan';
 import { KUNCI_PAPAN } from '../core/papan_store';
 import { buatQueryClient } from '../core/scope';
 import { SPLASH_MS } from '../main';
-import { RQKEY_DASHBOARD_GURU } from '../queries/dashboard_guru';
-import { RQKEY_DASHBOARD_PENJAGA } from '../queries/dashboard_penjaga';
-import { RQKEY_FEED } from '../queries/feed';
-import { RQKEY_JADUAL_ANAK } from '../queries/jadual_anak';
-import { RQKEY_JADUAL_SAYA } from '../queries/jadual_saya';
+import { RQKEY_DASHBOARD_GURU } from '../kueri/dashboard_guru';
+import { RQKEY_DASHBOARD_PENJAGA } from '../kueri/dashboard_penjaga';
+import { RQKEY_FEED } from '../kueri/feed';
+import { RQKEY_JADUAL_ANAK } from '../kueri/jadual_anak';
+import { RQKEY_JADUAL_SAYA } from '../kueri/jadual_saya';
 import { ApiPalsu, berjaya, jawapanPengguna, selepas } from '../ujian/api.fake';
 import { bentangShell, buatScopeUjian, maju, paparkanApp, pasangUjianApp, sesiTersimpan } from '../ujian/scope';
 

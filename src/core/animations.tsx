@@ -25,7 +25,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useKurangGerak } from './gerak';
 import { Ionicons } from './ikon';
-import { useTema } from './theme_context';
+import { useTema } from './tema_konteks';
 
 // ---------------------------------------------------------------------------
 // Curves and pure math

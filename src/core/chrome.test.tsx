@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SkrolTajukBesar, TajukBesarSliver, type TajukBesarProps } from './chrome';
 import { KurangGerakContext } from './gerak';
 import { ruvelaTheme } from './theme';
-import { TemaContext } from './theme_context';
+import { TemaContext } from './tema_konteks';
 
 // ---------------------------------------------------------------------------
 // Rendered header

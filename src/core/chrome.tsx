@@ -21,10 +21,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { campurRgba, warnaAtauTelus } from '../lib/kontras';
 import { useKurangGerak } from './gerak';
-import { saizKataPertama, saizMuat, ukurTeks } from './muat_teks';
+import { saizKataPertama, saizMuat, ukurTeks } from './ukur_teks';
 import { useSempit } from './ruang_teks';
 import { useKacaDibenarkan } from './kaca';
-import { useTema } from './theme_context';
+import { useTema } from './tema_konteks';
 import {
   kaburAktif,
   kemajuanLipat,

@@ -4,7 +4,7 @@ import { PixelRatio, Platform, StyleSheet, Text } from 'react-native';
 import { KurangGerakContext } from './gerak';
 import { _programKaca, KacaRefraksi } from './kaca_lapisan';
 import { ruvelaThemeJenama } from './theme';
-import { TemaContext } from './theme_context';
+import { TemaContext } from './tema_konteks';
 import { legap, warnaGelap, warnaTerang } from './warna';
 
 type Css = { supports: (p: string, v: string) => boolean };

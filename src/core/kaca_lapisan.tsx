@@ -22,7 +22,7 @@ import {
   tangkapKabur,
 } from './kaca_skia';
 import { PenjadualTangkap, type Segi } from './kaca_tangkap';
-import { useWarna } from './theme_context';
+import { useWarna } from './tema_konteks';
 import { legap } from './warna';
 
 // Android draws the glass with Skia, which runs the shader. The browser's engine runs no custom

@@ -6,7 +6,7 @@ import { AkarLatarKaca, LatarKaca } from './kaca_latar';
 import { _gantiProgramKaca, _programKaca, KacaRefraksi } from './kaca_lapisan';
 import type { PemuatProgram, PenapisKaca } from './kaca_refraksi';
 import { ruvelaThemeJenama } from './theme';
-import { TemaContext } from './theme_context';
+import { TemaContext } from './tema_konteks';
 import { legap, warnaTerang } from './warna';
 
 // The drawing engine is replaced: snapshots are numbered objects, the Skia layer a plain view

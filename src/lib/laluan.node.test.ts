@@ -130,7 +130,7 @@ describe('an address carries no param outside those a route may be opened with',
     ['Bayar', { tenantId: 1, itemIds: [2301], emel: RAHSIA }],
     ['Bil', { bilId: 8001, billUrl: `${GERBANG}?${RAHSIA}` }],
     ['Resit', { id: 42, token: RAHSIA }],
-    ['JadualBesar', { jawapanId: RAHSIA, j: 3 }],
+    ['TabelBesar', { jawapanId: RAHSIA, j: 3 }],
     [
       'LapisanBerjaya',
       {

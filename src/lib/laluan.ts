@@ -45,7 +45,7 @@ export type ParamAkar = {
   Bil: { bilId: number; billUrl?: string };
   Resit: { id: number };
   /** An assistant answer's table, enlarged. */
-  JadualBesar: { jawapanId: string; j: number };
+  TabelBesar: { jawapanId: string; j: number };
 };
 
 export type NamaLaluan = keyof ParamAkar;
@@ -173,7 +173,7 @@ export const ALAMAT_LALUAN: { readonly [K in NamaLaluan]: string | null } = {
   Bayar: 'bayar',
   Bil: 'bil/:bilId',
   Resit: 'resit/:id',
-  JadualBesar: 'jadual',
+  TabelBesar: 'jadual',
   LapisanBerjaya: null,
 };
 

@@ -1,4 +1,4 @@
-import { _minitLonggar, kelasSemasa } from '../queries/kelas_hari_ini';
+import { _minitLonggar, kelasSemasa } from '../kueri/kelas_hari_ini';
 import { kataHariIni, kataSemangatUntuk, kata_semangat } from '../features/sekilas/kata_semangat';
 import { jamMinit, salamMasa, teksJam, teksTarikh } from './masa';
 

@@ -10,14 +10,14 @@ import { skrinYuran } from './laluan_yuran';
 
 export { laluanLebur, RootStack };
 
-type ModulBerjaya = typeof import('../features/auth/lapisan_berjaya');
+type ModulBerjaya = typeof import('../features/log_masuk/lapisan_berjaya');
 
 /**
  * The sign-in success copy, from the sign-in screen's module: required when the route first
  * opens (after a sign-in), so that the root's first render does not run that module.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module runs when the route first opens
-const lapisanBerjaya = () => (require('../features/auth/lapisan_berjaya') as ModulBerjaya).LapisanBerjaya;
+const lapisanBerjaya = () => (require('../features/log_masuk/lapisan_berjaya') as ModulBerjaya).LapisanBerjaya;
 
 /**
  * The root stack's screens: the root itself, the sign-in success copy and, while `masuk` (signed

@@ -12,8 +12,8 @@ export function skrinBimora(kurang: boolean) {
   return (
     <>
       <RootStack.Screen
-        name="JadualBesar"
-        getComponent={SKRIN_MALAS.JadualBesar}
+        name="TabelBesar"
+        getComponent={SKRIN_MALAS.TabelBesar}
         options={pilihanGelongsor(kurang)}
       />
       <RootStack.Screen

@@ -27,7 +27,7 @@ const NAMA: string[] = [
   'Bayar',
   'Bil',
   'Resit',
-  'JadualBesar',
+  'TabelBesar',
 ];
 const pilihan = (routeNames = NAMA) => ({ routeNames, routeParamList: {}, routeGetIdList: {} });
 

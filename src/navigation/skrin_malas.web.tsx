@@ -4,14 +4,14 @@ import { malas, pramuatBilaLapang, type SkrinRoute } from './skrin_tertunda';
 
 const JADUAL = {
   WebModul: malas('WebModul', () => import('./skrin_web_modul').then((m) => m.SkrinWebModul)),
-  Tetapan: malas('Tetapan', () => import('../features/tetapan/laman_tetapan').then((m) => m.LamanTolak)),
-  Yuran: malas('Yuran', () => import('../features/yuran/yuran_page').then((m) => m.SkrinYuran)),
-  Troli: malas('Troli', () => import('../features/yuran/troli_page').then((m) => m.SkrinTroli)),
-  Bayar: malas('Bayar', () => import('../features/yuran/checkout_page').then((m) => m.SkrinBayar)),
-  Bil: malas('Bil', () => import('../features/yuran/bil_page').then((m) => m.SkrinBil)),
-  Resit: malas('Resit', () => import('../features/yuran/resit_page').then((m) => m.SkrinResit)),
-  JadualBesar: malas('JadualBesar', () =>
-    import('../features/bimora_ai/besarkan_screen').then((m) => m.BesarkanScreen),
+  Tetapan: malas('Tetapan', () => import('../features/tetapan/skrin_tetapan').then((m) => m.SkrinTetapan)),
+  Yuran: malas('Yuran', () => import('../features/yuran/skrin_yuran').then((m) => m.SkrinYuran)),
+  Troli: malas('Troli', () => import('../features/yuran/skrin_troli').then((m) => m.SkrinTroli)),
+  Bayar: malas('Bayar', () => import('../features/yuran/skrin_bayar').then((m) => m.SkrinBayar)),
+  Bil: malas('Bil', () => import('../features/yuran/skrin_bil').then((m) => m.SkrinBil)),
+  Resit: malas('Resit', () => import('../features/yuran/skrin_resit').then((m) => m.SkrinResit)),
+  TabelBesar: malas('TabelBesar', () =>
+    import('../features/bimora_ai/skrin_tabel_besar').then((m) => m.SkrinTabelBesar),
   ),
 } as const;
 
@@ -24,7 +24,7 @@ export const SKRIN_MALAS: { readonly [K in keyof typeof JADUAL]: () => SkrinRout
   Bayar: JADUAL.Bayar.komponen,
   Bil: JADUAL.Bil.komponen,
   Resit: JADUAL.Resit.komponen,
-  JadualBesar: JADUAL.JadualBesar.komponen,
+  TabelBesar: JADUAL.TabelBesar.komponen,
 };
 
 /** Fetches every route's screen ahead, one per idle moment of the page. */

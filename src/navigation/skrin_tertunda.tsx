@@ -3,7 +3,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useWarna } from '../core/theme_context';
+import { useWarna } from '../core/tema_konteks';
 import { bilaLapang } from '../platform/lapang';
 import { logDev } from '../platform/log';
 import { ButangKembali } from '../ui/bar_aksi';

@@ -1,7 +1,7 @@
 // The web module route: the module's page with a notifications sheet over it.
 import type { PropsSkrin } from '../ui/nav';
 import { DenganLembarNotifikasi } from '../features/notifikasi/lembar_notifikasi';
-import { WebScreen } from '../features/web/web_screen';
+import { IsiModulWeb } from '../features/modul_web/isi_modul_web';
 import { useLembarNotifikasi } from '../ui/lembar_notifikasi';
 import { LembarNotifikasiDalamSejarah } from '../ui/lembar_sejarah';
 
@@ -15,7 +15,7 @@ export function SkrinWebModul({ route }: PropsSkrin<'WebModul'>) {
   return (
     <DenganLembarNotifikasi>
       <SejarahLembar />
-      <WebScreen laluan={route.params.laluan} tajuk={route.params.tajuk} />
+      <IsiModulWeb laluan={route.params.laluan} tajuk={route.params.tajuk} />
     </DenganLembarNotifikasi>
   );
 }

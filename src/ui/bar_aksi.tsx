@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWarna } from '../core/theme_context';
+import { useWarna } from '../core/tema_konteks';
 import { logDev } from '../platform/log';
 import { type AsalFokus, type LembarNotifikasi, useLembarNotifikasi } from './lembar_notifikasi';
 import { buka, type NavAkar, tutup } from './nav';

@@ -11,7 +11,7 @@ import Animated, {
 import { keadaanBar } from '../core/bar_tab';
 import { KacaRefraksi } from '../core/kaca_lapisan';
 import { KACA_BAR_TAB } from '../core/kaca_refraksi';
-import { useTema, useWarna } from '../core/theme_context';
+import { useTema, useWarna } from '../core/tema_konteks';
 import { legap, lerpWarna } from '../core/warna';
 
 /** The floating tab bar. `posisi`: 0 first tab … 2 assistant, fractional while swiping. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ruvelaThemeJenama, SASARAN_SENTUH } from '../core/theme';
-import { TemaContext } from '../core/theme_context';
+import { TemaContext } from '../core/tema_konteks';
 import { Butang } from './butang';
 import { Teks } from './teks';
 

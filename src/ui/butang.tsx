@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { PRESET_TEKS } from '../core/theme';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import { bentukButang, rupaButang, slopSasaran, type VarianButang } from './butang_logik';
 
 export type { VarianButang } from './butang_logik';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { RQKEY_FEED } from '../queries/feed';
-import { PenjagaDashboard } from '../features/home_penjaga/penjaga_dashboard';
+import { RQKEY_FEED } from '../kueri/feed';
+import { HalamanDashboardPenjaga } from '../features/dashboard_penjaga/halaman_dashboard_penjaga';
 import { ApiPalsu, berjaya } from '../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../ujian/scope';
 import { JalurLuarTalian } from './jalur_luar_talian';
@@ -11,7 +11,7 @@ pasangUjianApp();
 
 const Halaman = () => (
   <View style={{ flex: 1 }}>
-    <PenjagaDashboard />
+    <HalamanDashboardPenjaga />
     <JalurLuarTalian letak="jalur" />
   </View>
 );

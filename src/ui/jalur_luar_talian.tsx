@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { useScope } from '../core/scope';
 import { TEKS_TIADA_SAMBUNGAN } from '../core/sambungan';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import { jamMinit } from '../lib/masa';
 import { SAIZ_TEKS } from '../core/theme';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle, View } from 'react-native';
 
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 
 /** A surface card: `permukaan` fill, 12 px corners. */
 export function Kad({

@@ -3,7 +3,7 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 
 export interface PropsKawalanSegar {
   /** On while the refresh runs (`useTarikSegar`'s `segar`). */

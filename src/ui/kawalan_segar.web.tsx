@@ -6,7 +6,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../core/gerak';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import type { PropsKawalanSegar } from './kawalan_segar';
 import {
   AMBANG_TARIK,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 
 /** The grab handle at the top of a sheet: 36 × 5 in `pemisah`, in a 28 px strip. */
 export function PemegangLembar() {

@@ -4,7 +4,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScope } from '../core/scope';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import { logDev } from '../platform/log';
 import { Butang } from './butang';
 import { Teks } from './teks';

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import { SAIZ_TEKS } from '../core/theme';
 
 /** A short message shown for `ms` and then hidden; a new message replaces the one on view. */

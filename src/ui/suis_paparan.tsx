@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaparanDashboard } from '../core/paparan_dashboard';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import { legap } from '../core/warna';
 import { SAIZ_TEKS } from '../core/theme';
 

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { type NamaPreset, PRESET_TEKS } from '../core/theme';
-import { useTema } from '../core/theme_context';
+import { useTema } from '../core/tema_konteks';
 import type { NamaWarna } from '../core/warna';
 
 export interface PropsTeks extends TextProps {

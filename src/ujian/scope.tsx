@@ -17,7 +17,7 @@ import { backingMemori, bukaPrefs } from '../core/prefs';
 import { type AppScope, ScopeContext, useAuth, useScope } from '../core/scope';
 import { kecerahanUntuk } from '../core/tema_store';
 import { temaUntuk } from '../core/theme';
-import { TemaContext } from '../core/theme_context';
+import { TemaContext } from '../core/tema_konteks';
 import type { NamaLaluan, ParamAkar } from '../lib/laluan';
 import { penghalaSejarah } from '../navigation/sejarah';
 import { RuvelaApp } from '../main';

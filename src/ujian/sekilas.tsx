@@ -1,6 +1,6 @@
 // The glance page rendered on its own, for its tests.
 import type { AppScope } from '../core/scope';
-import { SekilasPage } from '../features/sekilas/sekilas_page';
+import { HalamanSekilas } from '../features/sekilas/halaman_sekilas';
 import type { ApiPalsu } from './api.fake';
 import { type PilihanUjian, paparkanSkrin } from './scope';
 
@@ -18,4 +18,4 @@ export const pilihanSekilas = (p: {
 });
 
 /** The glance page on its own, settled. */
-export const paparkanSekilas = (scope: AppScope) => paparkanSkrin(scope, <SekilasPage />);
+export const paparkanSekilas = (scope: AppScope) => paparkanSkrin(scope, <HalamanSekilas />);

@@ -9,7 +9,7 @@ import { logDev } from '../../platform/log';
 import { bukaNotifikasi, bukaTetapan } from '../../ui/bar_aksi';
 import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { buka, type NavAkar } from '../../ui/nav';
-import { muatSemulaDashboardGuru } from '../../queries/dashboard_guru';
+import { muatSemulaDashboardGuru } from '../../kueri/dashboard_guru';
 import { pastikanDashboardGuru } from './kueri_bimora';
 import type { ChatTindakan } from './model';
 import { TEKS_TINDAKAN_DITOLAK, tujuanTindakan } from './tindakan';
@@ -68,7 +68,7 @@ export function useBukaTindakan(maklum: (teks: string) => void): (t: ChatTindaka
           void kehadiranGuru(tujuan.params);
           return;
         case 'ditolak':
-          logDev('BimoraAiPage', 'tindakan diabaikan: laluan web tidak sah.');
+          logDev('IsiBimora', 'tindakan diabaikan: laluan web tidak sah.');
           maklum(TEKS_TINDAKAN_DITOLAK);
           return;
       }

@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { legap } from '../../core/warna';
 import {
   type BarCarta,

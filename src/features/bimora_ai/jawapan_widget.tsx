@@ -7,11 +7,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Butang } from '../../ui/butang';
 
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { legap, lerpWarna } from '../../core/warna';
 import { type BlokBadan, pecahBlokBadan, pecahSpanBadan } from './blok';
 import { paparRumus } from './formula';
-import { JadualKad } from './jadual_widget';
+import { TabelKad } from './tabel_widget';
 import type { ChatJawapan, ChatTindakan } from './model';
 import { PECAH_KATA } from './pecah_kata';
 import { SAIZ_TEKS } from '../../core/theme';
@@ -127,7 +127,7 @@ export const JawapanAi = memo(function JawapanAi({
       </Pressable>
       {jawapan.jadual.map((j, i) => (
         <View key={i} style={gaya.jadual}>
-          <JadualKad jadual={j} onBesarkan={() => onBesarkan(i)} testID={id(`jadual-${i}`)} />
+          <TabelKad jadual={j} onBesarkan={() => onBesarkan(i)} testID={id(`jadual-${i}`)} />
         </View>
       ))}
       {jawapan.tindakan.length > 0 ? (

@@ -7,11 +7,11 @@ import { useCallback } from 'react';
 
 import type { ApiClient } from '../../core/api_client';
 import { useScope } from '../../core/scope';
-import { opsyenDashboardGuru } from '../../queries/dashboard_guru';
-import { opsyenDashboardPenjaga } from '../../queries/dashboard_penjaga';
+import { opsyenDashboardGuru } from '../../kueri/dashboard_guru';
+import { opsyenDashboardPenjaga } from '../../kueri/dashboard_penjaga';
 import { logDev } from '../../platform/log';
 import { eksportJadual, type FormatEksport } from './eksport';
-import { namaAnak } from './halaman_logik';
+import { namaAnak } from './chat_logik';
 import { perantiEksport } from './peranti_eksport';
 
 const TIADA: readonly string[] = Object.freeze([]);
@@ -29,7 +29,7 @@ export async function pastikanDashboardGuru(queryClient: QueryClient, api: Pick<
     await queryClient.ensureQueryData(opsyenDashboardGuru(api));
   } catch (e) {
     logDev(
-      'BimoraAiPage',
+      'IsiBimora',
       `dashboard guru tidak dapat dimuatkan (${e instanceof Error ? e.name : 'ralat'}).`,
     );
   }

@@ -13,13 +13,13 @@ import { AuthStatus } from '../../core/auth_store';
 import { PenyediaGerak } from '../../core/gerak';
 import { ScopeContext, useAuth } from '../../core/scope';
 import { temaUntuk } from '../../core/theme';
-import { TemaContext } from '../../core/theme_context';
+import { TemaContext } from '../../core/tema_konteks';
 import type { ParamAkar } from '../../lib/laluan';
 import { RootStack, skrinAkar } from '../../navigation';
 import { berjaya } from '../../ujian/api.fake';
 import { selesai } from '../../ujian/scope';
 import { DenganLembarNotifikasi } from '../notifikasi/lembar_notifikasi';
-import { BimoraAiPage } from './bimora_ai_page';
+import { IsiBimora } from './isi_bimora';
 import { BimoraAiContext } from './konteks';
 
 function Tema({ children }: { children: ReactNode }) {
@@ -37,7 +37,7 @@ function Tema({ children }: { children: ReactNode }) {
 function HalamanChat() {
   return (
     <DenganLembarNotifikasi>
-      <BimoraAiPage />
+      <IsiBimora />
     </DenganLembarNotifikasi>
   );
 }
@@ -83,7 +83,7 @@ export const siap = (jawapan: JsonObject) => berjaya({ status: 'done', posisi: 0
 export const UUID = '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c';
 
 /** An answer with one attendance table that charts "hadir" against "kelas". */
-export const jawapanJadual = (tambahan: JsonObject = {}): JsonObject => ({
+export const jawapanTabel = (tambahan: JsonObject = {}): JsonObject => ({
   reply:
     'Kehadiran **minggu ini**:\n1. Ukur purata\n2) Banding kelas\n\n- Luas = $\\frac{1}{2} \\times a$\n[CADANGAN] Siapa tak hadir? | Soalan susulan 2: Kelas terbaik',
   jadual: [

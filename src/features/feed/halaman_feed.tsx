@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useScope } from '../../core/scope';
 import { logDev } from '../../platform/log';
 import { GagalMuat } from '../../ui/keadaan';
-import { type ModulFeed, muatSkrinFeed } from './muat_skrin';
+import { type ModulFeed, muatIsiFeed } from './muat_isi';
 import { MemuatPenuh, RangkaFeed } from './rangka_feed';
 
 // The screen module once loaded: later shells show it at once.
@@ -32,7 +32,7 @@ export function HalamanFeed() {
   useEffect(() => {
     if (!diminta || modul) return;
     let hidup = true;
-    muatSkrinFeed().then(
+    muatIsiFeed().then(
       (m) => {
         modulFeed = m;
         if (hidup) setModul(m);
@@ -47,7 +47,7 @@ export function HalamanFeed() {
     };
   }, [diminta, modul, cubaan]);
 
-  if (modul) return <modul.FeedScreen />;
+  if (modul) return <modul.IsiFeed />;
   return (
     <RangkaFeed>
       {gagal ? (

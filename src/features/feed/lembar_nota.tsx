@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { Butang } from '../../ui/butang';
 import { useLapisanAtas } from '../../ui/lapisan_atas';
 import { useLembarDalamSejarah } from '../../ui/lembar_sejarah';
@@ -91,7 +91,7 @@ export function LembarNota({
  * The composer: a text of at most 60 characters with its counter, and "Kongsi". `onHantar`
  * takes the trimmed text and gives null on success or the error text to show.
  */
-export function SheetTulisNota({
+export function LembarTulisNota({
   teks,
   penglihat,
   contoh,
@@ -190,7 +190,7 @@ export function SheetTulisNota({
 }
 
 /** A note's details: the writer, the role label, the note, and "Padam" for the writer. */
-export function SheetButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => void }) {
+export function LembarButirNota({ nota, onPadam }: { nota: Nota; onPadam: () => void }) {
   const w = useTema().warna;
   return (
     <View style={gaya.butir} testID="butir-nota">

@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, type ScrollViewProps, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
-import { ukurTeks } from '../../core/muat_teks';
-import { useTema } from '../../core/theme_context';
+import { ukurTeks } from '../../core/ukur_teks';
+import { useTema } from '../../core/tema_konteks';
 import { legap } from '../../core/warna';
 import { potongBaris } from '../../lib/potong_baris';
 import { SenaraiMaya } from '../../ui/senarai_maya';

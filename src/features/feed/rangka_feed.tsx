@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { aksiBar } from '../../ui/bar_aksi';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import type { NavAkar } from '../../ui/nav';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { hurai } from '../../lib/json';
-import { RalatSumber } from '../../queries/sumber';
+import { RalatSumber } from '../../kueri/sumber';
 import {
   adaBarisTapis,
   barisMeta,

@@ -3,7 +3,7 @@
 import type { NamaWarna } from '../../core/warna';
 import { ahli, ialahObjek, type ObjekJson, objek, senaraiObjek, teks } from '../../lib/json';
 import { masaRelatif } from '../../lib/masa_relatif';
-import { type DataApi, RalatSumber } from '../../queries/sumber';
+import { type DataApi, RalatSumber } from '../../kueri/sumber';
 import { AVATAR_LAIN, AVATAR_SENDIRI, bacaNota, type Nota, type WarnaAvatar } from './nota';
 
 /** A reading that either gives its value or the text to fail with. */

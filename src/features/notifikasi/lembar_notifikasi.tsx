@@ -22,10 +22,10 @@ import { useStore } from 'zustand';
 
 import { EASING_OUT_CUBIC } from '../../core/animations';
 import { useKurangGerak } from '../../core/gerak';
-import { useTema, useWarna } from '../../core/theme_context';
+import { useTema, useWarna } from '../../core/tema_konteks';
 import { logDev } from '../../platform/log';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
-import { bukaSenarai, useMulaSemulaSenarai } from '../../queries/notifikasi';
+import { bukaSenarai, useMulaSemulaSenarai } from '../../kueri/notifikasi';
 import { GagalMuat } from '../../ui/keadaan';
 import {
   type AsalFokus,
@@ -71,7 +71,7 @@ function IsiLembar() {
       hidup = false;
     };
   }, [modul, cubaan]);
-  if (modul) return <modul.NotifikasiScreen />;
+  if (modul) return <modul.SenaraiNotifikasi />;
   if (gagal) {
     return (
       <GagalMuat
@@ -135,7 +135,7 @@ function useFokusDialog(
 const IsiTetap = memo(function IsiTetap({ sisipan }: { sisipan: EdgeInsets }) {
   return (
     <SafeAreaInsetsContext.Provider value={sisipan}>
-      <SempadanBahagian nama="NotifikasiScreen">
+      <SempadanBahagian nama="SenaraiNotifikasi">
         <IsiLembar />
       </SempadanBahagian>
     </SafeAreaInsetsContext.Provider>

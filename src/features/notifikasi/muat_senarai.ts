@@ -2,7 +2,7 @@
 // when first required, so requiring it here is what defers it.
 import type { ComponentType } from 'react';
 
-export type ModulSenarai = { readonly NotifikasiScreen: ComponentType };
+export type ModulSenarai = { readonly SenaraiNotifikasi: ComponentType };
 
 export function muatSenaraiNotifikasi(): Promise<ModulSenarai> {
   try {

@@ -2,7 +2,7 @@
 // fetched here.
 import type { ComponentType } from 'react';
 
-export type ModulSenarai = { readonly NotifikasiScreen: ComponentType };
+export type ModulSenarai = { readonly SenaraiNotifikasi: ComponentType };
 
 export function muatSenaraiNotifikasi(): Promise<ModulSenarai> {
   return import('./senarai_notifikasi');

@@ -3,7 +3,7 @@
 
 import type { NamaWarna } from '../../core/warna';
 import { ahli, ialahObjek, id, objek, type ObjekJson, senaraiObjek, teksAtauNull } from '../../lib/json';
-import { type DataApi, RalatSumber } from '../../queries/sumber';
+import { type DataApi, RalatSumber } from '../../kueri/sumber';
 
 /** A reading that either gives its value or the text to fail with. */
 export type Hasil<T> =

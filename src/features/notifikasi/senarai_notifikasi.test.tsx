@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ApiResult, JsonObject, PilihanPanggilan, Query } from '../../core/api_client';
 import { warnaTerang } from '../../core/warna';
-import { useNotifikasiRingkasQuery } from '../../queries/notifikasi';
+import { useNotifikasiRingkasQuery } from '../../kueri/notifikasi';
 import { BarisAksi } from '../../ui/bar_aksi';
 import { ApiPalsu, berjaya, gagal, selepas } from '../../ujian/api.fake';
 import { buatScopeUjian, maju, paparkanLaluan, pasangUjianApp } from '../../ujian/scope';

@@ -18,7 +18,7 @@ import { EASING_OUT_CUBIC, SkalaMasuk } from '../../core/animations';
 import { useTajukBesar } from '../../core/chrome';
 import { useKurangGerak } from '../../core/gerak';
 import { useScope } from '../../core/scope';
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { legap, lerpWarna } from '../../core/warna';
 import { masaRingkas } from '../../lib/masa_relatif';
 import { telanKlikSelepasSeret } from '../../platform/telan_klik';
@@ -29,9 +29,9 @@ import {
   useMuatSemulaNotifikasi,
   useNotifikasiBacaMutation,
   useNotifikasiQuery,
-} from '../../queries/notifikasi';
-import { teksRalat } from '../../queries/sumber';
-import { useTarikSegar } from '../../ui/halaman_tajuk';
+} from '../../kueri/notifikasi';
+import { teksRalat } from '../../kueri/sumber';
+import { useTarikSegar } from '../../ui/rangka_dashboard';
 import { useLembarNotifikasi } from '../../ui/lembar_notifikasi';
 import { KawalanSegar } from '../../ui/kawalan_segar';
 import { Butang } from '../../ui/butang';
@@ -62,7 +62,7 @@ const AMBANG_LERET = 0.35;
 const TIADA: readonly Notifikasi[] = Object.freeze([]);
 
 /** The notifications screen, as the sheet shows it. */
-export function NotifikasiScreen() {
+export function SenaraiNotifikasi() {
   const t = useTema();
   const w = t.warna;
   const { platform } = useScope();

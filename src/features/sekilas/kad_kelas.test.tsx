@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { KUNCI_PAPAN } from '../../core/papan_store';
-import { RQKEY_DASHBOARD_GURU } from '../../queries/dashboard_guru';
+import { RQKEY_DASHBOARD_GURU } from '../../kueri/dashboard_guru';
 import { ApiPalsu, berjaya, gagal, luarTalian } from '../../ujian/api.fake';
 import { paparkanSekilas, pilihanSekilas } from '../../ujian/sekilas';
 import { buatScopeUjian, maju, pasangUjianApp, selesai } from '../../ujian/scope';

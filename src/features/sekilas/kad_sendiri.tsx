@@ -3,12 +3,12 @@ import { createContext, memo, type ReactNode, useContext, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useWarna } from '../../core/theme_context';
+import { useWarna } from '../../core/tema_konteks';
 import { warnaOren } from '../../core/warna';
-import { useJadualHariIniQuery } from '../../queries/dashboard_guru';
+import { useJadualHariIniQuery } from '../../kueri/dashboard_guru';
 import { useScope } from '../../core/scope';
 import { useMinitSekarang } from './jam_sekilas';
-import { type EntriKelas, kelasSemasa } from '../../queries/kelas_hari_ini';
+import { type EntriKelas, kelasSemasa } from '../../kueri/kelas_hari_ini';
 import { LembarBawah } from './lembar';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKurangGerak } from '../../core/gerak';
-import { useWarna } from '../../core/theme_context';
+import { useWarna } from '../../core/tema_konteks';
 import { useLapisanAtas } from '../../ui/lapisan_atas';
 
 export interface LembarBawahProps {

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SkrolTajukBesar, TajukBesarSliver, type TajukBesarKawalan, useTajukBesar } from '../../core/chrome';
-import { useTema } from '../../core/theme_context';
+import { useTema } from '../../core/tema_konteks';
 import { Kad } from '../../ui/kad';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
@@ -37,7 +37,7 @@ export interface SkrolSenaraiYuran {
  * A fee screen: the large title (and its small line) with the back button, the scrolling
  * content, an optional bar fixed at the bottom and the screen's snack bar.
  */
-export function HalamanYuran({
+export function RangkaYuran({
   tajuk,
   subtajuk,
   testID,

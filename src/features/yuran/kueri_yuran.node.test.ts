@@ -9,7 +9,7 @@ import {
   RQKEY_RINGKASAN_YURAN,
   rqkeyResitButiran,
 } from './kueri_yuran';
-import { RalatSumber } from '../../queries/sumber';
+import { RalatSumber } from '../../kueri/sumber';
 
 const hasil = (ok: boolean, data: object | null, error: string | null = null, status = 200) =>
   Promise.resolve(new ApiResult(ok, data as ApiResult['data'], error, status));

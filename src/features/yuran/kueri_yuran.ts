@@ -10,13 +10,13 @@ import { createStore } from 'zustand/vanilla';
 import type { ApiClient } from '../../core/api_client';
 import { ingatMentah } from '../../core/data_terakhir';
 import { useScope } from '../../core/scope';
-import { bacaJawapanBil, type JawapanBil } from './checkout_logik';
+import { bacaJawapanBil, type JawapanBil } from './bayar_logik';
 import { urlBilSah } from './gerbang';
 import { type HasilBaca, ResitButiran, RingkasanYuran } from './rekod_yuran';
 import { mesejResitEmel, pdfResit } from './resit_logik';
 import { KEADAAN_AWAL_BIL, type KeadaanSkrinBil, PengawalBil } from './status_bil';
 import { TEKS_YURAN } from './yuran_data';
-import { ambilData, RalatSumber } from '../../queries/sumber';
+import { ambilData, RalatSumber } from '../../kueri/sumber';
 
 export const RQKEY_RINGKASAN_YURAN = ['yuran', 'ringkasan'] as const;
 export const rqkeyResitButiran = (id: number) => ['yuran', 'resit', id] as const;

@@ -85,7 +85,7 @@ describe('the PDF', () => {
         noResit: 'R1',
       });
       expect(hasil).toBe('PDF tidak dapat dikongsi. Cuba lagi.');
-      expect(baris).toEqual(['ResitPage: PDF tidak dikongsi: Error']);
+      expect(baris).toEqual(['IsiResit: PDF tidak dikongsi: Error']);
     } finally {
       pulih();
     }

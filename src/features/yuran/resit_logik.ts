@@ -74,7 +74,7 @@ export async function pdfResit(p: {
     await p.kongsi(bait, namaFailResit(p.noResit));
     return null;
   } catch (e) {
-    logDev('ResitPage', 'PDF tidak dikongsi: ' + (e instanceof Error ? e.name : 'ralat'));
+    logDev('IsiResit', 'PDF tidak dikongsi: ' + (e instanceof Error ? e.name : 'ralat'));
     return TEKS_RESIT.kongsiGagal;
   }
 }

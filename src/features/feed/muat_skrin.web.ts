@@ -1,8 +1,0 @@
-// Brings in the feed's screen module. The web build puts it in a chunk of its own, fetched here.
-import type { ComponentType } from 'react';
-
-export type ModulFeed = { readonly FeedScreen: ComponentType };
-
-export function muatSkrinFeed(): Promise<ModulFeed> {
-  return import('./feed_screen');
-}
