@@ -13,8 +13,8 @@ export { laluanLebur, RootStack };
 type ModulBerjaya = typeof import('../features/log_masuk/lapisan_berjaya');
 
 /**
- * The sign-in success copy, from the sign-in screen's module: required when the route first
- * opens (after a sign-in), so that the root's first render does not run that module.
+ * The sign-in success copy, from its own module: required when the route first opens (after a
+ * sign-in), so that the root's first render does not run that module.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module runs when the route first opens
 const lapisanBerjaya = () => (require('../features/log_masuk/lapisan_berjaya') as ModulBerjaya).LapisanBerjaya;
