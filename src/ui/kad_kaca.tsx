@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '../core/ikon';
+import { SAIZ_TEKS } from '../core/theme';
 import { warnaOren } from '../core/warna';
 
 export interface KadKacaProps {
@@ -37,7 +38,7 @@ const gaya = StyleSheet.create({
     backgroundColor: warnaOren.panel,
   },
   kepalaKad: { flexDirection: 'row', alignItems: 'center' },
-  tajukKad: { flex: 1, marginLeft: 8, color: warnaOren.teks, fontSize: 15, fontWeight: '700' },
-  notaKad: { color: warnaOren.teksKedua, fontSize: 13 },
+  tajukKad: { flex: 1, marginLeft: 8, color: warnaOren.teks, fontSize: SAIZ_TEKS.badan, fontWeight: '700' },
+  notaKad: { color: warnaOren.teksKedua, fontSize: SAIZ_TEKS.keterangan },
   badanKad: { marginTop: 12 },
 });
