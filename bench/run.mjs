@@ -22,7 +22,8 @@ import tick from './tick.mjs';
 const SUITES = [startup, tick, serah, lembar, kaca, data, sejarah, senarai, permintaan, ingatan];
 const HEAD = ['metric', 'app', 'blank', 'app/blank', 'target'];
 
-const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 20 * 60_000;
+// Every suite in one run takes more than 20 min on a loaded machine.
+const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS) || 120 * 60_000;
 
 function fail(message, code = 1) {
   console.error(`\n✗ bench: ${message}`);
