@@ -1,4 +1,4 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { skrolSenarai } from '../ujian/skrol_senarai';
@@ -91,5 +91,25 @@ describe('a list on a page of the shell', () => {
     );
     await ukur();
     expect(screen.getByText('Baris 24')).toBeTruthy();
+  });
+});
+
+describe('a touch on a list', () => {
+  test("lets go of the page's hidden caret and still reaches the caller's own handler", async () => {
+    const lepas = jest.spyOn(require('./kursor_tersembunyi'), 'lepasKursorHalaman');
+    const onTouchStart = jest.fn();
+    await render(
+      <SenaraiMaya
+        data={['a']}
+        keyExtractor={(x) => x}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onTouchStart={onTouchStart}
+        testID="senarai"
+      />,
+    );
+    fireEvent(screen.getByTestId('senarai'), 'touchStart', { nativeEvent: {} });
+    expect(lepas).toHaveBeenCalledTimes(1);
+    expect(onTouchStart).toHaveBeenCalledTimes(1);
+    lepas.mockRestore();
   });
 });
