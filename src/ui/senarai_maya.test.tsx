@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { skrolSenarai } from '../ujian/skrol_senarai';
 import { HalamanDilihatContext } from './halaman_dilihat';
+import * as kursor from './kursor_tersembunyi';
 import { SenaraiMaya, TETINGKAP_SENARAI, useKunciBaru } from './senarai_maya';
 
 /** The keys a row built in this render would take as new. */
@@ -96,7 +97,7 @@ describe('a list on a page of the shell', () => {
 
 describe('a touch on a list', () => {
   test("lets go of the page's hidden caret and still reaches the caller's own handler", async () => {
-    const lepas = jest.spyOn(require('./kursor_tersembunyi'), 'lepasKursorHalaman');
+    const lepas = jest.spyOn(kursor, 'lepasKursorHalaman');
     const onTouchStart = jest.fn();
     await render(
       <SenaraiMaya
@@ -107,7 +108,7 @@ describe('a touch on a list', () => {
         testID="senarai"
       />,
     );
-    fireEvent(screen.getByTestId('senarai'), 'touchStart', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('senarai'), 'touchStart', { nativeEvent: {} });
     expect(lepas).toHaveBeenCalledTimes(1);
     expect(onTouchStart).toHaveBeenCalledTimes(1);
     lepas.mockRestore();
