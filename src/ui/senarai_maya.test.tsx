@@ -1,8 +1,9 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { skrolSenarai } from '../ujian/skrol_senarai';
 import { HalamanDilihatContext } from './halaman_dilihat';
+import * as kursor from './kursor_tersembunyi';
 import { SenaraiMaya, TETINGKAP_SENARAI, useKunciBaru } from './senarai_maya';
 
 /** The keys a row built in this render would take as new. */
@@ -91,5 +92,25 @@ describe('a list on a page of the shell', () => {
     );
     await ukur();
     expect(screen.getByText('Baris 24')).toBeTruthy();
+  });
+});
+
+describe('a touch on a list', () => {
+  test("lets go of the page's hidden caret and still reaches the caller's own handler", async () => {
+    const lepas = jest.spyOn(kursor, 'lepasKursorHalaman');
+    const onTouchStart = jest.fn();
+    await render(
+      <SenaraiMaya
+        data={['a']}
+        keyExtractor={(x) => x}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onTouchStart={onTouchStart}
+        testID="senarai"
+      />,
+    );
+    await fireEvent(screen.getByTestId('senarai'), 'touchStart', { nativeEvent: {} });
+    expect(lepas).toHaveBeenCalledTimes(1);
+    expect(onTouchStart).toHaveBeenCalledTimes(1);
+    lepas.mockRestore();
   });
 });

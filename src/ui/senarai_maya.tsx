@@ -8,6 +8,7 @@ import Animated, { type useAnimatedScrollHandler } from 'react-native-reanimated
 
 import { BingkaiTajukBesar, type TajukBesarKawalan, type TajukBesarProps } from '../core/chrome';
 import { usePernahDilihat } from './halaman_dilihat';
+import { lepasKursorHalaman } from './kursor_tersembunyi';
 
 /**
  * How many rows are built: the first screenful at once, then batches of 10 until two screens
@@ -39,7 +40,7 @@ const FlatListAnimasi = Animated.createAnimatedComponent(FlatList) as unknown as
 ) => ReactElement;
 
 /** A virtualised list with the app's window settings; any of them can be given otherwise. */
-export function SenaraiMaya<T>({ refSenarai, ...p }: SenaraiMayaProps<T>) {
+export function SenaraiMaya<T>({ refSenarai, onTouchStart, ...p }: SenaraiMayaProps<T>) {
   const dilihat = usePernahDilihat();
   return (
     <FlatListAnimasi<T>
@@ -47,6 +48,10 @@ export function SenaraiMaya<T>({ refSenarai, ...p }: SenaraiMayaProps<T>) {
       scrollEventThrottle={16}
       {...p}
       {...(dilihat ? null : TETINGKAP_TERSOROK)}
+      onTouchStart={(e) => {
+        lepasKursorHalaman();
+        onTouchStart?.(e);
+      }}
       ref={refSenarai}
     />
   );

@@ -22,6 +22,7 @@ import type { PropsSkrin } from '../../ui/nav';
 import { logDev } from '../../platform/log';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { Butang } from '../../ui/butang';
+import { lepasKursorHalaman } from '../../ui/kursor_tersembunyi';
 import { SelSenarai } from '../../ui/sel_senarai';
 import { SempadanBahagian } from '../../ui/sempadan';
 import { SnekBar, useSnek } from '../../ui/snek';
@@ -202,6 +203,7 @@ function KawasanZum({ p }: { p: PaparanBesar }) {
                 renderItem={render}
                 keyExtractor={kunciBaris}
                 CellRendererComponent={SelSenarai}
+                onTouchStart={lepasKursorHalaman}
                 ListHeaderComponent={kepala}
                 initialNumToRender={BARIS_AWAL}
                 // Two screens each way, drawn a few rows at a time: short tasks while it scrolls.
