@@ -179,7 +179,10 @@ async function sediakan(page, s) {
   await shell.waitFor();
 }
 
-/** The parsed size of `texts` (JSON answers) alone, in an empty page: heap after minus before. */
+/**
+ * The parsed size of `texts` (JSON answers) alone, in an empty page (heap after minus before),
+ * and how long parsing them takes there at the bench's CPU slow-down.
+ */
 async function saizData(browser, texts) {
   if (texts.length === 0) return null;
   const context = await browser.newContext();
@@ -187,12 +190,58 @@ async function saizData(browser, texts) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const sebelum = await heapSelepasGc(cdp);
+    let parseMs = 0;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     for (const t of texts)
-      await page.evaluate((x) => (window.__d = [...(window.__d ?? []), JSON.parse(x)]), t);
+      parseMs += await page.evaluate((x) => {
+        const t0 = performance.now();
+        const v = JSON.parse(x);
+        const dt = performance.now() - t0;
+        window.__d = [...(window.__d ?? []), v];
+        return dt;
+      }, t);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const selepas = await heapSelepasGc(cdp);
-    return Math.max(0, selepas - sebelum);
+    return { bytes: Math.max(0, selepas - sebelum), parseMs };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The floor for dropped frames: a plain page of 200 static rows in a scrolling box, scrolled by
+ * the same touch drags at the same CPU slow-down as the lists.
+ */
+async function lantai(browser, url) {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(pantauHalaman);
+    const page = await context.newPage();
+    const baris = Array.from(
+      { length: 200 },
+      (_, i) =>
+        `<div style="height:64px;border-bottom:1px solid #ddd;padding:12px;font:15px sans-serif">Baris ${i + 1}</div>`,
+    ).join('');
+    await page.route('**/_lantai', (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><div style="height:100vh;overflow:auto">${baris}</div>`,
+      }),
+    );
+    await page.goto(new URL('/_lantai', url).href);
+    const cdp = await context.newCDPSession(page);
+    const interval = await ukurSelang(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    try {
+      const t0 = await page.evaluate(() => performance.now());
+      await sapuSentuh(cdp, { x: 195, y: 600, arah: 'y', ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S });
+      const frames = await page.evaluate(() => window.__rekod.frames);
+      return framesJatuh(frames, t0, t0 + SCROLL_MS, interval).n;
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    }
+  } finally {
+    await context.close().catch(() => {});
   }
 }
 
@@ -328,6 +377,7 @@ export default {
     const { url } = await demoUntuk(ctx);
     const browser = await ctx.browser();
     const hasil = [];
+    const lantaiJatuh = [];
     const pilih = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
     for (const s of SENARAI) {
       if (pilih.length && !pilih.includes(s.id)) continue;
@@ -335,6 +385,7 @@ export default {
       const runs = Object.fromEntries(saiz.map((n) => [n, []]));
       const gagal = {};
       for (let r = 0; r < ROUNDS; r++) {
+        lantaiJatuh.push(await lantai(browser, url));
         for (const n of saiz) {
           // A size that did not finish, and every larger one, is not tried again.
           if (saiz.some((m) => m <= n && gagal[m])) continue;
@@ -361,7 +412,7 @@ export default {
           longestTaskMs: spread(ok.map((x) => x.longestTaskMs)),
           heapBytes: spread(ok.map((x) => x.heapBytes)),
           dropped: spread(ok.map((x) => x.dropped)),
-          dataBytes: data,
+          data,
           failed: gagal[n] ?? (runs[n].length === 0 ? 'not tried (a smaller size did not finish)' : null),
           runs: runs[n].map(({ dataTexts, ...rest }) => ({
             ...rest,
@@ -392,8 +443,8 @@ export default {
         ? null
         : Math.max(...h.perSaiz.map((p) => med(p, 'dropped') ?? Infinity));
       const heapBersih =
-        med(besar, 'heapBytes') !== null && besar.dataBytes !== null
-          ? med(besar, 'heapBytes') - besar.dataBytes
+        med(besar, 'heapBytes') !== null && besar.data !== null
+          ? med(besar, 'heapBytes') - besar.data.bytes
           : null;
       const nisbahHeap =
         heapBersih !== null && med(kecil, 'heapBytes') ? heapBersih / med(kecil, 'heapBytes') : null;
@@ -408,7 +459,7 @@ export default {
         [
           `${h.title}: ms to first screenful, ${saizTeks}`,
           senaraiFig('timeMs', (v) => `${Math.round(v)}`),
-          '',
+          `parse ${h.perSaiz.map((p) => (p.data === null ? '—' : Math.round(p.data.parseMs))).join(' / ')}`,
           nisbahMasa === null ? '—' : `${times(nisbahMasa)} (${sebut})`,
           sasaran(nisbahMasa, TARGET.timeRatio),
         ],
@@ -422,14 +473,14 @@ export default {
         [
           `${h.title}: heap after GC (MB), ${saizTeks}`,
           senaraiFig('heapBytes', mb),
-          `data ${h.perSaiz.map((p) => (p.dataBytes === null ? '—' : mb(p.dataBytes))).join(' / ')}`,
+          `data ${h.perSaiz.map((p) => (p.data === null ? '—' : mb(p.data.bytes))).join(' / ')}`,
           nisbahHeap === null ? '—' : `${times(nisbahHeap)} (${sebut}, less data)`,
           sasaran(nisbahHeap, TARGET.heapRatio),
         ],
         [
           `${h.title}: dropped frames in 2 s scrolling, ${saizTeks}`,
           senaraiFig('dropped', count),
-          '',
+          `floor ${spread(lantaiJatuh).median ?? '—'}`,
           '',
           sasaran(maksJatuh, TARGET.dropped, count),
         ],
@@ -449,6 +500,10 @@ export default {
         "(the last of each action it reads; the notifications' first page; the stored history) take when parsed alone in an empty page.",
       `dropped frames: animation-frame gaps over ${SCROLL_MS / 1000} s of touch scrolling (CDP touch events: drags of 360 px ` +
         `at ${SCROLL_PX_PER_S} px/s, lifted and started again) from the first item; a gap of k display intervals counts k − 1.`,
+      'the figure beside the time ("parse") is how long the list\'s answers take to parse alone in an empty page at ' +
+        `${THROTTLE}× CPU (ms): the part of the time that the data's size sets, whatever the list does with it.`,
+      `the figure beside the dropped frames ("floor") is the median over the rounds (${lantaiJatuh.join(', ')}) of a plain page of 200 ` +
+        'static rows in a scrolling box, scrolled by the same drags at the same CPU slow-down: what the browser and the bench drop by themselves.',
       `targets: time at the largest size ≤ ${TARGET.timeRatio}× the smallest; longest task ≤ ${TARGET.longestTaskMs} ms and ` +
         `at most ${TARGET.dropped} dropped frames at every size; heap at the largest size less its data ≤ ${TARGET.heapRatio}× the heap at the smallest. ` +
         `A run not finished within ${TIMEOUT_MS / 1000} s is "—" and fails the target.`,
