@@ -7,7 +7,7 @@ import { useWarna } from '../core/tema_konteks';
 import { logDev } from '../platform/log';
 import { type AsalFokus, type LembarNotifikasi, useLembarNotifikasi } from './lembar_notifikasi';
 import { buka, type NavAkar, tutup } from './nav';
-import { SAIZ_TEKS } from '../core/theme';
+import { JARAK, SAIZ_TEKS } from '../core/theme';
 
 type Nav = NavAkar;
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
@@ -130,10 +130,10 @@ const gaya = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     top: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: JARAK.kecil,
+    paddingVertical: JARAK.halus,
     borderRadius: 6,
     zIndex: 10,
   },
-  baris: { flexDirection: 'row', gap: 8, alignSelf: 'flex-start' },
+  baris: { flexDirection: 'row', gap: JARAK.kecil, alignSelf: 'flex-start' },
 });

@@ -10,7 +10,7 @@ import { useScope } from '../core/scope';
 import { TEKS_TIADA_SAMBUNGAN } from '../core/sambungan';
 import { useTema } from '../core/tema_konteks';
 import { jamMinit } from '../lib/masa';
-import { SAIZ_TEKS } from '../core/theme';
+import { JARAK, SAIZ_TEKS } from '../core/theme';
 
 const NOTIS_MS = 3000;
 
@@ -94,7 +94,7 @@ const gaya = StyleSheet.create({
   pil: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: JARAK.kecil,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,

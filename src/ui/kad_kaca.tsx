@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '../core/ikon';
-import { SAIZ_TEKS } from '../core/theme';
+import { JARAK, SAIZ_TEKS } from '../core/theme';
 import { warnaOren } from '../core/warna';
 
 export interface KadKacaProps {
@@ -31,14 +31,20 @@ export function KadKaca({ ikon, tajuk, nota, children, style, testID }: KadKacaP
 const gaya = StyleSheet.create({
   kad: {
     width: '100%',
-    padding: 16,
+    padding: JARAK.besar,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: warnaOren.garisPanel,
     backgroundColor: warnaOren.panel,
   },
   kepalaKad: { flexDirection: 'row', alignItems: 'center' },
-  tajukKad: { flex: 1, marginLeft: 8, color: warnaOren.teks, fontSize: SAIZ_TEKS.badan, fontWeight: '700' },
+  tajukKad: {
+    flex: 1,
+    marginLeft: JARAK.kecil,
+    color: warnaOren.teks,
+    fontSize: SAIZ_TEKS.badan,
+    fontWeight: '700',
+  },
   notaKad: { color: warnaOren.teksKedua, fontSize: SAIZ_TEKS.keterangan },
-  badanKad: { marginTop: 12 },
+  badanKad: { marginTop: JARAK.sederhana },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Pulsa } from '../core/animations';
 import { Butang } from './butang';
 import { Teks } from './teks';
+import { JARAK } from '../core/theme';
 
 /** A failed load: the text in `teksKedua`, centred, and the retry text button below it. */
 export function GagalMuat({
@@ -54,8 +55,8 @@ export function BarisMemuat({ tinggi = [20, 20], testID }: { tinggi?: readonly n
 }
 
 const gaya = StyleSheet.create({
-  ralat: { padding: 24, alignItems: 'center' },
+  ralat: { padding: JARAK.luas, alignItems: 'center' },
   tengah: { textAlign: 'center' },
-  butangTeks: { marginTop: 12 },
-  jarak: { marginTop: 12 },
+  butangTeks: { marginTop: JARAK.sederhana },
+  jarak: { marginTop: JARAK.sederhana },
 });

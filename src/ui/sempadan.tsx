@@ -8,6 +8,7 @@ import { useTema } from '../core/tema_konteks';
 import { logDev } from '../platform/log';
 import { Butang } from './butang';
 import { Teks } from './teks';
+import { JARAK } from '../core/theme';
 
 export const TEKS_GAGAL_PAPAR = 'Bahagian ini tidak dapat dipaparkan.';
 export const TEKS_GAGAL_APP = 'Maaf, aplikasi menghadapi masalah.';
@@ -88,8 +89,8 @@ function GagalAkar({ ulang }: { ulang: () => void }) {
 }
 
 const gaya = StyleSheet.create({
-  bahagian: { padding: 24, alignItems: 'center' },
-  akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  tajuk: { textAlign: 'center', marginBottom: 8 },
+  bahagian: { padding: JARAK.luas, alignItems: 'center' },
+  akar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: JARAK.luas, gap: JARAK.kecil },
+  tajuk: { textAlign: 'center', marginBottom: JARAK.kecil },
   tengah: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTema } from '../core/tema_konteks';
-import { SAIZ_TEKS } from '../core/theme';
+import { JARAK, SAIZ_TEKS } from '../core/theme';
 
 /** A short message shown for `ms` and then hidden; a new message replaces the one on view. */
 export function useSnek(ms = 3000) {
@@ -40,8 +40,8 @@ const gaya = StyleSheet.create({
     left: 16,
     right: 16,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: JARAK.besar,
+    paddingVertical: JARAK.sederhana,
     alignItems: 'center',
   },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaparanDashboard } from '../core/paparan_dashboard';
 import { useTema } from '../core/tema_konteks';
 import { legap } from '../core/warna';
-import { SAIZ_TEKS } from '../core/theme';
+import { JARAK, SAIZ_TEKS } from '../core/theme';
 
 /** What the dashboard frame shows under its title (nothing for most users). */
 export const KepalaDashboardContext = createContext<ReactNode>(null);
@@ -57,7 +57,13 @@ export function SuisPaparan({
 }
 
 const gaya = StyleSheet.create({
-  suis: { flexDirection: 'row', borderRadius: 10, padding: 3, marginHorizontal: 16, marginBottom: 12 },
+  suis: {
+    flexDirection: 'row',
+    borderRadius: 10,
+    padding: 3,
+    marginHorizontal: JARAK.besar,
+    marginBottom: JARAK.sederhana,
+  },
   segmen: { flex: 1, minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
 });

@@ -42,7 +42,7 @@ import { useNamaAnak } from './kueri_bimora';
 import { type ChatMesej, type ChatTindakan, PerananMesej } from './model';
 import { PECAH_KATA } from './pecah_kata';
 import { cadanganPembuka } from './tindakan';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** Room the floating tab bar takes above the system's bottom inset (60 px bar, 10 px gap). */
 const RUANG_BAR_TAB = 70;
@@ -487,17 +487,17 @@ const gaya = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingBottom: 6,
-    gap: 4,
+    gap: JARAK.halus,
   },
   avatarKecil: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  teksTajuk: { flexGrow: 1, flexShrink: 1, marginLeft: 8, fontSize: 19, fontWeight: '700' },
-  aksiTajuk: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
-  selamat: { paddingHorizontal: 20, paddingTop: 16, alignItems: 'stretch' },
+  teksTajuk: { flexGrow: 1, flexShrink: 1, marginLeft: JARAK.kecil, fontSize: 19, fontWeight: '700' },
+  aksiTajuk: { flexDirection: 'row', alignItems: 'center', gap: JARAK.halus, marginLeft: 'auto' },
+  selamat: { paddingHorizontal: 20, paddingTop: JARAK.besar, alignItems: 'stretch' },
   jubin: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   hai: { fontSize: SAIZ_TEKS.judulBesar, fontWeight: '700', marginTop: 18 },
-  peranan: { fontSize: SAIZ_TEKS.badan, lineHeight: 21, marginTop: 8 },
+  peranan: { fontSize: SAIZ_TEKS.badan, lineHeight: 21, marginTop: JARAK.kecil },
   cubaTanya: {
     fontSize: SAIZ_TEKS.kecil,
     fontWeight: '700',
@@ -510,20 +510,25 @@ const gaya = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingVertical: 14,
     marginBottom: 10,
     minHeight: 44,
   },
   teksSoalan: { flex: 1, fontSize: SAIZ_TEKS.badan, fontWeight: '500' },
   // Short threads start at the top, under the header (the inverted container's end).
-  thread: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
-  kepalaThread: { marginBottom: 16 },
+  thread: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: JARAK.besar,
+    paddingBottom: JARAK.halus,
+  },
+  kepalaThread: { marginBottom: JARAK.besar },
   barisHari: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pembahagi: { flex: 1, height: StyleSheet.hairlineWidth },
   hariIni: { fontSize: SAIZ_TEKS.kecil, fontWeight: '600' },
   notis: { fontSize: SAIZ_TEKS.kecil, textAlign: 'center', marginTop: 6 },
-  barisGelembung: { marginBottom: 12 },
+  barisGelembung: { marginBottom: JARAK.sederhana },
   kanan: { alignItems: 'flex-end', paddingLeft: 40 },
   kiri: { alignItems: 'flex-start', paddingRight: 20 },
   gelembung: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
@@ -536,13 +541,20 @@ const gaya = StyleSheet.create({
     minWidth: 44,
     paddingHorizontal: 0,
     paddingVertical: 0,
-    paddingRight: 8,
+    paddingRight: JARAK.kecil,
   },
   labelCubaLagi: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600' },
-  menaip: { marginBottom: 12 },
-  barInput: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 24, paddingHorizontal: 12 },
-  barInputSempit: { paddingHorizontal: 8 },
-  barisInput: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  menaip: { marginBottom: JARAK.sederhana },
+  barInput: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: JARAK.luas,
+    paddingHorizontal: JARAK.sederhana,
+  },
+  barInputSempit: { paddingHorizontal: JARAK.kecil },
+  barisInput: { flexDirection: 'row', alignItems: 'flex-end', gap: JARAK.kecil },
   ruangMedan: { flex: 1 },
   // Laid out like the field's text but not drawn: its height gives the hint's lines.
   ukurPetunjuk: {

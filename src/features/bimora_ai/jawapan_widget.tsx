@@ -14,7 +14,7 @@ import { paparRumus } from './formula';
 import { TabelKad } from './tabel_widget';
 import type { ChatJawapan, ChatTindakan } from './model';
 import { PECAH_KATA } from './pecah_kata';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 const SAIZ_BADAN = 15;
 const TINGGI_BARIS = Math.round(SAIZ_BADAN * 1.45);
@@ -192,12 +192,17 @@ const gaya = StyleSheet.create({
   badanJawapan: { maxWidth: '100%' },
   badan: { fontSize: SAIZ_BADAN, lineHeight: TINGGI_BARIS },
   isiBlok: { flex: 1 },
-  perenggan: { marginBottom: 12 },
+  perenggan: { marginBottom: JARAK.sederhana },
   barisBlok: { flexDirection: 'row', alignItems: 'flex-start' },
   item: { marginBottom: 6 },
-  titik: { width: 5, height: 5, borderRadius: 2.5, marginLeft: 4, marginTop: 7, marginRight: 10 },
-  nombor: { fontSize: SAIZ_BADAN, lineHeight: TINGGI_BARIS, marginLeft: 4, marginRight: 8 },
-  jadual: { marginTop: 4, marginBottom: 10 },
+  titik: { width: 5, height: 5, borderRadius: 2.5, marginLeft: JARAK.halus, marginTop: 7, marginRight: 10 },
+  nombor: {
+    fontSize: SAIZ_BADAN,
+    lineHeight: TINGGI_BARIS,
+    marginLeft: JARAK.halus,
+    marginRight: JARAK.kecil,
+  },
+  jadual: { marginTop: JARAK.halus, marginBottom: 10 },
   barisTindakan: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   tindakan: {
     maxWidth: '100%',
@@ -216,12 +221,18 @@ const gaya = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     borderRadius: 0,
-    gap: 4,
+    gap: JARAK.halus,
     paddingVertical: 6,
     paddingRight: 6,
   },
   labelSalin: { fontSize: 12.5, fontWeight: '400', textAlign: 'left' },
-  barisCip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  cip: { maxWidth: '100%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  barisCip: { flexDirection: 'row', flexWrap: 'wrap', gap: JARAK.kecil, marginTop: 10 },
+  cip: {
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: JARAK.sederhana,
+    paddingVertical: JARAK.kecil,
+  },
   labelCip: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
 });

@@ -34,7 +34,7 @@ import { PECAH_KATA } from './pecah_kata';
 import { useKeadaanChat } from './konteks';
 import { useEksportJadual } from './kueri_bimora';
 import type { ObjekJson } from '../../lib/json';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 // The browser keeps one-finger scrolling both ways and leaves the pinch to the gesture (the
 // CSS value is valid; the gesture library's type lists single keywords only).
@@ -348,14 +348,20 @@ export function SkrinTabelBesar({ route }: PropsSkrin<'TabelBesar'>) {
 
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4, gap: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: JARAK.kecil,
+    paddingBottom: JARAK.halus,
+    gap: JARAK.halus,
+  },
   tajuk: { flex: 1, fontSize: SAIZ_TEKS.subjudul, fontWeight: '600' },
   isi: { flex: 1 },
   pandang: { flex: 1, overflow: 'hidden' },
   bingkai: { position: 'absolute', left: 0, top: 0 },
   pad: { paddingVertical: PAD_ATAS, paddingHorizontal: PAD_SISI, alignItems: 'flex-start' },
-  carta: { marginBottom: 16 },
-  kosong: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  carta: { marginBottom: JARAK.besar },
+  kosong: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: JARAK.luas },
   teksKosong: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   // The table's frame is drawn by its rows: the sides by each, the top and bottom by the ends.
   baris: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1 },
@@ -366,15 +372,15 @@ const gaya = StyleSheet.create({
     borderBottomRightRadius: 10,
     overflow: 'hidden',
   },
-  sel: { paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
+  sel: { paddingHorizontal: 10, paddingVertical: JARAK.kecil, justifyContent: 'center' },
   tajukSel: { fontSize: SAIZ_TEKS.kecil, fontWeight: '700' },
   isiSel: { fontSize: SAIZ_TEKS.badanKecil },
   barEksport: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    gap: JARAK.kecil,
+    paddingHorizontal: JARAK.besar,
+    paddingTop: JARAK.kecil,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   butangExcel: {
@@ -385,15 +391,15 @@ const gaya = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: JARAK.kecil,
+    paddingHorizontal: JARAK.besar,
   },
   butangCsv: {
     minWidth: 64,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: JARAK.sederhana,
   },
   mati: { opacity: 0.5 },
 });

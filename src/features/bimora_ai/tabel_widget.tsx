@@ -13,7 +13,7 @@ import { CartaBar } from './carta_bar';
 import { paparanKad, TINGGI_CARTA_KAD } from './tabel';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { PECAH_KATA } from './pecah_kata';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** The compact table: inner lines only, a header row on `latar`, columns of equal width. */
 export function TabelRingkas({
@@ -103,11 +103,7 @@ export const TabelKad = memo(function TabelKad({
       ) : (
         <View style={gaya.jarak} />
       )}
-      <TabelRingkas
-        tajukLajur={p.tajukLajur}
-        sel={p.sel}
-        testID={testID ? `${testID}-ringkas` : undefined}
-      />
+      <TabelRingkas tajukLajur={p.tajukLajur} sel={p.sel} testID={testID ? `${testID}-ringkas` : undefined} />
     </View>
   );
 });
@@ -116,7 +112,13 @@ export const TabelKad = memo(function TabelKad({
 const RUANG_TAJUK = 120;
 
 const gaya = StyleSheet.create({
-  kad: { borderWidth: 1, borderRadius: 14, padding: 12, overflow: 'hidden', alignSelf: 'flex-start' },
+  kad: {
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: JARAK.sederhana,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
   // The title takes what "Besarkan" leaves, but never less than a few words' room: on a narrow
   // card (large text) the button goes to a row of its own below.
   kepala: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
@@ -125,12 +127,12 @@ const gaya = StyleSheet.create({
   besarkan: {
     marginLeft: 'auto',
     minWidth: 44,
-    gap: 4,
+    gap: JARAK.halus,
     paddingHorizontal: 6,
     paddingVertical: 0,
   },
   labelBesarkan: { fontSize: SAIZ_TEKS.keterangan, fontWeight: '600' },
-  carta: { marginVertical: 12 },
+  carta: { marginVertical: JARAK.sederhana },
   jarak: { height: 4 },
   baris: { flexDirection: 'row' },
   sel: { flex: 1, minWidth: 0, paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center' },

@@ -33,7 +33,7 @@ import {
   tajukTandaKelas,
   TEKS_STATUS,
 } from './guru_logik';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 type Nav = NavAkar;
 
@@ -305,12 +305,12 @@ function KadKelas({ kelas, status }: { kelas: ObjekJson; status: StatusKehadiran
 }
 
 const gaya = StyleSheet.create({
-  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
-  kadPad: { padding: 16 },
-  kadMenu: { paddingVertical: 12 },
+  kad: { marginHorizontal: JARAK.besar, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  kadPad: { padding: JARAK.besar },
+  kadMenu: { paddingVertical: JARAK.sederhana },
   barisMenu: { flexDirection: 'row', height: 82 },
   jubin: { flex: 1 },
-  jubinIsi: { height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  jubinIsi: { height: 82, alignItems: 'center', justifyContent: 'center', paddingHorizontal: JARAK.halus },
   labelJubin: { fontSize: 12.5, textAlign: 'center', marginTop: 6 },
   tajukSeksyen: {
     fontSize: SAIZ_TEKS.keterangan,
@@ -320,19 +320,24 @@ const gaya = StyleSheet.create({
     marginTop: 18,
     marginBottom: 6,
   },
-  peringatan: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
-  peringatanTeks: { flex: 1, marginHorizontal: 12 },
-  pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  peringatan: { flexDirection: 'row', alignItems: 'center', padding: JARAK.besar, marginTop: 10 },
+  peringatanTeks: { flex: 1, marginHorizontal: JARAK.sederhana },
+  pemisah: { height: StyleSheet.hairlineWidth, marginLeft: JARAK.besar },
   // The time sits before the subject, or above it where the subject would have less than a few
   // words' room (large text).
   barisSlot: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: JARAK.besar,
+    paddingVertical: JARAK.sederhana,
   },
   namaSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  masaSlot: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', minWidth: 64, marginRight: 12 },
-  kadKelas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  masaSlot: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', minWidth: 64, marginRight: JARAK.sederhana },
+  kadKelas: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: JARAK.besar,
+    paddingVertical: 14,
+  },
 });

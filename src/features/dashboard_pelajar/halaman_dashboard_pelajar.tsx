@@ -9,7 +9,7 @@ import { GagalMuat } from '../../ui/keadaan';
 import { GAGAL_DASHBOARD_PELAJAR, useDashboardPelajarQuery } from '../../kueri/dashboard_pelajar';
 import { type DataApi, teksRalat } from '../../kueri/sumber';
 import { sebagaiTeks } from '../../lib/json';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,18 +102,28 @@ function PetakMemuat() {
 }
 
 const gaya = StyleSheet.create({
-  ringkasan: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  kelas: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginLeft: 4, marginBottom: 12 },
+  ringkasan: { paddingHorizontal: JARAK.besar, paddingTop: JARAK.halus, paddingBottom: JARAK.luas },
+  kelas: {
+    fontSize: SAIZ_TEKS.badan,
+    fontWeight: '600',
+    marginLeft: JARAK.halus,
+    marginBottom: JARAK.sederhana,
+  },
   // Two cards a row; one when two would leave either narrower than 130.
-  baris: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  baris: { flexDirection: 'row', flexWrap: 'wrap', gap: JARAK.sederhana },
   kad: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 130,
-    padding: 16,
+    padding: JARAK.besar,
     borderRadius: 12,
     alignItems: 'flex-start',
   },
-  nilai: { fontSize: SAIZ_TEKS.judulBesar, fontWeight: '700', lineHeight: 28 * 1.1, marginTop: 12 },
-  label: { fontSize: SAIZ_TEKS.keterangan, lineHeight: 13 * 1.3, marginTop: 4 },
+  nilai: {
+    fontSize: SAIZ_TEKS.judulBesar,
+    fontWeight: '700',
+    lineHeight: 28 * 1.1,
+    marginTop: JARAK.sederhana,
+  },
+  label: { fontSize: SAIZ_TEKS.keterangan, lineHeight: 13 * 1.3, marginTop: JARAK.halus },
 });

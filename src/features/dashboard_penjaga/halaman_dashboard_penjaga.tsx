@@ -33,7 +33,7 @@ import {
   statAnak,
   TEKS_PENJAGA,
 } from './penjaga_logik';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** Cards drawn at first (a screenful and a little more); they enter one after another. */
 const KAD_AWAL = 6;
@@ -309,7 +309,7 @@ function Stat({ stat, diam }: { stat: DataStat; diam: boolean }) {
 }
 
 const gaya = StyleSheet.create({
-  tengah: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  tengah: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: JARAK.luas },
   tiadaAnak: { fontSize: SAIZ_TEKS.badan, textAlign: 'center', lineHeight: 22 },
   tajukSeksyen: {
     fontSize: SAIZ_TEKS.keterangan,
@@ -319,29 +319,34 @@ const gaya = StyleSheet.create({
     marginTop: 18,
     marginBottom: 6,
   },
-  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 16, overflow: 'hidden' },
-  kadPad: { padding: 16 },
+  kad: { marginHorizontal: JARAK.besar, marginVertical: 6, borderRadius: 16, overflow: 'hidden' },
+  kadPad: { padding: JARAK.besar },
   // Rows of an icon, a text column and a chevron: the column drops under the icon rather than
   // shrink below 120 (large text).
   jubin: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    padding: 16,
+    padding: JARAK.besar,
     marginTop: 10,
-    gap: 12,
+    gap: JARAK.sederhana,
   },
   ikonJubin: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   isiJubin: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   baris: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   inisial: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '700' },
-  namaKolum: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 12 },
+  namaKolum: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: JARAK.sederhana },
   sub: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
   barisStat: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 14 },
   stat: { flexGrow: 1, flexShrink: 1, flexBasis: 80, alignItems: 'center' },
   nilai: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700' },
   labelStat: { fontSize: SAIZ_TEKS.kecil, marginTop: 2, textAlign: 'center' },
-  barisBayar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 },
+  barisBayar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: JARAK.kecil,
+    paddingBottom: 6,
+  },
   butangBayar: { justifyContent: 'flex-start', paddingVertical: 0, borderRadius: 10 },
 });

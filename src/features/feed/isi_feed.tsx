@@ -47,7 +47,7 @@ import {
   TEKS_FEED,
   tapisanBerkesan,
 } from './rekod_feed';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** The floating tab bar's height and its gap above the system inset. */
 const RUANG_BAR_TAB = 70;
@@ -391,16 +391,21 @@ const LABEL_LENCANA: Readonly<Record<string, string>> = {
 const gaya = StyleSheet.create({
   skrin: { flex: 1 },
   tengah: { flex: 1, minHeight: 240, justifyContent: 'center' },
-  sel: { paddingHorizontal: 16 },
+  sel: { paddingHorizontal: JARAK.besar },
   jarak: { height: 12 },
   atasSenarai: { height: 8 },
   kosong: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40, gap: 10 },
   kosongTajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center' },
   kosongIsi: { fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center', lineHeight: 20 },
-  barisTapis: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4, gap: 8 },
+  barisTapis: {
+    paddingHorizontal: JARAK.besar,
+    paddingTop: JARAK.halus,
+    paddingBottom: JARAK.halus,
+    gap: JARAK.kecil,
+  },
   cip: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,
@@ -417,7 +422,7 @@ const gaya = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 1,
   },
-  kepalaKad: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  kepalaKad: { flexDirection: 'row', alignItems: 'center', gap: JARAK.sederhana },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // Large bold text: the accent on its own 12 % tint stays readable only at this size.
   huruf: { fontSize: 19, fontWeight: '700', letterSpacing: 0.3 },
@@ -427,6 +432,11 @@ const gaya = StyleSheet.create({
   nama: { fontSize: SAIZ_TEKS.badan, fontWeight: '700' },
   meta: { fontSize: 12.5, marginTop: 2 },
   lencana: { width: 34, height: 34, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  teksPos: { fontSize: SAIZ_TEKS.badan, fontWeight: '500', lineHeight: 21, marginTop: 12 },
-  teksMenonjol: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', lineHeight: 23, marginTop: 12 },
+  teksPos: { fontSize: SAIZ_TEKS.badan, fontWeight: '500', lineHeight: 21, marginTop: JARAK.sederhana },
+  teksMenonjol: {
+    fontSize: SAIZ_TEKS.subjudul,
+    fontWeight: '700',
+    lineHeight: 23,
+    marginTop: JARAK.sederhana,
+  },
 });

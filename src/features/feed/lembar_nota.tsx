@@ -33,7 +33,7 @@ import {
   teksHantar,
 } from './komposer';
 import { bolehPadam, labelPeranan, type Nota } from './nota';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** A modal sheet from the bottom on `permukaan`, top corners 24, kept above the keyboard. */
 export function LembarNota({
@@ -224,8 +224,8 @@ const gaya = StyleSheet.create({
   bekas: { flex: 1, justifyContent: 'flex-end' },
   penghalang: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   lembar: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  komposer: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  tajukKomposer: { fontSize: 16.5, fontWeight: '700', marginTop: 4, marginBottom: 12 },
+  komposer: { paddingHorizontal: 20, paddingTop: JARAK.halus, paddingBottom: JARAK.luas },
+  tajukKomposer: { fontSize: 16.5, fontWeight: '700', marginTop: JARAK.halus, marginBottom: JARAK.sederhana },
   medan: {
     minHeight: 64,
     maxHeight: 96,
@@ -246,20 +246,31 @@ const gaya = StyleSheet.create({
     paddingHorizontal: 15 - TEBAL_FOKUS,
     paddingVertical: 11 - TEBAL_FOKUS,
   },
-  barisBawah: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 12 },
+  barisBawah: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: JARAK.kecil,
+    gap: JARAK.sederhana,
+  },
   penglihat: { flex: 1 },
   kecil: { fontSize: 11.5 },
   ralat: { fontSize: 12.5, marginTop: 10 },
-  butangPenuh: { marginTop: 16, minHeight: 48, borderRadius: 14, paddingVertical: 12 },
+  butangPenuh: { marginTop: JARAK.besar, minHeight: 48, borderRadius: 14, paddingVertical: JARAK.sederhana },
   labelPenuh: { fontSize: 15.5, fontWeight: '600' },
-  butir: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 4 },
-  namaButir: { fontSize: 16.5, fontWeight: '700', marginTop: 4 },
+  butir: { paddingHorizontal: 20, paddingTop: JARAK.halus, paddingBottom: JARAK.luas, gap: JARAK.halus },
+  namaButir: { fontSize: 16.5, fontWeight: '700', marginTop: JARAK.halus },
   teksButir: {
     fontSize: SAIZ_TEKS.judulKecil,
     fontWeight: '500',
     lineHeight: 27,
-    marginTop: 12,
-    marginBottom: 8,
+    marginTop: JARAK.sederhana,
+    marginBottom: JARAK.kecil,
   },
-  butangGaris: { marginTop: 12, minHeight: 48, borderRadius: 14, borderWidth: 1.5, paddingVertical: 12 },
+  butangGaris: {
+    marginTop: JARAK.sederhana,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    paddingVertical: JARAK.sederhana,
+  },
 });

@@ -10,6 +10,7 @@ import { legap } from '../../core/warna';
 import { potongBaris } from '../../lib/potong_baris';
 import { SenaraiMaya } from '../../ui/senarai_maya';
 import { type Gelembung, gelembungNota, type Nota } from './nota';
+import { JARAK } from '../../core/theme';
 
 /** A bubble's width and the gap after it: every bubble takes the same room. */
 const LEBAR_GELEMBUNG = 74 + 12;
@@ -154,9 +155,14 @@ function EkorTitik({ saiz, turun = 0 }: { saiz: number; turun?: number }) {
 
 const gaya = StyleSheet.create({
   jalur: { flexGrow: 0 },
-  isiJalur: { minHeight: 148, paddingHorizontal: TEPI_JALUR, paddingTop: 4, paddingBottom: 8 },
+  isiJalur: {
+    minHeight: 148,
+    paddingHorizontal: TEPI_JALUR,
+    paddingTop: JARAK.halus,
+    paddingBottom: JARAK.kecil,
+  },
   // Bubbles stand on a common line: avatars and names align whatever the length of the note.
-  gelembung: { width: 74, marginRight: 12, borderRadius: 16, justifyContent: 'flex-end' },
+  gelembung: { width: 74, marginRight: JARAK.sederhana, borderRadius: 16, justifyContent: 'flex-end' },
   kotak: {
     minHeight: 38,
     paddingHorizontal: 6,
@@ -178,5 +184,5 @@ const gaya = StyleSheet.create({
   },
   // Large bold text: the accent on its own 12 % tint stays readable only at this size.
   huruf: { fontSize: 19, fontWeight: '700' },
-  nama: { marginTop: 4, fontSize: 10.5, textAlign: 'center' },
+  nama: { marginTop: JARAK.halus, fontSize: 10.5, textAlign: 'center' },
 });

@@ -29,7 +29,7 @@ import { useTema } from '../../core/tema_konteks';
 import { legap } from '../../core/warna';
 import { useKeluarTanpaLebur } from '../../core/penukar_lebur';
 import { useAuth, useScope } from '../../core/scope';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
 import { saizMuat, ukurTeks } from '../../core/ukur_teks';
@@ -296,7 +296,7 @@ export function KadLogin(p: PropsKad) {
       testID="login-kod"
     />
   ) : (
-    <View style={{ gap: 12 }}>
+    <View style={{ gap: JARAK.sederhana }}>
       <Medan
         label="E-mel / Nama pengguna / No. IC"
         value={p.id}
@@ -621,8 +621,8 @@ const gaya = StyleSheet.create({
   lajur: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   // Narrow for its text (a phone at 200 %): the margins give the words their room.
   skrolSempit: { padding: 10 },
-  kad: { borderRadius: 24, padding: 24, paddingTop: 28 },
-  kadSempit: { padding: 16, paddingTop: 20 },
+  kad: { borderRadius: 24, padding: JARAK.luas, paddingTop: 28 },
+  kadSempit: { padding: JARAK.besar, paddingTop: 20 },
   lencana: {
     width: 76,
     height: 76,
@@ -636,7 +636,7 @@ const gaya = StyleSheet.create({
   },
   tengah: { textAlign: 'center' },
   subtajuk: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
-  ralat: { borderRadius: 10, padding: 12 },
+  ralat: { borderRadius: 10, padding: JARAK.sederhana },
   medan: {
     borderRadius: 10,
     minHeight: TINGGI_MEDAN,
@@ -654,7 +654,7 @@ const gaya = StyleSheet.create({
     minWidth: 0,
     fontSize: SAIZ_TEKS.sederhana,
     paddingTop: ATAS_INPUT,
-    paddingBottom: 8,
+    paddingBottom: JARAK.kecil,
     outlineStyle: 'none',
   } as object,
   inputKod: { textAlign: 'center', fontSize: SAIZ_TEKS.judul, letterSpacing: 8 },

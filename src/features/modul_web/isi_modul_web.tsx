@@ -20,6 +20,7 @@ import { useWebSession } from '../../kueri/web_session';
 import { cetakHalaman } from './cetak';
 import { PandanganWeb } from './pandangan_web';
 import { binaPautan, queryTanpaKod, saringNavigasi, semakMesejCetak } from './pautan';
+import { JARAK } from '../../core/theme';
 
 export const RALAT_MODUL = 'Gagal membuka modul. Sila cuba semula.';
 export const RALAT_PELAYAR = 'Gagal membuka dalam pelayar.';
@@ -302,13 +303,18 @@ function BarisRangka({ i }: { i: number }) {
 const gaya = StyleSheet.create({
   penuh: { flex: 1 },
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  barIsi: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  tajuk: { flex: 1, marginLeft: 4 },
-  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  rangkaSenarai: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
-  rangkaKepala: { paddingLeft: 4, marginBottom: 20 },
+  barIsi: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: JARAK.halus },
+  tajuk: { flex: 1, marginLeft: JARAK.halus },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: JARAK.luas },
+  rangkaSenarai: { paddingHorizontal: JARAK.besar, paddingTop: 20, paddingBottom: JARAK.luas },
+  rangkaKepala: { paddingLeft: JARAK.halus, marginBottom: 20 },
   kadRangka: { borderRadius: 12, overflow: 'hidden' },
   garisRangka: { height: 0.5, marginLeft: 56 },
-  barisRangka: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  lajurRangka: { flex: 1, marginHorizontal: 12 },
+  barisRangka: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: JARAK.besar,
+    paddingVertical: 14,
+  },
+  lajurRangka: { flex: 1, marginHorizontal: JARAK.sederhana },
 });

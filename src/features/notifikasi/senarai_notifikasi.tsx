@@ -54,7 +54,7 @@ import {
   TEKS_NOTIFIKASI,
 } from './rekod_notifikasi';
 import { useSkrolLembar } from './skrol_lembar';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** How far to the left (a fraction of the row's width) a swipe must go to mark the row read. */
 const AMBANG_LERET = 0.35;
@@ -428,16 +428,21 @@ const gaya = StyleSheet.create({
     minHeight: 240,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 8,
+    padding: JARAK.luas,
+    gap: JARAK.kecil,
   },
-  kosongTajuk: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  kosongTajuk: {
+    fontSize: SAIZ_TEKS.subjudul,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: JARAK.kecil,
+  },
   kosongIsi: { fontSize: SAIZ_TEKS.badanKecil, textAlign: 'center' },
   // The rows together make one card, 16 points in from the sides, 4 points of it after the last row.
   atasKad: { height: 8 },
-  sel: { marginHorizontal: 16, overflow: 'hidden' },
+  sel: { marginHorizontal: JARAK.besar, overflow: 'hidden' },
   selPertama: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  selAkhir: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 4 },
+  selAkhir: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: JARAK.halus },
   kakiMemuat: { height: 56, alignItems: 'center', justifyContent: 'center' },
   pemisah: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
   bungkusBaris: { overflow: 'hidden' },
@@ -446,9 +451,9 @@ const gaya = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingVertical: 10,
-    gap: 12,
+    gap: JARAK.sederhana,
   },
   ikon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   titik: { position: 'absolute', top: 0, right: 0, width: 10, height: 10, borderRadius: 5 },

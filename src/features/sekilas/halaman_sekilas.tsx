@@ -14,7 +14,7 @@ import { type KeadaanSolat, SolatContext } from './kad_sendiri';
 import { salamMasa, teksJam, teksTarikh } from '../../lib/masa';
 import { PapanSekilas } from './papan_sekilas';
 import { useWaktuSolatQuery } from '../../kueri/solat';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /**
  * Today's prayer times of the chosen zone: loaded on entry and after each change of zone (the
@@ -147,13 +147,13 @@ const gaya = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   tempoh: {
-    marginLeft: 8,
+    marginLeft: JARAK.kecil,
     fontSize: SAIZ_TEKS.judulKecil,
     fontWeight: '700',
     color: warnaOren.teksKedua,
     letterSpacing: 1,
   },
   salam: { marginTop: 2, fontSize: 19, fontWeight: '600', color: warnaOren.teks },
-  tarikh: { marginTop: 4, fontSize: SAIZ_TEKS.badan, color: warnaOren.teksKedua },
-  jarakTarikh: { marginBottom: 24 },
+  tarikh: { marginTop: JARAK.halus, fontSize: SAIZ_TEKS.badan, color: warnaOren.teksKedua },
+  jarakTarikh: { marginBottom: JARAK.luas },
 });

@@ -15,7 +15,7 @@ import { KadJadualHarian } from './kad_jadual';
 import { barisAnak, notaNotifikasi } from '../../kueri/rekod';
 import { ahli, type ObjekJson, teks } from '../../lib/json';
 import { namaPendek } from '../../core/nama';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export interface KadNotifikasiProps {
   /** Refresh interval in ms. */
@@ -183,7 +183,7 @@ export const KadJadualSaya = memo(function KadJadualSaya() {
 const gaya = StyleSheet.create({
   isi: { flex: 1 },
   jarak10: { gap: 10 },
-  jarak12: { gap: 12 },
+  jarak12: { gap: JARAK.sederhana },
   tajukNotifikasi: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
   isiNotifikasi: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: 2 },
   namaAnak: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', color: warnaOren.teks },
@@ -200,5 +200,5 @@ const gaya = StyleSheet.create({
     lineHeight: 16 * 1.35,
     color: warnaOren.teks,
   },
-  pelajar: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: 4 },
+  pelajar: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua, marginTop: JARAK.halus },
 });

@@ -7,7 +7,7 @@ import { warnaOren } from '../../core/warna';
 import { bungkus, Nota } from './bungkus';
 import { indeksSlotSekarang, jam, namaHari, subjekSlot } from '../../lib/jadual';
 import type { ObjekJson } from '../../lib/json';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export interface KadJadualHarianProps {
   tajuk: string;
@@ -106,8 +106,8 @@ const gaya = StyleSheet.create({
   milik: { marginTop: 1, fontSize: SAIZ_TEKS.kecil, color: warnaOren.teksKedua },
   subjekSekarang: { fontWeight: '700' },
   pil: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
+    marginLeft: JARAK.kecil,
+    paddingHorizontal: JARAK.kecil,
     paddingVertical: 2,
     borderRadius: 999,
     backgroundColor: warnaOren.barisSemasa,

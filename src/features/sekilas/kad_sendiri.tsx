@@ -12,7 +12,7 @@ import { type EntriKelas, kelasSemasa } from '../../kueri/kelas_hari_ini';
 import { LembarBawah } from './lembar';
 import { useSkalaTeks } from '../../core/ruang_teks';
 import { indeksSeterusnya, senaraiZon, type Solat } from '../../lib/solat';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export const OREN = warnaOren.jenama;
 
@@ -254,22 +254,33 @@ function PemilihZon({
 const gaya = StyleSheet.create({
   panel: {
     flex: 1,
-    padding: 16,
+    padding: JARAK.besar,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: warnaOren.garisPanel,
     backgroundColor: warnaOren.panel,
   },
   kata: { marginTop: 6, fontSize: SAIZ_TEKS.subjudul, lineHeight: 17 * 1.4, color: warnaOren.teks },
-  sumber: { marginTop: 8, fontSize: SAIZ_TEKS.keterangan, fontStyle: 'italic', color: warnaOren.teksKedua },
-  kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sumber: {
+    marginTop: JARAK.kecil,
+    fontSize: SAIZ_TEKS.keterangan,
+    fontStyle: 'italic',
+    color: warnaOren.teksKedua,
+  },
+  kepala: { flexDirection: 'row', alignItems: 'center', marginBottom: JARAK.sederhana },
   // The zone sits at the title's right, or below it where the title would be squeezed (large
   // text).
-  kepalaSolat: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginBottom: 12 },
+  kepalaSolat: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 8,
+    marginBottom: JARAK.sederhana,
+  },
   judulSolat: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   tajuk: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: JARAK.kecil,
     fontSize: SAIZ_TEKS.keterangan,
     fontWeight: '700',
     letterSpacing: 0.5,
@@ -277,11 +288,11 @@ const gaya = StyleSheet.create({
   },
   notaKepala: { fontSize: SAIZ_TEKS.keterangan, color: warnaOren.teksKedua },
   nota: { fontSize: 13.5, color: warnaOren.teksKedua },
-  senaraiKelas: { gap: 8 },
+  senaraiKelas: { gap: JARAK.kecil },
   barisKelas: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: JARAK.sederhana,
     paddingVertical: 10,
     borderRadius: 12,
     backgroundColor: warnaOren.baris,
@@ -298,8 +309,8 @@ const gaya = StyleSheet.create({
   subjek: { fontSize: 14.5, fontWeight: '600', color: warnaOren.teks },
   namaKelas: { fontSize: SAIZ_TEKS.kecil, color: warnaOren.teksKedua, marginTop: 1 },
   lencana: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
+    marginLeft: JARAK.kecil,
+    paddingHorizontal: JARAK.kecil,
     paddingVertical: 3,
     borderRadius: 8,
     backgroundColor: warnaOren.teks,
@@ -309,14 +320,25 @@ const gaya = StyleSheet.create({
   zon: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   teksZon: { fontSize: 12.5, color: warnaOren.teksKedua },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 6 },
-  tile: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 12, minWidth: 56 },
+  tile: {
+    alignItems: 'center',
+    paddingHorizontal: JARAK.kecil,
+    paddingVertical: JARAK.kecil,
+    borderRadius: 12,
+    minWidth: 56,
+  },
   tileSeterusnya: { backgroundColor: warnaOren.barisSemasa },
   namaSolat: { fontSize: SAIZ_TEKS.mikro, fontWeight: '500', color: warnaOren.teksKedua },
   namaSolatSeterusnya: { fontWeight: '700', color: warnaOren.teks },
   masaSolat: { marginTop: 2, fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600', color: warnaOren.teks },
   masaSolatSeterusnya: { fontWeight: '700' },
-  titik: { marginTop: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: warnaOren.teks },
-  tajukLembar: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
+  titik: { marginTop: JARAK.halus, width: 4, height: 4, borderRadius: 2, backgroundColor: warnaOren.teks },
+  tajukLembar: {
+    fontSize: SAIZ_TEKS.subjudul,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    paddingBottom: JARAK.kecil,
+  },
   barisZon: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   teksBarisZon: { flex: 1, fontSize: 15.5, fontWeight: '400' },
   zonDipilih: { fontWeight: '600' },

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKurangGerak } from '../../core/gerak';
 import { useWarna } from '../../core/tema_konteks';
 import { useLapisanAtas } from '../../ui/lapisan_atas';
+import { JARAK } from '../../core/theme';
 
 export interface LembarBawahProps {
   terbuka: boolean;
@@ -104,6 +105,6 @@ export function LembarBawah({
 
 const gaya = StyleSheet.create({
   bekas: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  lembar: { paddingTop: 8, overflow: 'hidden' },
+  lembar: { paddingTop: JARAK.kecil, overflow: 'hidden' },
   pemegang: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 10 },
 });

@@ -30,7 +30,7 @@ import {
   takrif,
   type WidgetPapan,
 } from '../../core/papan';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 const SELANG_NOTIFIKASI_MS = 45_000;
 
@@ -328,7 +328,7 @@ const gaya = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: JARAK.sederhana,
     borderRadius: 18,
     borderWidth: 1.4,
     borderColor: GARIS_PUDAR,
@@ -362,7 +362,7 @@ const gaya = StyleSheet.create({
     paddingBottom: 10,
   },
   tajukAksi: { fontSize: SAIZ_TEKS.sederhana, fontWeight: '700' },
-  pembahagi: { height: StyleSheet.hairlineWidth, marginBottom: 4 },
+  pembahagi: { height: StyleSheet.hairlineWidth, marginBottom: JARAK.halus },
   barisLembar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKurangGerak } from '../../core/gerak';
 import { warnaOren } from '../../core/warna';
 import { MASUK_MS, SELANG_SPLASH, selang as band, skalaLogo, ULANG_MS } from './splash_logik';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 const JENAMA = warnaOren.jenama;
 
@@ -103,7 +103,7 @@ const gaya = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingVertical: 9,
     borderRadius: 999,
     backgroundColor: warnaOren.pil,

@@ -14,7 +14,7 @@ import { legap, trekSuisMati } from '../../core/warna';
 import { useAuth, useScope } from '../../core/scope';
 import { Butang } from '../../ui/butang';
 import { buka, type NavAkar } from '../../ui/nav';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 type NamaIkon = ComponentProps<typeof Ionicons>['name'];
 
@@ -84,7 +84,7 @@ function DialogLogKeluar({ buka, jawab }: { buka: boolean; jawab: (ya: boolean) 
           testID="dialog-log-keluar"
         >
           <Text style={[t.teks.tajukSederhana, { fontSize: SAIZ_TEKS.judulKecil }]}>Log keluar?</Text>
-          <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: 12 }]}>
+          <Text style={[t.teks.badanSederhana, { color: w.teksKedua, marginTop: JARAK.sederhana }]}>
             Anda perlu log masuk semula untuk menerima notifikasi.
           </Text>
           <View style={gaya.dialogButang}>
@@ -155,7 +155,7 @@ function BarisSuis({
       testID={testID}
     >
       <Ionicons name={ikon} size={20} color={w.teksKedua} />
-      <View style={{ flex: 1, marginLeft: 12 }}>
+      <View style={{ flex: 1, marginLeft: JARAK.sederhana }}>
         <Text style={{ color: w.teks, fontSize: SAIZ_TEKS.badan }}>{tajuk}</Text>
         <Text style={{ color: w.teksKedua, fontSize: 12.5 }}>{subtajuk}</Text>
       </View>
@@ -293,11 +293,11 @@ export function IsiTetapan() {
 }
 
 const gaya = StyleSheet.create({
-  kad: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  kad: { marginHorizontal: JARAK.besar, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
   baris: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: JARAK.besar,
     paddingVertical: 14,
     minHeight: 56,
   },
@@ -307,9 +307,9 @@ const gaya = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: JARAK.sederhana,
   },
-  labelBaris: { fontSize: SAIZ_TEKS.badan, marginLeft: 12, flex: 1 },
+  labelBaris: { fontSize: SAIZ_TEKS.badan, marginLeft: JARAK.sederhana, flex: 1 },
   // The theme choice moves under its label when both do not fit on one line.
   barisBalut: { flexWrap: 'wrap', rowGap: 10 },
   labelBalut: { flexBasis: 'auto' },
@@ -329,6 +329,6 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  dialog: { borderRadius: 20, padding: 24, width: '100%', maxWidth: 340 },
-  dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialog: { borderRadius: 20, padding: JARAK.luas, width: '100%', maxWidth: 340 },
+  dialogButang: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: JARAK.kecil },
 });

@@ -19,7 +19,7 @@ import { useTema } from '../../core/tema_konteks';
 import { Kad } from '../../ui/kad';
 import { ButangKembali } from '../../ui/bar_aksi';
 import { SnekBar } from '../../ui/snek';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export type NamaIkon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -137,7 +137,7 @@ export function Memuat({ testID }: { testID?: string }) {
 export function TeksTengah({ teks, warna, testID }: { teks: string; warna?: string; testID?: string }) {
   const w = useTema().warna;
   return (
-    <View style={[gaya.tengah, { padding: 24 }]} testID={testID}>
+    <View style={[gaya.tengah, { padding: JARAK.luas }]} testID={testID}>
       <Text style={[gaya.teksTengah, { color: warna ?? w.teksKedua }]} role="alert">
         {teks}
       </Text>
@@ -211,7 +211,12 @@ const gaya = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   teksTengah: { fontSize: SAIZ_TEKS.badan, textAlign: 'center' },
   kad: { borderRadius: 14, overflow: 'hidden' },
-  baris: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: JARAK.halus,
+    gap: JARAK.sederhana,
+  },
   teksBaris: { fontSize: SAIZ_TEKS.badan },
   tebal: { fontWeight: '700' },
   tajukKecil: { fontSize: SAIZ_TEKS.keterangan, letterSpacing: 0.4, fontWeight: '500' },

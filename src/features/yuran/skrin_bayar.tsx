@@ -26,7 +26,7 @@ import { type BukaUrl, useBukaUrlLuar } from './luaran';
 import type { ItemYuran, SekolahYuran } from './rekod_yuran';
 import { TEKS_TROLI } from './troli_logik';
 import { jumlahBersih, kumpulIkutAnak, TEKS_YURAN } from './yuran_data';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export interface IsiBayarProps {
   readonly sekolah: SekolahYuran;
@@ -140,12 +140,7 @@ export function IsiBayar({ sekolah, item, emel, namaPembayar, bukaUrl }: IsiBaya
   };
 
   return (
-    <RangkaYuran
-      tajuk={TEKS_BAYAR.tajuk}
-      subtajuk={sekolah.namaSekolah}
-      testID="checkout"
-      snek={snek.teks}
-    >
+    <RangkaYuran tajuk={TEKS_BAYAR.tajuk} subtajuk={sekolah.namaSekolah} testID="checkout" snek={snek.teks}>
       <SempadanBahagian nama="IsiBayar">
         <View style={gaya.senarai}>
           {kumpulIkutAnak(sekolah, item).map((k, i) => (
@@ -182,7 +177,7 @@ export function IsiBayar({ sekolah, item, emel, namaPembayar, bukaUrl }: IsiBaya
             testID="checkoutPembayar"
           />
 
-          <Text style={[gaya.labelMedan, { color: w.teksKedua, marginTop: 12 }]}>
+          <Text style={[gaya.labelMedan, { color: w.teksKedua, marginTop: JARAK.sederhana }]}>
             {TEKS_BAYAR.labelEmel}
           </Text>
           <TextInput
@@ -248,28 +243,34 @@ export function IsiBayar({ sekolah, item, emel, namaPembayar, bukaUrl }: IsiBaya
 }
 
 const gaya = StyleSheet.create({
-  senarai: { padding: 16 },
+  senarai: { padding: JARAK.besar },
   kadAnak: { padding: 14, marginBottom: 10 },
   namaAnak: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: 6 },
-  barisItem: { flexDirection: 'row', gap: 12, paddingVertical: 3 },
+  barisItem: { flexDirection: 'row', gap: JARAK.sederhana, paddingVertical: 3 },
   teksItem: { fontSize: SAIZ_TEKS.badanKecil },
   jumlahKecil: { fontSize: SAIZ_TEKS.badanKecil, fontWeight: '600', textAlign: 'right', marginTop: 6 },
-  jumlah: { flexDirection: 'row', gap: 12, marginTop: 4, marginBottom: 16 },
+  jumlah: { flexDirection: 'row', gap: JARAK.sederhana, marginTop: JARAK.halus, marginBottom: JARAK.besar },
   teksJumlah: { fontSize: SAIZ_TEKS.subjudul, fontWeight: '700' },
-  labelMedan: { fontSize: SAIZ_TEKS.keterangan, marginBottom: 4 },
+  labelMedan: { fontSize: SAIZ_TEKS.keterangan, marginBottom: JARAK.halus },
   medan: {
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: JARAK.sederhana,
     fontSize: SAIZ_TEKS.sederhana,
   },
-  panduan: { fontSize: SAIZ_TEKS.keterangan, marginTop: 4 },
-  barisSuis: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, marginTop: 8 },
+  panduan: { fontSize: SAIZ_TEKS.keterangan, marginTop: JARAK.halus },
+  barisSuis: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: JARAK.sederhana,
+    minHeight: 48,
+    marginTop: JARAK.kecil,
+  },
   teksSuis: { flex: 1, fontSize: SAIZ_TEKS.badan },
-  nota: { flexDirection: 'row', gap: 10, marginTop: 8, alignItems: 'flex-start' },
+  nota: { flexDirection: 'row', gap: 10, marginTop: JARAK.kecil, alignItems: 'flex-start' },
   teksNota: { flex: 1, fontSize: SAIZ_TEKS.badanKecil, lineHeight: 14 * 1.4 },
-  bayar: { marginTop: 12, paddingVertical: 12 },
+  bayar: { marginTop: JARAK.sederhana, paddingVertical: JARAK.sederhana },
 });
 
 /** The route: checkout inside its boundary. */

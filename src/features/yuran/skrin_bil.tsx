@@ -21,7 +21,7 @@ import {
   TEKS_BIL,
   type TindakanBil,
 } from './status_bil';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 const GERBANG: SemakGerbang = { urlBilSah, namaGerbang };
 
@@ -74,7 +74,11 @@ export function IsiBil({
             </View>
           ) : null}
           {ralatMuat !== null ? (
-            <Text style={[gaya.teks15, { color: w.bahaya, marginBottom: 12 }]} role="alert" testID="bilRalat">
+            <Text
+              style={[gaya.teks15, { color: w.bahaya, marginBottom: JARAK.sederhana }]}
+              role="alert"
+              testID="bilRalat"
+            >
               {ralatMuat}
             </Text>
           ) : null}
@@ -83,7 +87,7 @@ export function IsiBil({
           ) : null}
           {mesej !== null ? (
             <Text
-              style={[gaya.teks15, { color: w.teks, marginTop: 12 }]}
+              style={[gaya.teks15, { color: w.teks, marginTop: JARAK.sederhana }]}
               testID="bilMesej"
               accessibilityLiveRegion="polite"
             >
@@ -171,14 +175,14 @@ const KUNCI = { teruskan: 'bilTeruskan', semak: 'bilSemak', bayarSemula: 'bilBay
 
 const gaya = StyleSheet.create({
   flex: { flex: 1 },
-  isi: { padding: 16 },
+  isi: { padding: JARAK.besar },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  kad: { padding: 20, gap: 8, alignItems: 'flex-start' },
-  tajuk: { fontSize: 22, marginTop: 4 },
+  kad: { padding: 20, gap: JARAK.kecil, alignItems: 'flex-start' },
+  tajuk: { fontSize: 22, marginTop: JARAK.halus },
   teks15: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
   teks14: { fontSize: SAIZ_TEKS.badanKecil, lineHeight: 20 },
-  baki: { marginTop: 8, gap: 2 },
-  tindakan: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  baki: { marginTop: JARAK.kecil, gap: 2 },
+  tindakan: { flexDirection: 'row', flexWrap: 'wrap', gap: JARAK.kecil, marginTop: JARAK.sederhana },
 });
 
 /** The route: the bill page inside its boundary. */

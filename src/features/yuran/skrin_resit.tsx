@@ -20,7 +20,7 @@ import {
   tunjukJumlahKecil,
 } from './resit_logik';
 import { TEKS_YURAN } from './yuran_data';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** Route adapter: the receipt page with the share sheet (on the web: a download). */
 export function LaluanResit({ id }: { id: number }) {
@@ -127,12 +127,12 @@ export function IsiResit({ resitId, kongsiPdf }: { resitId: number; kongsiPdf: K
 }
 
 const gaya = StyleSheet.create({
-  senarai: { padding: 16 },
+  senarai: { padding: JARAK.besar },
   noResit: { fontSize: SAIZ_TEKS.judul, fontWeight: '700' },
-  batal: { fontSize: SAIZ_TEKS.badan, fontWeight: '700', marginTop: 4 },
-  kecil: { fontSize: SAIZ_TEKS.badanKecil, marginTop: 4 },
+  batal: { fontSize: SAIZ_TEKS.badan, fontWeight: '700', marginTop: JARAK.halus },
+  kecil: { fontSize: SAIZ_TEKS.badanKecil, marginTop: JARAK.halus },
   kumpulan: { padding: 14, marginBottom: 10 },
-  tajukKumpulan: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: 4 },
+  tajukKumpulan: { fontSize: SAIZ_TEKS.badan, fontWeight: '600', marginBottom: JARAK.halus },
 });
 
 /** The route: the receipt inside its boundary. */

@@ -33,7 +33,7 @@ import {
   togolItem,
 } from './troli_logik';
 import { TEKS_YURAN } from './yuran_data';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 export interface IsiTroliProps {
   /** The school whose cart opens first. */
@@ -461,11 +461,17 @@ function DialogTukar({ terbuka, jawab }: { terbuka: boolean; jawab: (ya: boolean
 
 const gaya = StyleSheet.create({
   flex: { flex: 1 },
-  cipBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, marginBottom: 8 },
+  cipBaris: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: JARAK.kecil,
+    paddingHorizontal: JARAK.besar,
+    marginBottom: JARAK.kecil,
+  },
   cip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: JARAK.halus,
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
@@ -475,19 +481,19 @@ const gaya = StyleSheet.create({
   tajukAnak: {
     fontSize: SAIZ_TEKS.sederhana,
     fontWeight: '600',
-    marginTop: 16,
-    marginBottom: 4,
-    marginHorizontal: 16,
+    marginTop: JARAK.besar,
+    marginBottom: JARAK.halus,
+    marginHorizontal: JARAK.besar,
   },
   atasKad: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   bawahKad: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   barisItem: {
-    marginHorizontal: 16,
+    marginHorizontal: JARAK.besar,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: JARAK.sederhana,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: JARAK.sederhana,
     minHeight: 48,
   },
   // The amount moves under the title when the title would be left narrower than 140.
@@ -502,20 +508,25 @@ const gaya = StyleSheet.create({
   teksItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   tajukItem: { fontSize: SAIZ_TEKS.badan },
   kunci: { fontSize: SAIZ_TEKS.badanKecil, marginTop: 2 },
-  bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  amaran: { fontSize: SAIZ_TEKS.badanKecil, marginBottom: 8 },
-  barisBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bar: { paddingHorizontal: JARAK.besar, paddingTop: JARAK.kecil, paddingBottom: JARAK.sederhana },
+  amaran: { fontSize: SAIZ_TEKS.badanKecil, marginBottom: JARAK.kecil },
+  barisBar: { flexDirection: 'row', alignItems: 'center', gap: JARAK.sederhana },
   jumlah: { flex: 1, fontSize: SAIZ_TEKS.judulKecil, fontWeight: '700' },
   latarDialog: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
-    padding: 24,
+    padding: JARAK.luas,
   },
-  dialog: { width: '100%', maxWidth: 400, borderRadius: 18, padding: 20, gap: 12 },
+  dialog: { width: '100%', maxWidth: 400, borderRadius: 18, padding: 20, gap: JARAK.sederhana },
   teksDialog: { fontSize: SAIZ_TEKS.badan, lineHeight: 21 },
-  butangDialog: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  butangDialog: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: JARAK.kecil,
+    marginTop: JARAK.halus,
+  },
 });
 
 /** The route: the cart inside its boundary. */

@@ -26,7 +26,7 @@ import {
   tajukBilMenunggu,
   TEKS_YURAN,
 } from './yuran_data';
-import { SAIZ_TEKS } from '../../core/theme';
+import { JARAK, SAIZ_TEKS } from '../../core/theme';
 
 /** The fee overview: the family total, pending bills, each school with its children, recent receipts. */
 export function IsiYuran() {
@@ -220,36 +220,41 @@ function ResitTerkini({ resit }: { resit: readonly ResitRingkas[] }) {
 const RUANG_TEKS_BARIS = 90;
 
 const gaya = StyleSheet.create({
-  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  butangRalat: { padding: 12 },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: JARAK.luas },
+  butangRalat: { padding: JARAK.sederhana },
   teksRalat: { lineHeight: 22 },
-  senarai: { padding: 16, gap: 10 },
+  senarai: { padding: JARAK.besar, gap: 10 },
   kad: { borderRadius: 14, overflow: 'hidden' },
-  kadPad: { padding: 16 },
+  kadPad: { padding: JARAK.besar },
   // A row's texts keep a few words' room: where the screen is narrow for its text, what ends
   // the row (a button, an amount, a chevron) goes to a line of its own below, at the right.
   kadBaris: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: JARAK.sederhana,
+    paddingHorizontal: JARAK.besar,
+    paddingVertical: JARAK.sederhana,
   },
-  jarakKad: { marginTop: 8 },
+  jarakKad: { marginTop: JARAK.kecil },
   label: { fontSize: SAIZ_TEKS.badanKecil },
-  jumlahBesar: { fontSize: SAIZ_TEKS.judul, fontWeight: '700', marginTop: 4 },
-  bayarSemua: { marginTop: 12, alignSelf: 'flex-start' },
+  jumlahBesar: { fontSize: SAIZ_TEKS.judul, fontWeight: '700', marginTop: JARAK.halus },
+  bayarSemua: { marginTop: JARAK.sederhana, alignSelf: 'flex-start' },
   tajukBaris: { fontSize: SAIZ_TEKS.badan, fontWeight: '600' },
   sub: { fontSize: SAIZ_TEKS.keterangan, marginTop: 2 },
-  sekolah: { marginTop: 8 },
-  kepalaSekolah: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 4 },
+  sekolah: { marginTop: JARAK.kecil },
+  kepalaSekolah: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: JARAK.sederhana,
+    marginBottom: JARAK.halus,
+  },
   namaSekolah: { flex: 1, fontSize: SAIZ_TEKS.sederhana, fontWeight: '600' },
   tertunggakSekolah: { fontSize: SAIZ_TEKS.badan },
   butangBayar: { minWidth: 72 },
   teksBaris: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   hujungBaris: { marginLeft: 'auto' },
-  tajukResit: { marginTop: 16, marginBottom: 4 },
+  tajukResit: { marginTop: JARAK.besar, marginBottom: JARAK.halus },
   amaun: { fontSize: SAIZ_TEKS.badan },
 });
 
